@@ -1,0 +1,70 @@
+// The compact description of an app from which the builder makes its page document.
+
+export interface FieldSpec {
+  Id: string;
+  FieldType: number;
+  /** The field's click, input and row actions; written as their own definitions. */
+  clickActions?: any[];
+  inputActions?: any[];
+  rowActions?: any[];
+  /** Fields laid out inside this one (containers, popups). */
+  SubFields?: FieldSpec[];
+  [key: string]: any;
+}
+
+export interface PageSpec {
+  id: string;
+  /** Fields in layout order. */
+  fields?: FieldSpec[];
+  loadActions?: any[];
+  scanActions?: any[];
+  keyboardActions?: any[];
+  timedWorkflows?: any[];
+  /** Capture fields in focus order; by default the page's INPUT, PASSWORD and MULTILINEINPUT fields. */
+  captureFields?: { Id: string; InputType?: string }[];
+  /** Extra markup put at the end of the page, for kinds the builder does not draw. */
+  extraHtml?: string;
+  GapSpacing?: boolean;
+  ColumnGap?: number;
+  RowGap?: number;
+}
+
+export interface VariableSpec {
+  Name: string;
+  Type?: string;
+  Collection?: boolean;
+  [key: string]: any;
+}
+
+export interface AppSpec {
+  name: string;
+  homePage: string;
+  pages: PageSpec[];
+  variables?: VariableSpec[];
+  tables?: { Name: string; [key: string]: any }[];
+  apiCalls?: { ApiId: string; CallId: string; ApiReturnFields: any[]; [key: string]: any }[];
+  /** Values the record store holds when the app first opens. */
+  initialValues?: Record<string, unknown>;
+  /** Design width in pixels; the host then answers an app object for scaling. */
+  designWidth?: number;
+  media?: { FieldId: string; FilePath: string; Image?: boolean }[];
+}
+
+export interface LauncherFieldSpec {
+  Id: string;
+  FieldType: number;
+  /** APPHOLDER tiles: the app they open. */
+  App?: string;
+  [key: string]: any;
+}
+
+export interface LauncherSpec {
+  fields: LauncherFieldSpec[];
+  background?: string;
+  loadActions?: any[];
+  media?: { FieldId: string; FilePath: string; Image?: boolean }[];
+  designWidth?: number;
+  GapSpacing?: boolean;
+  ColumnGap?: number;
+  RowGap?: number;
+}

@@ -1,0 +1,151 @@
+// A stand-in for the device's host application: the bridge `Android` with synchronous answers
+// built from app descriptions, and a record of every call the runtime made.
+
+import type { AndroidBridge } from '../src/platform/bridge';
+import { buildAppDocument, buildAppObject, buildLauncherDocument, buildSuiteObject } from './builder/document';
+import type { AppSpec, LauncherSpec } from './builder/types';
+import { RECORDS_GLOBAL, type RecordStoreOptions, recordStoreScript } from './recordStore';
+
+export interface HostCall {
+  name: string;
+  args: unknown[];
+}
+
+export interface StoredUser {
+  PartitionKey?: string;
+  RowKey?: string;
+  FirstName?: string;
+  LastName?: string;
+  Email?: string;
+  Username?: string;
+  Password?: string;
+  Department?: string;
+  JobTitle?: string;
+  Location?: string;
+  Tag?: string;
+}
+
+export interface HostSetup {
+  apps?: AppSpec[];
+  launcher?: LauncherSpec;
+  /** Single-app mode: the name of the app to open; launcher mode when absent. */
+  singleApp?: string;
+  requiresLogin?: boolean;
+  storedUser?: StoredUser | null;
+  serialNumber?: string;
+  model?: string;
+  appVersion?: string;
+  connected?: boolean;
+  /** Connection icons per page id ("launcher" for the launcher's). */
+  connectedIcons?: Record<string, { Id: string }[]>;
+  recordStore?: RecordStoreOptions;
+  /** Answers that replace the built-in ones, by operation name. */
+  overrides?: Partial<Record<string, (...args: any[]) => any>>;
+}
+
+export interface FakeHost {
+  Android: AndroidBridge;
+  calls: HostCall[];
+  setup: HostSetup;
+  callsOf(name: string): unknown[][];
+  logs(): string[];
+  toasts(): string[];
+  popups(): { title: string; message: string; button: string }[];
+  setConnected(connected: boolean): void;
+  /** The values the app's record store holds now (read in the window the store runs in). */
+  records(appName: string, win?: Window): Record<string, unknown>;
+}
+
+export function createHost(setup: HostSetup): FakeHost {
+  const calls: HostCall[] = [];
+  const apps = new Map((setup.apps ?? []).map((a) => [a.name, a]));
+  let connected = setup.connected ?? true;
+  const launcher = setup.launcher ?? { fields: [] };
+  const app = (name: string | null | undefined) => (name ? apps.get(name) : undefined);
+  const markup = (name: string | null | undefined) => {
+    const a = app(name);
+    return a ? buildAppDocument(a) : '';
+  };
+  const icons = (key: string) => {
+    const list = setup.connectedIcons?.[key];
+    return list ? JSON.stringify(list) : '';
+  };
+
+  const answers: Record<string, (...args: any[]) => any> = {
+    submitLog: () => {},
+    showToast: () => {},
+    displayPopup: () => {},
+    setLoading: () => {},
+    requiresUserLogin: () => !!setup.requiresLogin,
+    getStoredUser: () => (setup.storedUser ? JSON.stringify({ User: setup.storedUser }) : ''),
+    goToUserLogin: () => {},
+    logout: () => {},
+    checkAppsForUpdate: () => {},
+    getDeviceSerialNumber: () => setup.serialNumber ?? 'SN-0001',
+    getDeviceModel: () => setup.model ?? 'Handheld 1',
+    getAppVersion: () => setup.appVersion ?? '1.0.0',
+    isSpaApp: () => !!setup.singleApp,
+    getLauncherPageHtml: () => buildLauncherDocument(launcher),
+    getLauncherBackground: () => launcher.background ?? '',
+    getLauncherLoadActions: () => JSON.stringify(launcher.loadActions ?? []),
+    getLauncherMedia: () => JSON.stringify(launcher.media ?? []),
+    getSuiteObject: () => buildSuiteObject(launcher),
+    loadSpaAppHtml: () => markup(setup.singleApp),
+    getSpaAppletName: () => setup.singleApp ?? '',
+    getSpaAppVariableScripts: () => storeScript(setup.singleApp),
+    getSpaAppHomePageLoadActions: () => app(setup.singleApp)?.homePage ?? '',
+    getSpaAppletMedia: () => JSON.stringify(app(setup.singleApp)?.media ?? []),
+    getAppletHtml: (name: string) => markup(name),
+    getVariableScripts: (name: string) => storeScript(name),
+    getAppHomePageLoadActions: (name: string) => app(name)?.homePage ?? '',
+    getAppletMedia: (name: string) => JSON.stringify(app(name)?.media ?? []),
+    getAppObject: (name: string) => {
+      const a = app(name);
+      return a ? buildAppObject(a) : '';
+    },
+    getConnectedIconsForLauncher: () => icons('launcher'),
+    getConnectedIconsForSpa: (pageId: string) => icons(pageId),
+    getConnectedIconsForPage: (_app: string, pageId: string) => icons(pageId),
+    getNetworkConnectivity: () => connected,
+    pickColor: () => {},
+    takeImage: () => {},
+    takePhotoFromCamera: () => {},
+    promptBluetoothOverride: () => {},
+    ...setup.overrides,
+  };
+
+  function storeScript(name: string | null | undefined): string {
+    const a = app(name);
+    return a ? recordStoreScript(a.name, a.initialValues ?? {}, setup.recordStore) : '';
+  }
+
+  const Android = new Proxy({} as AndroidBridge, {
+    get(_target, prop) {
+      if (typeof prop !== 'string') return undefined;
+      const answer = answers[prop];
+      if (!answer) return undefined;
+      return (...args: unknown[]) => {
+        calls.push({ name: prop, args });
+        return answer(...args);
+      };
+    },
+    has: (_target, prop) => typeof prop === 'string' && prop in answers,
+  });
+
+  const callsOf = (name: string) => calls.filter((c) => c.name === name).map((c) => c.args);
+  return {
+    Android,
+    calls,
+    setup,
+    callsOf,
+    logs: () => callsOf('submitLog').map((a) => String(a[0])),
+    toasts: () => callsOf('showToast').map((a) => String(a[0])),
+    popups: () =>
+      callsOf('displayPopup').map((a) => ({ title: String(a[0]), message: String(a[1]), button: String(a[2]) })),
+    setConnected: (c) => {
+      connected = c;
+    },
+    records: (appName, win = globalThis as unknown as Window) =>
+      ((win as any)[RECORDS_GLOBAL]?.[appName] as Record<string, unknown>) ?? {},
+  };
+}

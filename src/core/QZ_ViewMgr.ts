@@ -1,0 +1,3 @@
+export class QZ_ViewMgr {
+  init(): void {}
+}

@@ -1,0 +1,68 @@
+// Operations that the core calls but other subsystems own. The composition root installs the
+// owners' functions here at start, so the core never imports a subsystem. Until an owner is
+// installed, a page-load step does nothing and a value read fails with a message that says so.
+
+import type { ActionObject } from './model';
+
+export interface CoreHooks {
+  // start-up
+  startKeyListener(): void;
+  // the page-load cycle, in the order the cycle calls them
+  resetValidationFields(pageId: string): void;
+  initPageNewFields(pageId: string): void;
+  setPageRadioButtonDefaults(pageId: string): void;
+  setPageCheckboxDefaults(pageId: string): void;
+  setPageSliderDefaults(pageId: string): void;
+  handleInputFieldEventListeners(pageId: string): void;
+  display_ct(fieldId: string, dateFormat: string | undefined, customDateFormat: string | undefined): void;
+  handlePageDynamicText(pageId: string): void;
+  // focus
+  focusOnField(fieldId: string): void;
+  // the record pre-check of the action runner
+  fieldValidationFailed(pageId: string, action: ActionObject): boolean;
+  // value reads of the condition evaluators
+  getFieldValue(fieldId: string): any;
+  getLauncherFieldValue(fieldId: string): any;
+  getEnvironmentVariable(name: string): any;
+  getCustomRecordValue(name: string): any;
+  buildApiRecordPropsAndGet(primary: boolean, record: ActionObject, callDefinition: any, name: string): any;
+  buildApiRecordModelPropsAndGet(
+    primary: boolean,
+    record: ActionObject,
+    callDefinition: any,
+    name: string,
+    rootId: string | undefined,
+  ): any;
+}
+
+function missing(name: string): () => never {
+  return () => {
+    throw new Error(`${name} is not available in this runtime`);
+  };
+}
+
+const nothing = () => {};
+
+export const hooks: CoreHooks = {
+  startKeyListener: nothing,
+  resetValidationFields: nothing,
+  initPageNewFields: nothing,
+  setPageRadioButtonDefaults: nothing,
+  setPageCheckboxDefaults: nothing,
+  setPageSliderDefaults: nothing,
+  handleInputFieldEventListeners: nothing,
+  display_ct: nothing,
+  handlePageDynamicText: nothing,
+  focusOnField: missing('focusOnField'),
+  fieldValidationFailed: () => false,
+  getFieldValue: missing('getFieldValue'),
+  getLauncherFieldValue: missing('getLauncherFieldValue'),
+  getEnvironmentVariable: missing('getEnvironmentVariable'),
+  getCustomRecordValue: missing('getCustomRecordValue'),
+  buildApiRecordPropsAndGet: missing('buildApiRecordPropsAndGet'),
+  buildApiRecordModelPropsAndGet: missing('buildApiRecordModelPropsAndGet'),
+};
+
+export function installHooks(owners: Partial<CoreHooks>): void {
+  Object.assign(hooks, owners);
+}

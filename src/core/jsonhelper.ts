@@ -1,0 +1,104 @@
+// Readers of the definitions embedded in the page documents. Every read looks the element up
+// by id and parses its whole text again, so each call hands out a fresh value.
+
+import type { ActionObject, FieldObject, TimedWorkflowObject, VariableObject } from './model';
+
+type Absent = 'fails' | 'none';
+
+function readDefinition(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): any {
+  const el = document.getElementById(elementId);
+  if (!el) {
+    if (onAbsent === 'none') return undefined;
+    throw new Error(`${what} has no definition (${elementId})`);
+  }
+  const text = el.textContent ?? '';
+  let value: any;
+  try {
+    value = JSON.parse(text);
+  } catch (e) {
+    if (onBadJson === 'none') return undefined;
+    throw new Error(`${what} has a definition that is not JSON (${elementId}): ${(e as Error).message}`);
+  }
+  return value === null ? undefined : value;
+}
+
+export function getFieldObject(fieldId: string): FieldObject | undefined {
+  return readDefinition(`${fieldId}_json`, `Field '${fieldId}'`, 'fails', 'fails');
+}
+
+export function getVariableObject(name: string): VariableObject | undefined {
+  return readDefinition(`applet_variable_${name}_json`, `Variable '${name}'`, 'fails', 'fails');
+}
+
+export function getTableObject(table: string): any {
+  return readDefinition(`applet_table_${table}_json`, `Table '${table}'`, 'fails', 'fails');
+}
+
+export function getApiCallObject(api: string, call: string): any {
+  return readDefinition(`applet_apicall_${api}_${call}_json`, `Service call '${api}/${call}'`, 'fails', 'fails');
+}
+
+export function getPageLoadActions(pageId: string): ActionObject[] | undefined {
+  return readDefinition(`${pageId}_pageloadactions`, `Load actions of page '${pageId}'`, 'fails', 'fails');
+}
+
+export function getTimedWorkflows(pageId: string): TimedWorkflowObject[] | undefined {
+  return readDefinition(`${pageId}_timedworkflows`, `Timed workflows of page '${pageId}'`, 'none', 'fails');
+}
+
+export function getPageCameras(pageId: string): { Id: string; VideoControls?: boolean }[] | undefined {
+  return readDefinition(`${pageId}_cameras`, `Cameras of page '${pageId}'`, 'fails', 'fails');
+}
+
+export function getPageTimeDisplays(
+  pageId: string,
+): { Id: string; DateFormat?: string; CustomDateFormat?: string }[] | undefined {
+  return readDefinition(`${pageId}_timedisplays`, `Clocks of page '${pageId}'`, 'fails', 'fails');
+}
+
+export function getPageCaptureFieldsObject(pageId: string): { Id: string; InputType?: string }[] | undefined {
+  return readDefinition(`${pageId}_capturefields`, `Capture fields of page '${pageId}'`, 'fails', 'fails');
+}
+
+export interface BoundDefault {
+  Id: string;
+  DefaultValue?: any;
+  BoundVariable?: string;
+  BoundVariableProp?: any;
+}
+
+export function getPageRadioButtons(pageId: string): BoundDefault[] | undefined {
+  return readDefinition(`${pageId}_radiobuttons`, `Radio buttons of page '${pageId}'`, 'fails', 'fails');
+}
+
+export function getPageSliders(pageId: string): BoundDefault[] | undefined {
+  return readDefinition(`${pageId}_sliders`, `Sliders of page '${pageId}'`, 'none', 'fails');
+}
+
+export function getPageCheckboxes(pageId: string): BoundDefault[] | undefined {
+  return readDefinition(`${pageId}_checkboxes`, `Checkboxes of page '${pageId}'`, 'none', 'fails');
+}
+
+export function getPageDynamicTextFields(pageId: string): string[] | undefined {
+  return readDefinition(`${pageId}_dynamictextfields`, `Dynamic texts of page '${pageId}'`, 'none', 'fails');
+}
+
+export function getPageScanActions(pageId: string): ActionObject[] | undefined {
+  return readDefinition(`${pageId}_pagescanactions`, `Scan actions of page '${pageId}'`, 'none', 'none');
+}
+
+export function getPageKeyboardActions(pageId: string): ActionObject[] | undefined {
+  return readDefinition(`${pageId}_pagekeyboardactions`, `Keyboard actions of page '${pageId}'`, 'none', 'none');
+}
+
+export function getFieldClickActionsObject(fieldId: string): ActionObject[] | undefined {
+  return readDefinition(`${fieldId}_fieldclickactions`, `Click actions of field '${fieldId}'`, 'fails', 'fails');
+}
+
+export function getFieldInputActionsObject(fieldId: string): ActionObject[] | undefined {
+  return readDefinition(`${fieldId}_fieldinputactions`, `Input actions of field '${fieldId}'`, 'fails', 'fails');
+}
+
+export function getGridRowClickActionsObject(fieldId: string): ActionObject[] | undefined {
+  return readDefinition(`${fieldId}_gridrowclickactions`, `Row actions of grid '${fieldId}'`, 'fails', 'fails');
+}

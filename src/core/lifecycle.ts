@@ -1,0 +1,210 @@
+// Start-up, the launcher, loading and leaving an app, and the launcher's buttons.
+
+import { host, isNone } from '../platform/bridge';
+import { setConnectionIconColor, setConnectionIconColorLauncher } from './connectivity';
+import { isDisabledById, showBackgroundImage } from './elementState';
+import { state } from './globals';
+import { hooks } from './hooks';
+import { handleLauncherLoadActions } from './launcherActions';
+import { submitLog } from './log';
+import type { ActionObject, MediaObject } from './model';
+import { handleAfterPageLoadActions, handlePageLoadActions, stopCameras } from './navigation';
+import { scaleElementSizes, scaleLauncherElementSizes } from './scaling';
+import { removeTimers } from './workflows';
+
+export const LAUNCHER_CONTAINER = 'Launcher_default';
+export const APP_CONTAINER = 'Applet_default';
+export const RECORD_STORE_ELEMENT = 'Variable_handling';
+
+function container(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`The start document has no element '${id}'`);
+  return el;
+}
+
+function scrollFocusedIntoView(el: Element | null): boolean {
+  if (!el || (el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA')) return false;
+  (el as HTMLElement).scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+  window.scrollBy(0, -100);
+  return true;
+}
+
+let focusListenerInstalled = false;
+
+function installFocusScroll(): void {
+  if (focusListenerInstalled) return;
+  focusListenerInstalled = true;
+  document.addEventListener('focus', (event) => scrollFocusedIntoView(event.target as Element), true);
+}
+
+export function onLoad(): void {
+  submitLog('Tolvane Log onLoad');
+  submitLog('Device Pixel Ratio: ' + window.devicePixelRatio);
+  installFocusScroll();
+  state.g_DeviceMgr.init();
+  state.g_UserMgr.init();
+  state.g_ViewMgr.init();
+  hooks.startKeyListener();
+  if (host().requiresUserLogin() && state.g_UserMgr.getCurrentUser() === null) {
+    host().goToUserLogin();
+    return;
+  }
+  if (host().isSpaApp()) loadSpaApp();
+  else buildLauncher();
+}
+
+export function buildLauncher(): void {
+  const launcher = container(LAUNCHER_CONTAINER);
+  launcher.innerHTML = host().getLauncherPageHtml() ?? '';
+  launcher.style.background = host().getLauncherBackground() ?? '';
+  const loadActions = JSON.parse(host().getLauncherLoadActions()) as ActionObject[];
+  const media = JSON.parse(host().getLauncherMedia()) as MediaObject[];
+  handleLauncherMedia(media);
+  setConnectionIconColorLauncher();
+  handleLauncherLoadActions(loadActions);
+  const suite = host().getSuiteObject();
+  if (suite !== '') scaleLauncherElementSizes(suite as string, document.body.clientWidth);
+  launcher.style.display = 'block';
+}
+
+interface AppSource {
+  markup: string | null | undefined;
+  name: string;
+  storeScript: string | null | undefined;
+  homePage(): string | null | undefined;
+  media(): string;
+  fromLauncher: boolean;
+}
+
+function loadApp(source: AppSource): void {
+  if (isNone(source.markup)) {
+    host().showToast('App does not exist!');
+    return;
+  }
+  state.g_currentApp = source.name;
+  installRecordStore(source.storeScript ?? '');
+  container(APP_CONTAINER).innerHTML = source.markup;
+  const homePage = source.homePage() ?? '';
+  state.g_homePage = homePage;
+  state.g_currentPage = homePage;
+  state.g_pageHistory = [homePage];
+  state.g_pageIndex = 0;
+  handleAppletMedia(JSON.parse(source.media()) as MediaObject[]);
+  let deferred: ActionObject[] | undefined;
+  if (homePage !== '') {
+    if (source.fromLauncher) submitLog('Tolvane Log loadApplet page load start');
+    setConnectionIconColor(source.fromLauncher ? source.name : '', homePage);
+    deferred = handlePageLoadActions(homePage, true);
+    if (source.fromLauncher) submitLog('Tolvane Log loadApplet page load end');
+  }
+  if (source.fromLauncher) {
+    container(LAUNCHER_CONTAINER).style.display = 'none';
+    submitLog('Tolvane loadApplet');
+  }
+  const appObject = host().getAppObject(source.name);
+  if (appObject !== '') scaleElementSizes(appObject as string, document.body.clientWidth);
+  const app = container(APP_CONTAINER);
+  app.style.display = 'block';
+  if (source.fromLauncher) {
+    submitLog(`Tolvane Applet Device Width: ${app.clientWidth} Device Height: ${app.clientHeight}`);
+  }
+  if (homePage !== '' && deferred) handleAfterPageLoadActions(homePage, deferred);
+}
+
+/** Installs the app's record store: its script runs in the page and defines the store operations. */
+function installRecordStore(script: string): void {
+  document.getElementById(RECORD_STORE_ELEMENT)?.remove();
+  const el = document.createElement('script');
+  el.id = RECORD_STORE_ELEMENT;
+  el.text = script;
+  document.head.appendChild(el);
+}
+
+export function loadSpaApp(): void {
+  const markup = host().loadSpaAppHtml();
+  const name = host().getSpaAppletName() ?? '';
+  const storeScript = host().getSpaAppVariableScripts();
+  loadApp({
+    markup,
+    name,
+    storeScript,
+    homePage: () => host().getSpaAppHomePageLoadActions(),
+    media: () => host().getSpaAppletMedia(),
+    fromLauncher: false,
+  });
+}
+
+export function loadApplet(appletName: string | null | undefined, fieldId: string): void {
+  if (isNone(appletName) || isDisabledById(fieldId)) return;
+  submitLog('Tolvane Log loadApplet not null');
+  const markup = host().getAppletHtml(appletName);
+  const storeScript = host().getVariableScripts(appletName);
+  loadApp({
+    markup,
+    name: appletName,
+    storeScript,
+    homePage: () => host().getAppHomePageLoadActions(appletName),
+    media: () => host().getAppletMedia(appletName),
+    fromLauncher: true,
+  });
+}
+
+export function exitApp(): void {
+  if (host().isSpaApp()) return;
+  stopCameras();
+  removeTimers();
+  document.getElementById(RECORD_STORE_ELEMENT)?.remove();
+  state.g_currentFocus = null;
+  state.g_focusFieldId = null;
+  state.g_homePage = null;
+  state.g_currentPage = null;
+  state.g_selectedRow = null;
+  state.g_currentApp = null;
+  state.g_pageHistory = [];
+  state.g_pageIndex = 0;
+  const app = container(APP_CONTAINER);
+  app.style.display = 'none';
+  app.innerHTML = '';
+  buildLauncher();
+  submitLog('Tolvane backButtonPressed exit app');
+}
+
+function applyMedia(list: MediaObject[]): void {
+  for (const media of list) {
+    const el = document.getElementById(media.FieldId);
+    if (!el) throw new Error(`Media names the element '${media.FieldId}', which the page does not have`);
+    if (media.Image === true) showBackgroundImage(el, media.FilePath);
+    else (el as HTMLVideoElement).src = media.FilePath;
+  }
+}
+
+export function handleLauncherMedia(list: MediaObject[]): void {
+  applyMedia(list);
+}
+
+export function handleAppletMedia(list: MediaObject[]): void {
+  submitLog('Tolvane Log handleAppletMedia');
+  applyMedia(list);
+  submitLog('Tolvane Log handleAppletMedia finished');
+}
+
+export function logoutUserBtn(fieldId: string): void {
+  if (state.g_UserMgr.getCurrentUser() && !isDisabledById(fieldId)) host().logout();
+}
+
+export function logoutUser(fieldId: string): void {
+  logoutUserBtn(fieldId);
+}
+
+export function checkAppsForUpdate(fieldId: string): void {
+  if (!isDisabledById(fieldId)) host().checkAppsForUpdate();
+}
+
+export function scrollIntoInputField(): void {
+  submitLog('scrollIntoInputField');
+  const active = document.activeElement;
+  if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) {
+    submitLog('scrollIntoInputField activeElement');
+    scrollFocusedIntoView(active);
+  }
+}

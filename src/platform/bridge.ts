@@ -1,0 +1,74 @@
+// The contract of the host bridge `Android` that the host application installs in the document
+// view. Every call is synchronous; "" and null answers mean "none". Results that wait for the
+// user or a device come back later through the runtime's published call-backs.
+
+export type HostText = string | null | undefined;
+
+export interface AndroidBridge {
+  // logging, toasts, dialogs, busy indicator
+  submitLog(text: string): void;
+  showToast(text: string): void;
+  displayPopup(title: string, message: string, button: string): void;
+  setLoading(on: boolean): void;
+
+  // start-up, user and device
+  requiresUserLogin(): boolean;
+  getStoredUser(): HostText;
+  goToUserLogin(): void;
+  logout(): void;
+  checkAppsForUpdate(): void;
+  getDeviceSerialNumber(): HostText;
+  getDeviceModel(): HostText;
+  getAppVersion?(): HostText;
+
+  // launcher and apps
+  isSpaApp(): boolean;
+  getLauncherPageHtml(): HostText;
+  getLauncherBackground(): HostText;
+  getLauncherLoadActions(): string;
+  getLauncherMedia(): string;
+  getSuiteObject(): HostText;
+  loadSpaAppHtml(): HostText;
+  getSpaAppletName(): HostText;
+  getSpaAppVariableScripts(): HostText;
+  getSpaAppHomePageLoadActions(): HostText;
+  getSpaAppletMedia(): string;
+  getAppletHtml(appletName: string): HostText;
+  getVariableScripts(appletName: string): HostText;
+  getAppHomePageLoadActions(appletName: string): HostText;
+  getAppletMedia(appletName: string): string;
+  getAppObject(appletName: string | null): HostText;
+
+  // connectivity
+  getConnectedIconsForLauncher(): HostText;
+  getConnectedIconsForSpa(pageId: string): HostText;
+  getConnectedIconsForPage(applet: string, pageId: string): HostText;
+  getNetworkConnectivity(): boolean;
+
+  // device requests answered later through call-backs
+  pickColor(fieldId: string): void;
+  takeImage(fieldId: string): void;
+  takePhotoFromCamera(fieldId: string): void;
+  promptBluetoothOverride(): void;
+
+  // further operations added by the subsystems that call them
+  [operation: string]: any;
+}
+
+declare global {
+  interface Window {
+    Android?: AndroidBridge;
+  }
+}
+
+/** The host bridge, looked up at call time so that a host may install it late. */
+export function host(): AndroidBridge {
+  const bridge = (globalThis as any).Android as AndroidBridge | undefined;
+  if (!bridge) throw new Error('The host bridge Android is not installed');
+  return bridge;
+}
+
+/** True for the host's "none" answers. */
+export function isNone(answer: unknown): answer is null | undefined | '' {
+  return answer === null || answer === undefined || answer === '';
+}

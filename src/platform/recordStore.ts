@@ -1,0 +1,45 @@
+// The per-app record store. The host supplies it as script text that the runtime installs under
+// the element id `Variable_handling`; its operations are global functions looked up by name at
+// every call, so the store of the app that is open now is the one that answers.
+
+export interface RecordStore {
+  getRecord(name: string): any;
+  setRecord(name: string, value: any): void;
+  getRecordProperty(name: string, property: string): any;
+  setRecordProperty(name: string, property: string, value: any): void;
+  getListRecordCount(name: string): number;
+  getListRecordItem(name: string, index: number): any;
+  insertListRecordItem(name: string, item: any): void;
+  getApiRecordProperty(name: string, commaPath: string): any;
+  setApiRecordProperty(name: string, commaPath: string, value: any): void;
+  getApiListRecordItem(name: string, commaPath: string, index: number): any;
+  getApiListRecordItemNew?(name: string, dotPath: string, index: number): any;
+}
+
+function storeFunction(name: keyof RecordStore): (...args: any[]) => any {
+  const fn = (globalThis as any)[name];
+  if (typeof fn !== 'function') throw new Error(`The record store offers no '${name}' (is an app open?)`);
+  return fn;
+}
+
+export const recordStore: RecordStore = {
+  getRecord: (name) => storeFunction('getRecord')(name),
+  setRecord: (name, value) => storeFunction('setRecord')(name, value),
+  getRecordProperty: (name, property) => storeFunction('getRecordProperty')(name, property),
+  setRecordProperty: (name, property, value) => storeFunction('setRecordProperty')(name, property, value),
+  getListRecordCount: (name) => storeFunction('getListRecordCount')(name),
+  getListRecordItem: (name, index) => storeFunction('getListRecordItem')(name, index),
+  insertListRecordItem: (name, item) => storeFunction('insertListRecordItem')(name, item),
+  getApiRecordProperty: (name, path) => storeFunction('getApiRecordProperty')(name, path),
+  setApiRecordProperty: (name, path, value) => storeFunction('setApiRecordProperty')(name, path, value),
+  getApiListRecordItem: (name, path, index) => storeFunction('getApiListRecordItem')(name, path, index),
+};
+
+/** Whether the installed store offers the dot-path list read. */
+export function storeHasApiListRecordItemNew(): boolean {
+  return typeof (globalThis as any).getApiListRecordItemNew === 'function';
+}
+
+export function getApiListRecordItemNew(name: string, dotPath: string, index: number): any {
+  return storeFunction('getApiListRecordItemNew')(name, dotPath, index);
+}

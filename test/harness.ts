@@ -1,0 +1,33 @@
+// Starts the runtime the way a device does: the start document's two containers, the host's
+// bridge, then `onLoad`.
+
+import { resetState } from '../src/core/globals';
+import { onLoad } from '../src/core/lifecycle';
+import { createHost, type FakeHost, type HostSetup } from '../host/fakeHost';
+import { RECORDS_GLOBAL } from '../host/recordStore';
+
+export function freshDocument(): void {
+  document.head.innerHTML = '';
+  document.body.innerHTML = '<div id="Launcher_default"></div><div id="Applet_default"></div>';
+  delete (window as any)[RECORDS_GLOBAL];
+  resetState();
+}
+
+export function installHost(setup: HostSetup): FakeHost {
+  freshDocument();
+  const host = createHost(setup);
+  (window as any).Android = host.Android;
+  return host;
+}
+
+export function startRuntime(setup: HostSetup): FakeHost {
+  const host = installHost(setup);
+  onLoad();
+  return host;
+}
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`no element '${id}'`);
+  return el as T;
+}
