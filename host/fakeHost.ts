@@ -2,7 +2,12 @@
 // built from app descriptions, and a record of every call the runtime made.
 
 import type { AndroidBridge } from '../src/platform/bridge';
-import { buildAppDocument, buildAppObject, buildLauncherDocument, buildSuiteObject } from './builder/document';
+import {
+  buildAppDocument,
+  buildAppObject,
+  buildLauncherDocument,
+  buildSuiteObject,
+} from './builder/document';
 import type { AppSpec, LauncherSpec } from './builder/types';
 import { RECORDS_GLOBAL, type RecordStoreOptions, recordStoreScript } from './recordStore';
 
@@ -141,7 +146,11 @@ export function createHost(setup: HostSetup): FakeHost {
     logs: () => callsOf('submitLog').map((a) => String(a[0])),
     toasts: () => callsOf('showToast').map((a) => String(a[0])),
     popups: () =>
-      callsOf('displayPopup').map((a) => ({ title: String(a[0]), message: String(a[1]), button: String(a[2]) })),
+      callsOf('displayPopup').map((a) => ({
+        title: String(a[0]),
+        message: String(a[1]),
+        button: String(a[2]),
+      })),
     setConnected: (c) => {
       connected = c;
     },

@@ -1,10 +1,10 @@
 // Starts the runtime the way a device does: the start document's two containers, the host's
 // bridge, then `onLoad`.
 
-import { resetState } from '../src/core/globals';
-import { onLoad } from '../src/core/lifecycle';
 import { createHost, type FakeHost, type HostSetup } from '../host/fakeHost';
 import { RECORDS_GLOBAL } from '../host/recordStore';
+import { resetState } from '../src/core/globals';
+import { onLoad } from '../src/core/lifecycle';
 
 export function freshDocument(): void {
   document.head.innerHTML = '';

@@ -26,7 +26,9 @@ function pickDefaults(fields: FieldSpec[], kind: number) {
 }
 
 function dynamicTextIds(fields: FieldSpec[]): string[] {
-  return fields.filter((f) => typeof f.FieldText === 'string' && /\[@[^[\]]+\]/.test(f.FieldText)).map((f) => f.Id);
+  return fields
+    .filter((f) => typeof f.FieldText === 'string' && /\[@[^[\]]+\]/.test(f.FieldText))
+    .map((f) => f.Id);
 }
 
 function renderPage(page: PageSpec, isHome: boolean): string {
@@ -37,12 +39,16 @@ function renderPage(page: PageSpec, isHome: boolean): string {
   const all = flatten(page.fields);
   const captureFields =
     page.captureFields ??
-    all.filter((f) => CAPTURE_KINDS.has(f.FieldType)).map((f) => ({ Id: f.Id, InputType: f.InputType ?? '' }));
+    all
+      .filter((f) => CAPTURE_KINDS.has(f.FieldType))
+      .map((f) => ({ Id: f.Id, InputType: f.InputType ?? '' }));
   const islands = [
     definition(`${page.id}_pageloadactions`, page.loadActions ?? []),
     definition(
       `${page.id}_cameras`,
-      all.filter((f) => f.FieldType === FieldType.CAMERAVIEW).map((f) => ({ Id: f.Id, VideoControls: !!f.VideoControls })),
+      all
+        .filter((f) => f.FieldType === FieldType.CAMERAVIEW)
+        .map((f) => ({ Id: f.Id, VideoControls: !!f.VideoControls })),
     ),
     definition(
       `${page.id}_timedisplays`,

@@ -14,7 +14,9 @@ export interface RenderContext {
 export type FieldRenderer = (field: FieldSpec, ctx: RenderContext) => string;
 
 function label(field: FieldSpec): string {
-  return field.ShowInputLabel === false ? '' : `<label id="${escapeHtml(field.Id)}_label" for="${escapeHtml(field.Id)}">${escapeHtml(field.FieldText ?? '')}</label>`;
+  return field.ShowInputLabel === false
+    ? ''
+    : `<label id="${escapeHtml(field.Id)}_label" for="${escapeHtml(field.Id)}">${escapeHtml(field.FieldText ?? '')}</label>`;
 }
 
 function captureHandlers(field: FieldSpec, ctx: RenderContext): Record<string, string> {
@@ -31,7 +33,8 @@ function lock(field: FieldSpec): string {
     : '';
 }
 
-const textBox: FieldRenderer = (f) => `<div id="${escapeHtml(f.Id)}" class="field-text">${escapeHtml(f.FieldText ?? '')}</div>`;
+const textBox: FieldRenderer = (f) =>
+  `<div id="${escapeHtml(f.Id)}" class="field-text">${escapeHtml(f.FieldText ?? '')}</div>`;
 
 const inputOf =
   (type: string): FieldRenderer =>
@@ -39,7 +42,8 @@ const inputOf =
     `${label(f)}<input${attrs({ id: f.Id, type, value: f.DefaultValue ?? '', ...captureHandlers(f, ctx) })}>${lock(f)}`;
 
 export const fieldRenderers: Partial<Record<number, FieldRenderer>> = {
-  [FieldType.HEADER]: (f) => `<h2 id="${escapeHtml(f.Id)}" class="field-header">${escapeHtml(f.FieldText ?? '')}</h2>`,
+  [FieldType.HEADER]: (f) =>
+    `<h2 id="${escapeHtml(f.Id)}" class="field-header">${escapeHtml(f.FieldText ?? '')}</h2>`,
   [FieldType.TEXT]: textBox,
   [FieldType.BUTTON]: (f, ctx) =>
     `<button${attrs({ id: f.Id, type: 'button', onclick: call('handleButtonClick', ctx.pageId, f.Id) })}>${escapeHtml(f.FieldText ?? '')}</button>`,
@@ -48,7 +52,8 @@ export const fieldRenderers: Partial<Record<number, FieldRenderer>> = {
   [FieldType.MULTILINEINPUT]: (f, ctx) =>
     `${label(f)}<textarea${attrs({ id: f.Id, ...captureHandlers(f, ctx) })}>${escapeHtml(f.DefaultValue ?? '')}</textarea>`,
   [FieldType.IMAGE]: (f) => `<div id="${escapeHtml(f.Id)}" class="field-image"></div>`,
-  [FieldType.CONTAINER]: (f, ctx) => `<div id="${escapeHtml(f.Id)}" class="field-container">${ctx.renderChildren(f.SubFields)}</div>`,
+  [FieldType.CONTAINER]: (f, ctx) =>
+    `<div id="${escapeHtml(f.Id)}" class="field-container">${ctx.renderChildren(f.SubFields)}</div>`,
   [FieldType.CONNECTEDICON]: (f) => `<div id="${escapeHtml(f.Id)}" class="field-connectedicon"></div>`,
   [FieldType.HORIZONTALDIVIDER]: (f) => `<hr id="${escapeHtml(f.Id)}">`,
   [FieldType.VERTICALDIVIDER]: (f) => `<div id="${escapeHtml(f.Id)}" class="field-vdivider"></div>`,

@@ -21,7 +21,7 @@ export function definition(id: string, value: unknown): string {
 
 /** A handler call for an event attribute, e.g. call('handleButtonClick', 'page1', 'btn1'). */
 export function call(handler: string, ...args: unknown[]): string {
-  return `${handler}(${args.map((a) => (a === EVENT ? "event" : JSON.stringify(a))).join(", ")})`;
+  return `${handler}(${args.map((a) => (a === EVENT ? 'event' : JSON.stringify(a))).join(', ')})`;
 }
 
 /** Stands for the DOM event object among the arguments of `call`. */

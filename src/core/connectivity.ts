@@ -2,4 +2,7 @@
 
 export function setConnectionIconColorLauncher(): void {}
 
-export function setConnectionIconColor(_applet: string | null | undefined, _pageId: string | null | undefined): void {}
+export function setConnectionIconColor(
+  _applet: string | null | undefined,
+  _pageId: string | null | undefined,
+): void {}

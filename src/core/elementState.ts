@@ -13,7 +13,9 @@ export function isDisabledById(elementId: string): boolean {
 
 /** A CSS url() with the path quoted, so that a path cannot end the value or add declarations. */
 export function cssUrl(path: string): string {
-  const escaped = String(path).replace(/[\\"]/g, '\\$&').replace(/[\n\r\f]/g, ' ');
+  const escaped = String(path)
+    .replace(/[\\"]/g, '\\$&')
+    .replace(/[\n\r\f]/g, ' ');
   return `url("${escaped}")`;
 }
 

@@ -1,11 +1,11 @@
 // The state of the running app. Read and written here; `publish` mirrors every entry on
 // `window` under the same name so that designers' scripts and the host can reach it.
 
-import type { TimerHandle } from './scheduler';
 import type { TimedWorkflowObject } from './model';
 import { QZ_DeviceMgr } from './QZ_DeviceMgr';
 import { QZ_UserMgr } from './QZ_UserMgr';
 import { QZ_ViewMgr } from './QZ_ViewMgr';
+import type { TimerHandle } from './scheduler';
 
 export interface ScannedBarcode {
   Barcode: string;

@@ -35,7 +35,12 @@ export function getTableObject(table: string): any {
 }
 
 export function getApiCallObject(api: string, call: string): any {
-  return readDefinition(`applet_apicall_${api}_${call}_json`, `Service call '${api}/${call}'`, 'fails', 'fails');
+  return readDefinition(
+    `applet_apicall_${api}_${call}_json`,
+    `Service call '${api}/${call}'`,
+    'fails',
+    'fails',
+  );
 }
 
 export function getPageLoadActions(pageId: string): ActionObject[] | undefined {
@@ -88,17 +93,37 @@ export function getPageScanActions(pageId: string): ActionObject[] | undefined {
 }
 
 export function getPageKeyboardActions(pageId: string): ActionObject[] | undefined {
-  return readDefinition(`${pageId}_pagekeyboardactions`, `Keyboard actions of page '${pageId}'`, 'none', 'none');
+  return readDefinition(
+    `${pageId}_pagekeyboardactions`,
+    `Keyboard actions of page '${pageId}'`,
+    'none',
+    'none',
+  );
 }
 
 export function getFieldClickActionsObject(fieldId: string): ActionObject[] | undefined {
-  return readDefinition(`${fieldId}_fieldclickactions`, `Click actions of field '${fieldId}'`, 'fails', 'fails');
+  return readDefinition(
+    `${fieldId}_fieldclickactions`,
+    `Click actions of field '${fieldId}'`,
+    'fails',
+    'fails',
+  );
 }
 
 export function getFieldInputActionsObject(fieldId: string): ActionObject[] | undefined {
-  return readDefinition(`${fieldId}_fieldinputactions`, `Input actions of field '${fieldId}'`, 'fails', 'fails');
+  return readDefinition(
+    `${fieldId}_fieldinputactions`,
+    `Input actions of field '${fieldId}'`,
+    'fails',
+    'fails',
+  );
 }
 
 export function getGridRowClickActionsObject(fieldId: string): ActionObject[] | undefined {
-  return readDefinition(`${fieldId}_gridrowclickactions`, `Row actions of grid '${fieldId}'`, 'fails', 'fails');
+  return readDefinition(
+    `${fieldId}_gridrowclickactions`,
+    `Row actions of grid '${fieldId}'`,
+    'fails',
+    'fails',
+  );
 }

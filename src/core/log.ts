@@ -14,7 +14,7 @@ export function submitLog(line: string): void {
 /** The form in which a sensitive value appears in a log line or popup: its length only. */
 export function redacted(value: unknown): string {
   if (value === null || value === undefined) return String(value);
-  const text = typeof value === 'string' ? value : JSON.stringify(value) ?? String(value);
+  const text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
   return `[redacted, ${text.length} characters]`;
 }
 

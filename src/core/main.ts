@@ -1,7 +1,7 @@
 // The composition root: wires the subsystems into the core and publishes the runtime's names.
 // Loading the bundle does not start the runtime; the start document calls `onLoad`.
 
-import { installExecutors, type Executor } from './dispatcher';
+import { type Executor, installExecutors } from './dispatcher';
 import {
   ActionType,
   ActionWorkflowType,
@@ -29,6 +29,8 @@ function pending(operation: string): Executor {
 
 installHooks({});
 
+// The dispatch table: every action kind and the executor that runs it. Kinds without a row
+// (CopyRecord, FocusNextField, HighlightRow) do nothing.
 installExecutors({
   SyncRecords: pending('syncTableAction'),
   AddRecord: pending('addRecordAction'),
@@ -36,13 +38,58 @@ installExecutors({
   BatchDeleteRecords: pending('batchDeleteRecordsAction'),
   UpdateRecord: pending('updateRecordAction'),
   UpdateOrAddRecord: pending('addOrUpdateRecordAction'),
+  SetRecord: pending('setVariableAction'),
+  ResetRecord: pending('resetVariable'),
+  GotoPage: pending('openPage'),
+  ClearFields: pending('clearFieldsAction'),
+  SetField: pending('setFieldAction'),
+  FocusField: pending('focusOnField'),
+  RemoveFocus: pending('removeFocusFromField'),
+  SetColor: pending('setColorsAction'),
+  ShowField: pending('showField'),
+  HideField: pending('hideField'),
+  EnableField: pending('enableInputField'),
+  DisableField: pending('disableInputField'),
   LoadTable: pending('loadTableAction'),
+  CustomJS: pending('CustomJS'),
+  PopupMessage: pending('displayPopup'),
+  Lookup: pending('lookupItemAction'),
+  ColorPick: pending('pickColor'),
+  ScanWithCamera: pending('takeImage'),
+  ImageCapture: pending('takePhotoFromCamera'),
+  Logout: pending('logoutUserAction'),
+  ExitApp: pending('exitApp'),
   SelectTableRow: pending('selectTableRowAction'),
+  RefreshPage: pending('openPage'),
+  PreviousPage: pending('backButtonPressed'),
+  TakePicture: pending('takePictureAction'),
   ApiCall: pending('doApiCall'),
+  AppendList: pending('appendListAction'),
+  RemoveFromList: pending('removeFromListAction'),
+  ResetTimerWorkflow: pending('resetWorkflow'),
+  ParseInput: pending('parseInputAction'),
+  Math: pending('doMathAction'),
+  PlaySound: pending('playSoundAction'),
+  PrintPage: pending('printAction'),
+  ResetBarcode: pending('resetBarcode'),
+  TextCombine: pending('performTextAction'),
+  TextLength: pending('performTextAction'),
+  TextToUpper: pending('performTextAction'),
+  TextToLower: pending('performTextAction'),
+  TextSelect: pending('performTextAction'),
+  TextReplace: pending('performTextAction'),
+  TextPad: pending('performTextAction'),
+  DateFormat: pending('performTextAction'),
+  TextTrim: pending('performTextAction'),
+  ResetKeyboardEntry: pending('resetKeyboardEntry'),
+  RunWorkflow: pending('runWorkflowAction'),
   LoadChart: pending('loadChartAction'),
   SearchTable: pending('searchTableAction'),
-  PrintPage: pending('printAction'),
   PrintLabel: pending('printLabelAction'),
+  SetBluetoothPrinter: pending('promptBluetoothOverride'),
+  ShowAlert: pending('showAlertAction'),
+  ShowPopup: pending('showPopup'),
+  HidePopup: pending('hidePopup'),
   DownloadPdf: pending('downloadPdfAction'),
   PreviewPdf: pending('previewPdfAction'),
 });
@@ -77,5 +124,3 @@ publishNames({
 });
 
 publishState();
-
-export { ActionType };

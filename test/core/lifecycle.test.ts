@@ -1,7 +1,7 @@
+import type { AppSpec } from '../../host/builder/types';
 import { FieldType, LauncherFieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { exitApp, loadApplet } from '../../src/core/lifecycle';
-import type { AppSpec } from '../../host/builder/types';
 import { byId, startRuntime } from '../harness';
 
 const inventory: AppSpec = {
@@ -30,7 +30,10 @@ describe('start-up', () => {
     expect(byId('Launcher_default').style.display).toBe('block');
     expect(byId('Applet_default').style.display).not.toBe('block');
     expect(byId('tile_inv')).toBeTruthy();
-    expect(host.logs().slice(0, 2)).toEqual(['Tolvane Log onLoad', `Device Pixel Ratio: ${window.devicePixelRatio}`]);
+    expect(host.logs().slice(0, 2)).toEqual([
+      'Tolvane Log onLoad',
+      `Device Pixel Ratio: ${window.devicePixelRatio}`,
+    ]);
   });
 
   it('opens the single app straight to its home page', () => {
@@ -56,7 +59,13 @@ describe('start-up', () => {
       apps: [inventory],
       launcher,
       requiresLogin: true,
-      storedUser: { FirstName: 'Ana', LastName: 'Ruiz', Username: 'ana', Password: 'secret', Department: 'Dock' },
+      storedUser: {
+        FirstName: 'Ana',
+        LastName: 'Ruiz',
+        Username: 'ana',
+        Password: 'secret',
+        Department: 'Dock',
+      },
     });
     const user = state.g_UserMgr.getCurrentUser()!;
     expect(user.FullName).toBe('Ana Ruiz');
@@ -93,9 +102,7 @@ describe('app lifecycle', () => {
     expect(host.logs().at(-1)).toBe('Tolvane backButtonPressed exit app');
   });
 
-  it.each([
-    ['a missing app', 'tile_missing'],
-  ])('shows "App does not exist!" for %s', (_name, tile) => {
+  it.each([['a missing app', 'tile_missing']])('shows "App does not exist!" for %s', (_name, tile) => {
     const host = startRuntime({ apps: [inventory], launcher });
     byId(tile).click();
     expect(host.toasts()).toEqual(['App does not exist!']);
