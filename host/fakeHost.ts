@@ -44,6 +44,8 @@ export interface HostSetup {
   /** Connection icons per page id ("launcher" for the launcher's). */
   connectedIcons?: Record<string, { Id: string }[]>;
   recordStore?: RecordStoreOptions;
+  /** Told of every call, after it is recorded; the demo shell listens here. */
+  onCall?: (call: HostCall) => void;
   /** Answers that replace the built-in ones, by operation name. */
   overrides?: Partial<Record<string, (...args: any[]) => any>>;
 }
@@ -130,8 +132,11 @@ export function createHost(setup: HostSetup): FakeHost {
       const answer = answers[prop];
       if (!answer) return undefined;
       return (...args: unknown[]) => {
-        calls.push({ name: prop, args });
-        return answer(...args);
+        const entry = { name: prop, args };
+        calls.push(entry);
+        const result = answer(...args);
+        setup.onCall?.(entry);
+        return result;
       };
     },
     has: (_target, prop) => typeof prop === 'string' && prop in answers,

@@ -1,0 +1,94 @@
+// Starts the demo host and Chromium for end-to-end tests, and reaches into the device view.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
+import { startDemoServer } from '../host/demo/serve.mjs';
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export interface Demo {
+  browser: Browser;
+  page: Page;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startDemo(): Promise<Demo> {
+  const server = await startDemoServer(0);
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  const page = await browser.newPage({ viewport: { width: 1100, height: 800 } });
+  return {
+    browser,
+    page,
+    url: server.url,
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
+
+/** Opens the demo shell in a mode ('' launcher, 'app=Name' single app, 'login'), at a device width. */
+export async function openDemo(demo: Demo, mode = '', width = 360): Promise<Frame> {
+  await demo.page.goto(demo.url);
+  await demo.page.selectOption('#host-width', String(width));
+  await demo.page.selectOption('#host-mode', mode);
+  return deviceFrame(demo.page);
+}
+
+export async function deviceFrame(page: Page): Promise<Frame> {
+  const handle = await page.waitForSelector('#device');
+  for (let i = 0; i < 100; i++) {
+    const frame = await handle.contentFrame();
+    if (frame && frame.url().includes('/device.html')) {
+      await frame.waitForLoadState('load');
+      return frame;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error('the device view did not load');
+}
+
+/** The calls the runtime made to the stand-in host, by operation. */
+export async function hostCalls(frame: Frame, name: string): Promise<unknown[][]> {
+  return frame.evaluate((n) => (window as any).tolvaneHost.callsOf(n), name);
+}
+
+export async function records(frame: Frame, app: string): Promise<Record<string, unknown>> {
+  return frame.evaluate((a) => (window as any).tolvaneHost.records(a), app);
+}
+
+export function artefactPath(name: string): string {
+  mkdirSync('test-results', { recursive: true });
+  return `test-results/${name}`;
+}
+
+export const hasChromium = (() => {
+  try {
+    return existsSync(chromiumPath());
+  } catch {
+    return false;
+  }
+})();

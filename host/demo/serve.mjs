@@ -1,0 +1,63 @@
+// Serves the demo: the desktop shell that plays the host, and the device view that runs the
+// runtime's start document with the stand-in bridge installed before the runtime's script.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(fileURLToPath(new URL('../../dist', import.meta.url)));
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.svg': 'image/svg+xml',
+};
+
+/** The start document with the stand-in bridge put in front of the runtime's script. */
+function deviceDocument() {
+  const start = readFileSync(join(root, 'index.html'), 'utf8');
+  return start.replace('<script src="runtime.js"></script>', '<script src="demo/device.js"></script>\n<script src="runtime.js"></script>');
+}
+
+function handle(req, res) {
+  const url = new URL(req.url, 'http://localhost');
+  let path = decodeURIComponent(url.pathname);
+  if (path === '/' || path === '/index.html') path = '/demo/index.html';
+  if (path === '/device.html') {
+    res.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' });
+    res.end(deviceDocument());
+    return;
+  }
+  const file = normalize(join(root, path));
+  if (!file.startsWith(root + '/') || !existsSync(file) || !statSync(file).isFile()) {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    res.end('not found');
+    return;
+  }
+  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+  createReadStream(file).pipe(res);
+}
+
+export function startDemoServer(port = 0, host = '127.0.0.1') {
+  return new Promise((done) => {
+    const server = createServer(handle);
+    server.listen(port, host, () => {
+      const address = server.address();
+      done({ server, url: `http://${host}:${address.port}/`, close: () => new Promise((r) => server.close(r)) });
+    });
+  });
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const port = Number(process.env.PORT ?? 8080);
+  const { url } = await startDemoServer(port, process.env.HOST ?? '127.0.0.1');
+  console.log(`Demo host running at ${url} (Ctrl+C to stop)`);
+}
