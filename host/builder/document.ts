@@ -4,6 +4,7 @@
 import { FieldType, LauncherFieldType } from '../../src/core/enums';
 import { fieldDefinition, type RenderContext, renderField } from './fieldMarkup';
 import { attrs, call, definition, escapeHtml } from './markup';
+import { appStyles, launcherStyles } from './styles';
 import type { AppSpec, FieldSpec, LauncherFieldSpec, LauncherSpec, PageSpec } from './types';
 
 const CAPTURE_KINDS = new Set<number>([FieldType.INPUT, FieldType.PASSWORD, FieldType.MULTILINEINPUT]);
@@ -77,7 +78,7 @@ export function buildAppDocument(app: AppSpec): string {
     ...(app.tables ?? []).map((t) => definition(`applet_table_${t.Name}_json`, t)),
     ...(app.apiCalls ?? []).map((c) => definition(`applet_apicall_${c.ApiId}_${c.CallId}_json`, c)),
   ].join('');
-  return `${pages}${defs}<audio id="tolvane-audio-player"></audio>`;
+  return `${appStyles}${pages}${defs}<audio id="tolvane-audio-player"></audio>`;
 }
 
 /** The app object that the host answers for scaling, or "" when the app has no design width. */
@@ -133,7 +134,7 @@ function renderLauncherField(f: LauncherFieldSpec): string {
 }
 
 export function buildLauncherDocument(launcher: LauncherSpec): string {
-  return `<div id="launcher-div-scrollable" class="launcher-page">${launcher.fields.map(renderLauncherField).join('')}</div>`;
+  return `${launcherStyles}<div id="launcher-div-scrollable" class="launcher-page">${launcher.fields.map(renderLauncherField).join('')}</div>`;
 }
 
 export function buildSuiteObject(launcher: LauncherSpec): string {

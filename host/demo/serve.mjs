@@ -24,7 +24,10 @@ const types = {
 /** The start document with the stand-in bridge put in front of the runtime's script. */
 function deviceDocument() {
   const start = readFileSync(join(root, 'index.html'), 'utf8');
-  return start.replace('<script src="runtime.js"></script>', '<script src="demo/device.js"></script>\n<script src="runtime.js"></script>');
+  return start.replace(
+    '<script src="runtime.js"></script>',
+    '<script src="demo/device.js"></script>\n<script src="runtime.js"></script>',
+  );
 }
 
 function handle(req, res) {
@@ -42,7 +45,10 @@ function handle(req, res) {
     res.end('not found');
     return;
   }
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+  res.writeHead(200, {
+    'content-type': types[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'no-store',
+  });
   createReadStream(file).pipe(res);
 }
 
@@ -51,7 +57,11 @@ export function startDemoServer(port = 0, host = '127.0.0.1') {
     const server = createServer(handle);
     server.listen(port, host, () => {
       const address = server.address();
-      done({ server, url: `http://${host}:${address.port}/`, close: () => new Promise((r) => server.close(r)) });
+      done({
+        server,
+        url: `http://${host}:${address.port}/`,
+        close: () => new Promise((r) => server.close(r)),
+      });
     });
   });
 }

@@ -12,7 +12,9 @@ function startDevice(): void {
   const width = $<HTMLSelectElement>('host-width').value;
   frame.width = width;
   $('host-log').textContent = '';
-  $('host-requests').querySelectorAll('.request').forEach((r) => r.remove());
+  $('host-requests')
+    .querySelectorAll('.request')
+    .forEach((r) => r.remove());
   frame.src = `/device.html${mode ? `?${mode}` : ''}`;
 }
 
@@ -68,7 +70,9 @@ const requests: Record<string, (args: any[]) => void> = {
   },
   takeImage: ([fieldId]) => {
     const code = input('text', 'barcode seen by the camera');
-    request(`Camera scan for ${fieldId}`, code, () => device().cameraBarcodeScanned(fieldId, code.value, 'QR_CODE'));
+    request(`Camera scan for ${fieldId}`, code, () =>
+      device().cameraBarcodeScanned(fieldId, code.value, 'QR_CODE'),
+    );
   },
   takePhotoFromCamera: ([fieldId]) => {
     const file = input('file');

@@ -13,9 +13,19 @@ export const demoLauncher: LauncherSpec = {
   fields: [
     { Id: 'ln_title', FieldType: LauncherFieldType.HEADER, FieldText: 'My apps' },
     { Id: 'ln_net', FieldType: LauncherFieldType.CONNECTEDICON },
-    { Id: 'ln_tile_inventory', FieldType: LauncherFieldType.APPHOLDER, App: 'Inventory', FieldText: 'Inventory' },
+    {
+      Id: 'ln_tile_inventory',
+      FieldType: LauncherFieldType.APPHOLDER,
+      App: 'Inventory',
+      FieldText: 'Inventory',
+    },
     { Id: 'ln_tile_survey', FieldType: LauncherFieldType.APPHOLDER, App: 'Survey', FieldText: 'Survey' },
-    { Id: 'ln_tile_missing', FieldType: LauncherFieldType.APPHOLDER, App: 'Retired', FieldText: 'Retired app' },
+    {
+      Id: 'ln_tile_missing',
+      FieldType: LauncherFieldType.APPHOLDER,
+      App: 'Retired',
+      FieldText: 'Retired app',
+    },
     { Id: 'ln_logout', FieldType: LauncherFieldType.LOGOUTBUTTON, FieldText: 'Log out' },
   ],
 };
@@ -32,7 +42,9 @@ export function demoSetup(options: DemoOptions = {}): HostSetup {
     singleApp: options.singleApp,
     requiresLogin: options.requiresLogin,
     // With log-in required nobody is signed in, so the host's log-in takes over.
-    storedUser: options.requiresLogin ? null : { FirstName: 'Dana', LastName: 'Okafor', Username: 'dana', Department: 'Warehouse' },
+    storedUser: options.requiresLogin
+      ? null
+      : { FirstName: 'Dana', LastName: 'Okafor', Username: 'dana', Department: 'Warehouse' },
     connectedIcons: { launcher: [{ Id: 'ln_net' }] },
   };
 }

@@ -1,0 +1,24 @@
+// The look that the host's page documents give their pages; the runtime's own rules show and
+// hide the containers and pages.
+
+export const appStyles = `<style>
+.designer-page { flex-direction: column; font-family: system-ui, sans-serif; font-size: 15px; color: #1d2733; min-height: 100%; }
+.designer-ui-view-inner-scrollable { display: flex; flex-direction: column; gap: 10px; padding: 14px; }
+.field-wrapper { display: flex; flex-direction: column; gap: 4px; }
+.field-header { margin: 0; font-size: 22px; }
+.field-wrapper button { padding: 10px 14px; border: 0; border-radius: 8px; background: #1f6fd1; color: #fff; font-size: 15px; }
+.field-wrapper button:disabled { background: #9fb3cc; }
+.field-wrapper input:not([type=checkbox]):not([type=radio]):not([type=range]), .field-wrapper textarea, .field-wrapper select { padding: 8px; border: 1px solid #b8c2cf; border-radius: 6px; font-size: 15px; }
+.field-wrapper label { font-size: 13px; color: #4a5666; }
+.field-image { min-height: 80px; }
+.field-lock { display: inline-block; width: 28px; height: 28px; background-size: contain; }
+</style>`;
+
+export const launcherStyles = `<style>
+.launcher-page { display: flex; flex-direction: column; gap: 12px; padding: 16px; font-family: system-ui, sans-serif; }
+.launcher-page h2 { margin: 0; }
+.launcher-page .app-tile { padding: 18px; border: 0; border-radius: 12px; background: #fff; box-shadow: 0 1px 4px rgba(0,0,0,.15); font-size: 17px; text-align: left; }
+.launcher-page .app-tile:disabled { opacity: .5; }
+.launcher-page button { padding: 10px; border-radius: 8px; border: 1px solid #b8c2cf; background: #fff; }
+.launcher-page [id$="_div"] > div:empty { width: 28px; height: 28px; }
+</style>`;
