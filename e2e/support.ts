@@ -62,7 +62,7 @@ export async function deviceFrame(page: Page): Promise<Frame> {
   const handle = await page.waitForSelector('#device');
   for (let i = 0; i < 100; i++) {
     const frame = await handle.contentFrame();
-    if (frame && frame.url().includes('/device.html')) {
+    if (frame?.url().includes('/device.html')) {
       await frame.waitForLoadState('load');
       return frame;
     }
