@@ -1,6 +1,7 @@
 // A stand-in for the device's host application: the bridge `Android` with synchronous answers
 // built from app descriptions, and a record of every call the runtime made.
 
+import { FieldType } from '../src/core/enums';
 import type { AndroidBridge } from '../src/platform/bridge';
 import {
   buildAppDocument,
@@ -8,8 +9,13 @@ import {
   buildLauncherDocument,
   buildSuiteObject,
 } from './builder/document';
-import type { AppSpec, LauncherSpec } from './builder/types';
+import { fieldDefinition } from './builder/fieldMarkup';
+import type { AppSpec, FieldSpec, LauncherSpec } from './builder/types';
 import { RECORDS_GLOBAL, type RecordStoreOptions, recordStoreScript } from './recordStore';
+import { createTableStore, type TableRecord, type TableStore } from './tableStore';
+
+/** The field kinds whose typed text the runtime filters (INPUT, PASSWORD, MULTILINEINPUT). */
+const TEXT_INPUT_KINDS = new Set<number>([FieldType.INPUT, FieldType.PASSWORD, FieldType.MULTILINEINPUT]);
 
 export interface HostCall {
   name: string;
@@ -44,6 +50,8 @@ export interface HostSetup {
   /** Connection icons per page id ("launcher" for the launcher's). */
   connectedIcons?: Record<string, { Id: string }[]>;
   recordStore?: RecordStoreOptions;
+  /** Local tables' records by host table name ("<database>_<table>"). */
+  tables?: Record<string, TableRecord[]>;
   /** Told of every call, after it is recorded; the demo shell listens here. */
   onCall?: (call: HostCall) => void;
   /** Answers that replace the built-in ones, by operation name. */
@@ -59,6 +67,8 @@ export interface FakeHost {
   toasts(): string[];
   popups(): { title: string; message: string; button: string }[];
   setConnected(connected: boolean): void;
+  /** The host's local tables. */
+  tables: TableStore;
   /** The values the app's record store holds now (read in the window the store runs in). */
   records(appName: string, win?: Window): Record<string, unknown>;
 }
@@ -68,6 +78,7 @@ export function createHost(setup: HostSetup): FakeHost {
   const apps = new Map((setup.apps ?? []).map((a) => [a.name, a]));
   let connected = setup.connected ?? true;
   const launcher = setup.launcher ?? { fields: [] };
+  const tables = createTableStore(setup.tables);
   const app = (name: string | null | undefined) => (name ? apps.get(name) : undefined);
   const markup = (name: string | null | undefined) => {
     const a = app(name);
@@ -118,8 +129,57 @@ export function createHost(setup: HostSetup): FakeHost {
     takeImage: () => {},
     takePhotoFromCamera: () => {},
     promptBluetoothOverride: () => {},
+    // capture fields, scanner and camera
+    getInputFieldsForPage: (appName: string, pageId: string) => inputFieldsOf(app(appName), pageId),
+    getFieldForImageCapture: () => '',
+    getLocalImage: () => '',
+    showInvalidFieldDataPopup: () => {},
+    // required-field check of the record actions: the page's fields bound to a variable
+    GetBoundFields: (appName: string, pageId: string, variable: string) =>
+      boundFieldsOf(app(appName), pageId, (f) => f.BoundVariable === variable),
+    GetBoundFieldsInPage: (appName: string, pageId: string) =>
+      boundFieldsOf(app(appName), pageId, (f) => typeof f.BoundVariable === 'string' && f.BoundVariable !== ''),
+    GetValidationColor: () => '',
+    // list-field pickers (the choice comes back through setDropdownFieldValue), tables, files
+    loadDropdownItemsStatic: () => {},
+    loadDropdownItems: () => {},
+    loadDropdownItemsFromRecord: () => {},
+    loadGridItems: (_table: string, tableName: string) => tables.queryAnswer(tableName),
+    uploadDataFile: (fileName: string) => `https://files.example/uploads/${encodeURIComponent(fileName)}`,
     ...setup.overrides,
   };
+
+  /** The definitions of the page's fields that pass the test, as JSON text; "" for an unknown page. */
+  function boundFieldsOf(a: AppSpec | undefined, pageId: string, test: (f: FieldSpec) => boolean): string {
+    const page = a?.pages.find((p) => p.id === pageId);
+    if (!page) return '';
+    const all: FieldSpec[] = [];
+    const walk = (fields: FieldSpec[] | undefined) => {
+      for (const f of fields ?? []) {
+        all.push(f);
+        walk(f.SubFields);
+      }
+    };
+    walk(page.fields);
+    return JSON.stringify(all.filter(test).map(fieldDefinition));
+  }
+
+  /** The page's text inputs, which the runtime's input filter attaches to: "" for an unknown page. */
+  function inputFieldsOf(a: AppSpec | undefined, pageId: string): string {
+    const page = a?.pages.find((p) => p.id === pageId);
+    if (!page) return '';
+    const all: FieldSpec[] = [];
+    const walk = (fields: FieldSpec[] | undefined) => {
+      for (const f of fields ?? []) {
+        all.push(f);
+        walk(f.SubFields);
+      }
+    };
+    walk(page.fields);
+    return JSON.stringify(
+      all.filter((f) => TEXT_INPUT_KINDS.has(f.FieldType)).map((f) => ({ Id: f.Id, FieldType: f.FieldType })),
+    );
+  }
 
   function storeScript(name: string | null | undefined): string {
     const a = app(name);
@@ -156,6 +216,7 @@ export function createHost(setup: HostSetup): FakeHost {
         message: String(a[1]),
         button: String(a[2]),
       })),
+    tables,
     setConnected: (c) => {
       connected = c;
     },

@@ -6,10 +6,26 @@ import { RECORDS_GLOBAL } from '../host/recordStore';
 import { resetState } from '../src/core/globals';
 import { onLoad } from '../src/core/lifecycle';
 
+const STORE_OPERATIONS = [
+  'getRecord',
+  'setRecord',
+  'getRecordProperty',
+  'setRecordProperty',
+  'getListRecordCount',
+  'getListRecordItem',
+  'insertListRecordItem',
+  'getApiRecordProperty',
+  'setApiRecordProperty',
+  'getApiListRecordItem',
+  'getApiListRecordItemNew',
+];
+
 export function freshDocument(): void {
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="Launcher_default"></div><div id="Applet_default"></div>';
   delete (window as any)[RECORDS_GLOBAL];
+  // An earlier test's record store leaves its operations on the window.
+  for (const op of STORE_OPERATIONS) delete (window as any)[op];
   resetState();
 }
 

@@ -25,6 +25,76 @@ export function installExecutors(table: Partial<Record<ActionTypeName, Executor>
   }
 }
 
+/** The executor of a kind given by its exact number; text, other numbers and none select nothing. */
 export function executorFor(actionType: unknown): Executor | undefined {
   return typeof actionType === 'number' ? executors.get(actionType) : undefined;
+}
+
+/**
+ * The executor variants of a kind that reads grid rows (SetRecord, SetField, Lookup):
+ * - `selectedRow` (row id, action, grid field) when the program selected a row (isGridAction),
+ * - `tappedRow` (tap event, action, grid field) when the user tapped a row (isGridClickAction),
+ * - `plain` otherwise, and always when the entry's `SelectRow` is set.
+ * For example, in the composition root:
+ *   SetField: byRowContext({
+ *     plain: (a, c) => setFieldAction(c.pageId, a),
+ *     selectedRow: setFieldGridRowSelectAction,
+ *     tappedRow: setFieldGridRowClickAction,
+ *   })
+ */
+export function byRowContext(variants: {
+  plain: Executor;
+  selectedRow: (
+    rowId: string | null | undefined,
+    action: ActionObject,
+    gridField: FieldObject | null | undefined,
+  ) => unknown;
+  tappedRow: (
+    event: Event | null | undefined,
+    action: ActionObject,
+    gridField: FieldObject | null | undefined,
+  ) => unknown;
+}): Executor {
+  return (action, context) => {
+    const rowIgnored = action.SelectRow === true;
+    if (context.isGridAction && !rowIgnored) {
+      variants.selectedRow(context.rowId, action, context.tableField);
+      return;
+    }
+    if (context.isGridClickAction && !rowIgnored) {
+      variants.tappedRow(context.e, action, context.tableField);
+      return;
+    }
+    return variants.plain(action, context);
+  };
+}
+
+/**
+ * Executes one action entry with its executor. Answers the entry itself when the executor
+ * defers it (a FocusField of a page load), none otherwise; a kind without an executor does
+ * nothing.
+ */
+export function doAppAction(
+  a: ActionObject,
+  pageId: string,
+  isGridAction: boolean,
+  isGridClickAction: boolean,
+  tableField: FieldObject | null | undefined,
+  rowId: string | null | undefined,
+  e: Event | null | undefined,
+  isPageAction: boolean,
+): ActionObject | undefined {
+  const executor = executorFor(a.ActionType);
+  if (!executor) return undefined;
+  const result = executor(a, {
+    pageId,
+    isGridAction: !!isGridAction,
+    isGridClickAction: !!isGridClickAction,
+    tableField,
+    rowId,
+    e,
+    isPageAction: !!isPageAction,
+  });
+  // Only the entry itself is ever deferred; whatever else an executor hands back is not an action.
+  return result === a ? a : undefined;
 }

@@ -96,6 +96,9 @@ function loadApp(source: AppSource): void {
     setConnectionIconColor(source.fromLauncher ? source.name : '', homePage);
     deferred = handlePageLoadActions(homePage, true);
     if (source.fromLauncher) submitLog('Tolvane Log loadApplet page load end');
+    // The home page's load actions may have left the app again (ExitApp): the launcher that
+    // the exit rebuilt stays, and nothing of this app is shown.
+    if (state.g_currentApp !== source.name) return;
   }
   if (source.fromLauncher) {
     container(LAUNCHER_CONTAINER).style.display = 'none';

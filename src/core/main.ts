@@ -1,7 +1,44 @@
 // The composition root: wires the subsystems into the core and publishes the runtime's names.
 // Loading the bundle does not start the runtime; the start document calls `onLoad`.
 
-import { type Executor, installExecutors } from './dispatcher';
+import * as alerts from '../fields/alert';
+import * as captureKeys from '../fields/captureKeys';
+import * as choiceFields from '../fields/choiceFields';
+import * as clocks from '../fields/clock';
+import * as deviceCapture from '../fields/deviceCapture';
+import * as dropdowns from '../fields/dropdown';
+import * as fieldActions from '../fields/fieldActions';
+import * as fieldValues from '../fields/fieldValues';
+import * as fileUpload from '../fields/fileUpload';
+import { fitText } from '../fields/fittext';
+import * as focusChain from '../fields/focusChain';
+import * as imageViewer from '../fields/imageViewer';
+import * as inputChange from '../fields/inputChange';
+import { AllowChars, InputType, isEnter, isSpecialKey } from '../fields/inputFilter';
+import * as keyboardEntry from '../fields/keyboardEntry';
+import { linkFieldClicked } from '../fields/link';
+import * as listItems from '../fields/listItems';
+import * as nativeDropdowns from '../fields/nativeDropdown';
+import { initPageNewFields } from '../fields/newFields';
+import * as popups from '../fields/popup';
+import * as scanner from '../fields/scanner';
+import * as searchFields from '../fields/searchField';
+import * as signature from '../fields/signature';
+import * as fieldValidation from '../records/fieldValidation';
+import * as valueConversions from '../values/conversions';
+import * as environment from '../values/environment';
+import * as mathAction from '../values/mathAction';
+import * as numberArithmetic from '../values/numberArithmetic';
+import * as parseBarcode from '../values/parseBarcode';
+import * as recordHelper from '../values/recordHelper';
+import * as setVariableActions from '../values/setVariableActions';
+import * as textActions from '../values/textActions';
+import * as runner from './actionRunner';
+import { backButtonPressed } from './backStep';
+import * as conditions from './conditions';
+import * as connectivity from './connectivity';
+import * as coreExecutors from './coreExecutors';
+import { byRowContext, doAppAction, type Executor, installExecutors } from './dispatcher';
 import {
   ActionType,
   ActionWorkflowType,
@@ -12,13 +49,18 @@ import {
   ParseMode,
 } from './enums';
 import { installHooks } from './hooks';
+import * as hostDialogs from './hostDialogs';
 import * as definitions from './jsonhelper';
+import * as launcherActions from './launcherActions';
 import * as lifecycle from './lifecycle';
+import * as navigation from './navigation';
 import { publishNames, publishState } from './publish';
 import { QZ_DeviceMgr } from './QZ_DeviceMgr';
 import { QZ_User } from './QZ_User';
 import { QZ_UserMgr } from './QZ_UserMgr';
 import { QZ_ViewMgr } from './QZ_ViewMgr';
+import * as scaling from './scaling';
+import * as workflows from './workflows';
 
 /** An executor whose subsystem this runtime does not carry yet: it fails with a clear message. */
 function pending(operation: string): Executor {
@@ -29,8 +71,39 @@ function pending(operation: string): Executor {
 
 installHooks({});
 
+// the page-load steps of the newer field kinds and the clocks
+installHooks({ initPageNewFields, display_ct: clocks.display_ct });
+
+// capture fields, keyboard entry and the choice fields' defaults: start-up, the page-load cycle, focus
+installHooks({
+  startKeyListener: keyboardEntry.startKeyListener,
+  setPageRadioButtonDefaults: choiceFields.handleRadioButtonsDefaultValue,
+  setPageCheckboxDefaults: choiceFields.handleCheckboxDefaultValues,
+  setPageSliderDefaults: choiceFields.handleSliderDefaultValues,
+  handleInputFieldEventListeners: captureKeys.handleInputFieldEventListeners,
+  focusOnField: focusChain.focusOnField,
+});
+
+// field values, texts that show variables and the record actions' required-field check
+installHooks({
+  getFieldValue: fieldValues.getFieldValue,
+  getLauncherFieldValue: fieldValues.getLauncherFieldValue,
+  handlePageDynamicText: fieldValues.handlePageDynamicText,
+  fieldValidationFailed: fieldValidation.fieldValidationFailed,
+  resetValidationFields: fieldValidation.resetValidationFields,
+});
+
+// variables, service-result paths and environment values, as the condition evaluators read them
+installHooks({
+  getCustomRecordValue: recordHelper.getCustomRecordValue,
+  buildApiRecordPropsAndGet: recordHelper.buildApiRecordPropsAndGet,
+  buildApiRecordModelPropsAndGet: recordHelper.buildApiRecordModelPropsAndGet,
+  getEnvironmentVariable: environment.getEnvironmentVariable,
+});
+
 // The dispatch table: every action kind and the executor that runs it. Kinds without a row
-// (CopyRecord, FocusNextField, HighlightRow) do nothing.
+// (CopyRecord, FocusNextField, HighlightRow) do nothing. The kinds that read grid rows
+// (SetRecord, SetField, Lookup) choose their variant with `byRowContext` of dispatcher.ts.
 installExecutors({
   SyncRecords: pending('syncTableAction'),
   AddRecord: pending('addRecordAction'),
@@ -38,58 +111,76 @@ installExecutors({
   BatchDeleteRecords: pending('batchDeleteRecordsAction'),
   UpdateRecord: pending('updateRecordAction'),
   UpdateOrAddRecord: pending('addOrUpdateRecordAction'),
-  SetRecord: pending('setVariableAction'),
-  ResetRecord: pending('resetVariable'),
-  GotoPage: pending('openPage'),
-  ClearFields: pending('clearFieldsAction'),
-  SetField: pending('setFieldAction'),
-  FocusField: pending('focusOnField'),
-  RemoveFocus: pending('removeFocusFromField'),
-  SetColor: pending('setColorsAction'),
-  ShowField: pending('showField'),
-  HideField: pending('hideField'),
-  EnableField: pending('enableInputField'),
-  DisableField: pending('disableInputField'),
+  SetRecord: byRowContext({
+    plain: (a) => setVariableActions.setVariableAction(a),
+    // the grid-row variants come with the grid subsystem
+    selectedRow: () => {
+      throw new Error('setVariableGridRowSelectAction is not available in this runtime');
+    },
+    tappedRow: () => {
+      throw new Error('setVariableGridRowClickAction is not available in this runtime');
+    },
+  }),
+  ResetRecord: (a) => setVariableActions.resetVariable(a.Variable),
+  GotoPage: coreExecutors.gotoPageAction,
+  ClearFields: (a) => fieldActions.clearFieldsAction(a),
+  SetField: byRowContext({
+    plain: (a, c) => fieldActions.setFieldAction(c.pageId, a),
+    // the grid-row variants come with the grid subsystem
+    selectedRow: () => {
+      throw new Error('setFieldGridRowSelectAction is not available in this runtime');
+    },
+    tappedRow: () => {
+      throw new Error('setFieldGridRowClickAction is not available in this runtime');
+    },
+  }),
+  FocusField: coreExecutors.focusFieldAction,
+  RemoveFocus: (a) => focusChain.removeFocusFromField(a.Field),
+  SetColor: (a) => fieldActions.setColorsAction(a.Field, a.SetColorTypes, a.ColorValue),
+  ShowField: (a) => fieldActions.showField(a.Field),
+  HideField: (a) => fieldActions.hideField(a.Field),
+  EnableField: (a) => fieldActions.enableInputField(a.Field),
+  DisableField: (a) => fieldActions.disableInputField(a.Field),
   LoadTable: pending('loadTableAction'),
-  CustomJS: pending('CustomJS'),
-  PopupMessage: pending('displayPopup'),
+  CustomJS: coreExecutors.customJsAction,
+  PopupMessage: coreExecutors.popupMessageAction,
   Lookup: pending('lookupItemAction'),
-  ColorPick: pending('pickColor'),
-  ScanWithCamera: pending('takeImage'),
-  ImageCapture: pending('takePhotoFromCamera'),
-  Logout: pending('logoutUserAction'),
-  ExitApp: pending('exitApp'),
+  ColorPick: coreExecutors.colorPickAction,
+  ScanWithCamera: coreExecutors.scanWithCameraAction,
+  ImageCapture: coreExecutors.imageCaptureAction,
+  Logout: coreExecutors.logoutUserAction,
+  ExitApp: coreExecutors.exitAppAction,
   SelectTableRow: pending('selectTableRowAction'),
-  RefreshPage: pending('openPage'),
-  PreviousPage: pending('backButtonPressed'),
-  TakePicture: pending('takePictureAction'),
+  RefreshPage: coreExecutors.refreshPageAction,
+  PreviousPage: coreExecutors.previousPageAction,
+  TakePicture: (a, c) => deviceCapture.takePictureAction(c.pageId, a),
   ApiCall: pending('doApiCall'),
-  AppendList: pending('appendListAction'),
-  RemoveFromList: pending('removeFromListAction'),
-  ResetTimerWorkflow: pending('resetWorkflow'),
-  ParseInput: pending('parseInputAction'),
-  Math: pending('doMathAction'),
-  PlaySound: pending('playSoundAction'),
+  AppendList: (a) => setVariableActions.appendListAction(a),
+  RemoveFromList: (a) => setVariableActions.removeFromListAction(a),
+  ResetTimerWorkflow: coreExecutors.resetTimerWorkflowAction,
+  ParseInput: (a) => parseBarcode.parseInputAction(a),
+  Math: (a, ctx) => mathAction.doMathAction(ctx.pageId, a),
+  PlaySound: (a) => coreExecutors.playSoundAction(a),
   PrintPage: pending('printAction'),
-  ResetBarcode: pending('resetBarcode'),
-  TextCombine: pending('performTextAction'),
-  TextLength: pending('performTextAction'),
-  TextToUpper: pending('performTextAction'),
-  TextToLower: pending('performTextAction'),
-  TextSelect: pending('performTextAction'),
-  TextReplace: pending('performTextAction'),
-  TextPad: pending('performTextAction'),
-  DateFormat: pending('performTextAction'),
-  TextTrim: pending('performTextAction'),
-  ResetKeyboardEntry: pending('resetKeyboardEntry'),
-  RunWorkflow: pending('runWorkflowAction'),
+  ResetBarcode: () => scanner.resetBarcode(),
+  TextCombine: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
+  TextLength: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
+  TextToUpper: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
+  TextToLower: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
+  TextSelect: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
+  TextReplace: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
+  TextPad: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
+  DateFormat: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
+  TextTrim: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
+  ResetKeyboardEntry: () => keyboardEntry.resetKeyboardEntry(),
+  RunWorkflow: coreExecutors.runWorkflowExecutor,
   LoadChart: pending('loadChartAction'),
   SearchTable: pending('searchTableAction'),
   PrintLabel: pending('printLabelAction'),
-  SetBluetoothPrinter: pending('promptBluetoothOverride'),
-  ShowAlert: pending('showAlertAction'),
-  ShowPopup: pending('showPopup'),
-  HidePopup: pending('hidePopup'),
+  SetBluetoothPrinter: coreExecutors.setBluetoothPrinterAction,
+  ShowAlert: (a, ctx) => alerts.showAlertAction(ctx.pageId, a),
+  ShowPopup: (a) => popups.showPopup(a.Field),
+  HidePopup: (a) => popups.hidePopup(a.Field),
   DownloadPdf: pending('downloadPdfAction'),
   PreviewPdf: pending('previewPdfAction'),
 });
@@ -121,6 +212,247 @@ publishNames({
   scrollIntoInputField: lifecycle.scrollIntoInputField,
   handleLauncherMedia: lifecycle.handleLauncherMedia,
   handleAppletMedia: lifecycle.handleAppletMedia,
+});
+
+// The launcher's load actions: the field kinds of its reduced dispatcher, filled here by
+// `installLauncherExecutors({ ClearFields, SetField, SetColor, ShowField, HideField, EnableField,
+// DisableField })` (CustomJS and PopupMessage it runs itself). A kind not installed fails with
+// the name of its operation (clearLauncherFieldsAction, setLauncherFieldAction, ...).
+launcherActions.installLauncherExecutors({
+  ClearFields: fieldActions.clearLauncherFieldsAction,
+  SetField: fieldActions.setLauncherFieldAction,
+  SetColor: (a) => fieldActions.setLauncherFieldColorsAction(a.Field, a.SetColorTypes, a.ColorValue),
+  ShowField: (a) => fieldActions.showLauncherField(a.Field),
+  HideField: (a) => fieldActions.hideLauncherField(a.Field),
+  EnableField: (a) => fieldActions.enableLauncherInputField(a.Field),
+  DisableField: (a) => fieldActions.disableLauncherInputField(a.Field),
+});
+
+// the action runner, conditions, dispatcher, navigation and the launcher's load actions
+publishNames({
+  handleActions: runner.handleActions,
+  findLastIndexInGroup: runner.findLastIndexInGroup,
+  findNextActionBlock: runner.findNextActionBlock,
+  getActionErrorMessage: runner.getActionErrorMessage,
+  displayActionErrorMessage: runner.displayActionErrorMessage,
+  handleButtonClick: runner.handleButtonClick,
+  evaluateCondition: conditions.evaluateCondition,
+  displayPopup: hostDialogs.displayPopup,
+  loading: hostDialogs.loading,
+  doAppAction,
+  logoutUserAction: coreExecutors.logoutUserAction,
+  playSoundAction: coreExecutors.playSoundAction,
+  openPage: navigation.openPage,
+  handlePageLoadActions: navigation.handlePageLoadActions,
+  handleAfterPageLoadActions: navigation.handleAfterPageLoadActions,
+  stopCameras: navigation.stopCameras,
+  backButtonPressed,
+  handleLauncherLoadActions: launcherActions.handleLauncherLoadActions,
+  evaluateLauncherCondition: launcherActions.evaluateLauncherCondition,
+  doLauncherLoadAction: launcherActions.doLauncherLoadAction,
+});
+
+// capture fields: keys, input filter, focus chain; scanner, keyboard entry, device capture;
+// radio buttons, checkboxes, sliders and date-time inputs
+publishNames({
+  InputType,
+  AllowChars,
+  isEnter,
+  isSpecialKey,
+  inputKeyPress: captureKeys.inputKeyPress,
+  handleBeforeInput: captureKeys.handleBeforeInput,
+  handleInputFieldEventListeners: captureKeys.handleInputFieldEventListeners,
+  triggerInputActionsFromEnter: captureKeys.triggerInputActionsFromEnter,
+  fieldHasFocusFieldInputActions: captureKeys.fieldHasFocusFieldInputActions,
+  captureGotFocus: captureKeys.captureGotFocus,
+  captureLostFocus: captureKeys.captureLostFocus,
+  focusOnField: focusChain.focusOnField,
+  removeFocusFromField: focusChain.removeFocusFromField,
+  focusOnNextCaptureField: focusChain.focusOnNextCaptureField,
+  isFieldHidden: focusChain.isFieldHidden,
+  barcodeScanned: scanner.barcodeScanned,
+  cameraBarcodeScanned: scanner.cameraBarcodeScanned,
+  tryExecuteScanActions: scanner.tryExecuteScanActions,
+  resetBarcode: scanner.resetBarcode,
+  keyboardHandler: keyboardEntry.keyboardHandler,
+  startKeyListener: keyboardEntry.startKeyListener,
+  resetKeyboardEntry: keyboardEntry.resetKeyboardEntry,
+  capturedCameraImage: deviceCapture.capturedCameraImage,
+  colorPickerFinished: deviceCapture.colorPickerFinished,
+  takePictureAction: deviceCapture.takePictureAction,
+  openSignatureCapture: signature.openSignatureCapture,
+  resizeSignatureCanvas: signature.resizeSignatureCanvas,
+  clearSignature: signature.clearSignature,
+  saveSignature: signature.saveSignature,
+  cancelSignature: signature.cancelSignature,
+  openImageViewer: imageViewer.openImageViewer,
+  closeImageViewer: imageViewer.closeImageViewer,
+  handleRadioButtonsDefaultValue: choiceFields.handleRadioButtonsDefaultValue,
+  handleCheckboxDefaultValues: choiceFields.handleCheckboxDefaultValues,
+  handleSliderDefaultValues: choiceFields.handleSliderDefaultValues,
+  handleRadioButtonClick: choiceFields.handleRadioButtonClick,
+  handleRadioButtonLabelClick: choiceFields.handleRadioButtonLabelClick,
+  handleSeekbarChanged: choiceFields.handleSeekbarChanged,
+  handleCheckboxChanged: choiceFields.handleCheckboxChanged,
+  handleCalendarChanged: choiceFields.handleCalendarChanged,
+});
+
+// field values, change handling, locks, field actions and the required-field check
+publishNames({
+  setFieldValue: fieldValues.setFieldValue,
+  getFieldValue: fieldValues.getFieldValue,
+  setFieldValueFromField: fieldValues.setFieldValueFromField,
+  setLauncherFieldValue: fieldValues.setLauncherFieldValue,
+  getLauncherFieldValue: fieldValues.getLauncherFieldValue,
+  setLauncherFieldValueFromField: fieldValues.setLauncherFieldValueFromField,
+  handlePageDynamicText: fieldValues.handlePageDynamicText,
+  convertToDateTimeLocalString: fieldValues.convertToDateTimeLocalString,
+  getIconHtml: fieldValues.getIconHtml,
+  refreshDynamicIcons: fieldValues.refreshDynamicIcons,
+  captureGotInput: inputChange.captureGotInput,
+  captureGotInputWithoutActions: inputChange.captureGotInputWithoutActions,
+  validateFieldData: inputChange.validateFieldData,
+  isFieldLocked: inputChange.isFieldLocked,
+  lockFieldClicked: inputChange.lockFieldClicked,
+  lockField: inputChange.lockField,
+  unlockField: inputChange.unlockField,
+  setFieldAction: fieldActions.setFieldAction,
+  clearFieldsAction: fieldActions.clearFieldsAction,
+  setColorsAction: fieldActions.setColorsAction,
+  setFieldTextColor: fieldActions.setFieldTextColor,
+  setFieldBackgroundColor: fieldActions.setFieldBackgroundColor,
+  setFieldBorderColor: fieldActions.setFieldBorderColor,
+  showField: fieldActions.showField,
+  hideField: fieldActions.hideField,
+  enableInputField: fieldActions.enableInputField,
+  disableInputField: fieldActions.disableInputField,
+  setLauncherFieldAction: fieldActions.setLauncherFieldAction,
+  clearLauncherFieldsAction: fieldActions.clearLauncherFieldsAction,
+  setLauncherFieldColorsAction: fieldActions.setLauncherFieldColorsAction,
+  setLauncherFieldTextColor: fieldActions.setLauncherFieldTextColor,
+  setLauncherFieldBackgroundColor: fieldActions.setLauncherFieldBackgroundColor,
+  setLauncherFieldBorderColor: fieldActions.setLauncherFieldBorderColor,
+  showLauncherField: fieldActions.showLauncherField,
+  hideLauncherField: fieldActions.hideLauncherField,
+  enableLauncherInputField: fieldActions.enableLauncherInputField,
+  disableLauncherInputField: fieldActions.disableLauncherInputField,
+  fieldValidationFailed: fieldValidation.fieldValidationFailed,
+  resetValidationFields: fieldValidation.resetValidationFields,
+});
+
+// timed workflows, layout scaling and connection icons
+publishNames({
+  startWorkflow: workflows.startWorkflow,
+  addTimerToStorage: workflows.addTimerToStorage,
+  runWorkflow: workflows.runWorkflow,
+  runWorkflowAction: workflows.runWorkflowAction,
+  resetWorkflow: workflows.resetWorkflow,
+  removeTimers: workflows.removeTimers,
+  scaleElementSizes: scaling.scaleElementSizes,
+  scaleLauncherElementSizes: scaling.scaleLauncherElementSizes,
+  flattenFieldsForScale: scaling.flattenFieldsForScale,
+  getBorderThicknessScale: scaling.getBorderThicknessScale,
+  getCellPaddingScale: scaling.getCellPaddingScale,
+  getGapSpacingScale: scaling.getGapSpacingScale,
+  getBorderSizeScale: scaling.getBorderSizeScale,
+  getCellPaddingSizeScale: scaling.getCellPaddingSizeScale,
+  getMarginSizeScale: scaling.getMarginSizeScale,
+  getFontSizeScale: scaling.getFontSizeScale,
+  setConnectionIconColorLauncher: connectivity.setConnectionIconColorLauncher,
+  setConnectionIconColor: connectivity.setConnectionIconColor,
+  gotConnectionStatus: connectivity.gotConnectionStatus,
+});
+
+// value conversions, variables and service-result paths, environment values
+publishNames({
+  convertToString: valueConversions.convertToString,
+  isStringValue: valueConversions.isStringValue,
+  convertToNumber: valueConversions.convertToNumber,
+  isNullOrEmpty: recordHelper.isNullOrEmpty,
+  getApiRecordCount: recordHelper.getApiRecordCount,
+  getApiRecordCountValue: recordHelper.getApiRecordCountValue,
+  getCustomRecordValue: recordHelper.getCustomRecordValue,
+  setVariable: recordHelper.setVariable,
+  getApiModelRecordPropValue: recordHelper.getApiModelRecordPropValue,
+  getApiModelRecordProperty: recordHelper.getApiModelRecordProperty,
+  setApiModelRecordProperty: recordHelper.setApiModelRecordProperty,
+  buildApiRecordModelProps: recordHelper.buildApiRecordModelProps,
+  getApiRecordValue: recordHelper.getApiRecordValue,
+  setApiRecordValue: recordHelper.setApiRecordValue,
+  getApiListRecordValue: recordHelper.getApiListRecordValue,
+  buildApiRecordPropsAndGet: recordHelper.buildApiRecordPropsAndGet,
+  buildApiRecordPropsAndSet: recordHelper.buildApiRecordPropsAndSet,
+  buildApiParseRecordPropsAndSet: recordHelper.buildApiParseRecordPropsAndSet,
+  buildOutputApiRecordPropsAndSet: recordHelper.buildOutputApiRecordPropsAndSet,
+  buildCompareApiRecordPropsAndGet: recordHelper.buildCompareApiRecordPropsAndGet,
+  buildCombineApiRecordPropsAndGet: recordHelper.buildCombineApiRecordPropsAndGet,
+  buildApiPropsAndGet: recordHelper.buildApiPropsAndGet,
+  buildApiPropsAndGetListItem: recordHelper.buildApiPropsAndGetListItem,
+  buildApiRecordModelPropsAndGet: recordHelper.buildApiRecordModelPropsAndGet,
+  buildApiRecordModelPropsAndSet: recordHelper.buildApiRecordModelPropsAndSet,
+  buildOutputApiRecordModelPropsAndSet: recordHelper.buildOutputApiRecordModelPropsAndSet,
+  getEnvironmentVariable: environment.getEnvironmentVariable,
+  setFieldValueFromEnvironmentVariable: environment.setFieldValueFromEnvironmentVariable,
+  setLauncherFieldValueFromEnvironmentVariable: environment.setLauncherFieldValueFromEnvironmentVariable,
+  getCurrentDateFormatted: environment.getCurrentDateFormatted,
+  getCurrentTimeFormatted: environment.getCurrentTimeFormatted,
+  getCurrentDateTimeFormatted: environment.getCurrentDateTimeFormatted,
+});
+
+// the value actions: set-variable, list and reset actions, Math, text and date formats, Parse Input
+publishNames({
+  setVariableAction: setVariableActions.setVariableAction,
+  appendListAction: setVariableActions.appendListAction,
+  removeFromListAction: setVariableActions.removeFromListAction,
+  resetVariable: setVariableActions.resetVariable,
+  setFieldValueFromVariable: setVariableActions.setFieldValueFromVariable,
+  Modulo: numberArithmetic.Modulo,
+  doMathAction: mathAction.doMathAction,
+  performTextAction: textActions.performTextAction,
+  doTextManipulation: textActions.doTextManipulation,
+  combineTextAction: textActions.combineTextAction,
+  replaceTextAction: textActions.replaceTextAction,
+  padTextAction: textActions.padTextAction,
+  formatDateAction: textActions.formatDateAction,
+  parseInputAction: parseBarcode.parseInputAction,
+  parseDelimitTextData: parseBarcode.parseDelimitTextData,
+  parseUPCType2Data: parseBarcode.parseUPCType2Data,
+  parseDriverLicenseBarcode: parseBarcode.parseDriverLicenseBarcode,
+  mapGS1Json: parseBarcode.mapGS1Json,
+  mapDelimitTextData: parseBarcode.mapDelimitTextData,
+  mapUPCType2Data: parseBarcode.mapUPCType2Data,
+  mapDriversLicenseData: parseBarcode.mapDriversLicenseData,
+});
+
+// list fields, links, alerts, popups, clocks and the file upload field
+publishNames({
+  loadDropdown: dropdowns.loadDropdown,
+  setDropdownFieldValue: dropdowns.setDropdownFieldValue,
+  getFieldListItems: listItems.getFieldListItems,
+  getPageFieldsOfType: listItems.getPageFieldsOfType,
+  populatePageNativeDropdowns: nativeDropdowns.populatePageNativeDropdowns,
+  populateNativeDropdown: nativeDropdowns.populateNativeDropdown,
+  applyNativeDropdownItemStyle: nativeDropdowns.applyNativeDropdownItemStyle,
+  loadPageSearchFields: searchFields.loadPageSearchFields,
+  loadSearchItems: searchFields.loadSearchItems,
+  searchFieldInput: searchFields.searchFieldInput,
+  searchResultClicked: searchFields.searchResultClicked,
+  hideSearchResults: searchFields.hideSearchResults,
+  invalidateSearchCacheForTable: searchFields.invalidateSearchCacheForTable,
+  linkFieldClicked,
+  showAlertAction: alerts.showAlertAction,
+  showAlert: alerts.showAlert,
+  hideAlert: alerts.hideAlert,
+  getAlertTypeColors: alerts.getAlertTypeColors,
+  showPopup: popups.showPopup,
+  hidePopup: popups.hidePopup,
+  popupOverlayClicked: popups.popupOverlayClicked,
+  display_ct: clocks.display_ct,
+  display_c: clocks.display_c,
+  initPageNewFields,
+  fitText,
+  fileUploadChanged: fileUpload.fileUploadChanged,
+  readFileAsDataUrl: fileUpload.readFileAsDataUrl,
 });
 
 publishState();

@@ -1,19 +1,197 @@
-// Page navigation and the page-load cycle.
+// Page navigation and the page-load cycle: showing one page of the open app, preparing it every
+// time it becomes current, the focus actions its load holds back, and its camera streams.
 
-import { state } from './globals';
+import { handleActions } from './actionRunner';
+import { setConnectionIconColor } from './connectivity';
+import { ActionType, ActionWorkflowType } from './enums';
+import { isSet, state } from './globals';
+import { hooks } from './hooks';
+import { getPageCameras, getPageLoadActions, getPageTimeDisplays, getTimedWorkflows } from './jsonhelper';
+import { debugConsole, submitLog } from './log';
 import type { ActionObject } from './model';
+import { removeTimers, startWorkflow } from './workflows';
 
-export function handlePageLoadActions(pageId: string, _showLoading: boolean): ActionObject[] {
-  state.g_currentPage = pageId;
-  return [];
+const PAGE_CLASSES = ['page-div', 'page-home'];
+
+function pageElement(pageId: string): HTMLElement | null {
+  return typeof pageId === 'string' && pageId !== '' ? document.getElementById(pageId) : null;
 }
 
-export function handleAfterPageLoadActions(_pageId: string, _actions: ActionObject[]): void {}
+/** Whether a page that was in the document when its step began is gone: the app was left. */
+function wasRemoved(page: HTMLElement | null): boolean {
+  return page !== null && !page.isConnected;
+}
 
+/**
+ * Shows page `pageId`. With `addHistory` it becomes the current page and is appended to the
+ * history; `showLoading` keeps the busy indicator on while its load actions run.
+ */
+export function openPage(pageId: string, addHistory: boolean, showLoading: boolean): void {
+  state.g_currentFocus = null;
+  state.g_focusFieldId = null;
+  state.g_selectedRow = null;
+  if (addHistory) {
+    state.g_currentPage = pageId;
+    state.g_pageHistory.push(pageId);
+    state.g_pageIndex = state.g_pageHistory.length - 1;
+  }
+  for (const el of document.querySelectorAll<HTMLElement>(PAGE_CLASSES.map((c) => `.${c}`).join(','))) {
+    // the target keeps its own display: a hidden page stays hidden while its load actions run
+    if (el.id !== pageId) el.style.display = 'none';
+  }
+  const page = pageElement(pageId);
+  setConnectionIconColor(state.g_currentApp, pageId);
+  const deferred = handlePageLoadActions(pageId, showLoading);
+  // The load actions may have left the app, or opened another page, which is then the one shown.
+  if (wasRemoved(page) || state.g_currentPage !== pageId) return;
+  const shown = pageElement(pageId);
+  if (!shown) throw new Error(`Page '${pageId}' is not in the app's page document`);
+  shown.style.display = 'flex';
+  handleAfterPageLoadActions(pageId, deferred);
+}
+
+/** The page-load cycle; answers the FocusField entries that the load actions held back. */
+export function handlePageLoadActions(pageId: string, showLoading: boolean): ActionObject[] {
+  const page = pageElement(pageId);
+  hooks.resetValidationFields(pageId);
+  hooks.initPageNewFields(pageId);
+  hooks.setPageRadioButtonDefaults(pageId);
+  hooks.setPageCheckboxDefaults(pageId);
+  hooks.setPageSliderDefaults(pageId);
+  hooks.handleInputFieldEventListeners(pageId);
+  submitLog('Tolvane Log handlePageLoadActions');
+  if (isSet(state.g_currentPage)) stopCameras();
+  state.g_currentPage = pageId;
+  state.g_cameraStreams = [];
+  const generation = ++cameraGeneration;
+  for (const camera of getPageCameras(pageId) ?? []) openCameraStream(camera, generation);
+  removeTimers();
+  for (const clock of getPageTimeDisplays(pageId) ?? []) {
+    hooks.display_ct(clock.Id, clock.DateFormat, clock.CustomDateFormat);
+  }
+  for (const workflow of getTimedWorkflows(pageId) ?? []) {
+    if (!workflow.Manual) startWorkflow(workflow, pageId);
+  }
+  const deferred = handleActions(
+    pageId,
+    getPageLoadActions(pageId),
+    false,
+    false,
+    null,
+    null,
+    null,
+    true,
+    showLoading,
+    ActionWorkflowType.PAGELOAD,
+  );
+  if (wasRemoved(page)) return [];
+  hooks.handlePageDynamicText(pageId);
+  return deferred;
+}
+
+/** Focuses the fields of the deferred FocusField entries, once the page is shown. */
+export function handleAfterPageLoadActions(
+  _pageId: string,
+  actions: ActionObject[] | null | undefined,
+): void {
+  for (const action of actions ?? []) {
+    if (action && action.ActionType === ActionType.FocusField) hooks.focusOnField(action.Field);
+  }
+}
+
+// ---- camera streams ----
+
+/**
+ * Counts page-load cycles and stops: a stream asked for in an earlier one arrives too late and
+ * is stopped at once instead of attached.
+ */
+let cameraGeneration = 0;
+
+/** Elements that already carry the can-play listener; a refresh of the page adds no second one. */
+const canPlayListening = new WeakSet<HTMLVideoElement>();
+
+export interface CameraEntry {
+  Id: string;
+  VideoControls?: boolean;
+}
+
+/** What the runtime asks of the platform per camera-view field. */
+export function cameraConstraints(camera: CameraEntry): MediaStreamConstraints {
+  return {
+    audio: false,
+    video: {
+      facingMode: { ideal: camera.VideoControls === true ? 'user' : 'environment' },
+      width: { ideal: 1920 },
+      height: { ideal: 1080 },
+    },
+  };
+}
+
+function requestStream(constraints: MediaStreamConstraints): Promise<MediaStream> {
+  try {
+    const devices = (globalThis.navigator as Navigator | undefined)?.mediaDevices;
+    if (!devices || typeof devices.getUserMedia !== 'function') {
+      return Promise.reject(new Error('This document view offers no camera'));
+    }
+    return devices.getUserMedia(constraints);
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
+function stopStream(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+function openCameraStream(camera: CameraEntry, generation: number): void {
+  const el = document.getElementById(camera.Id) as HTMLVideoElement | null;
+  if (!el) throw new Error(`Camera view '${camera.Id}' has no element`);
+  const request = requestStream(cameraConstraints(camera));
+  if (!canPlayListening.has(el)) {
+    canPlayListening.add(el);
+    el.addEventListener('canplay', () => {
+      submitLog(`TolvaneCameraTest canplay event triggered ${el.videoWidth}x${el.videoHeight}`);
+      el.setAttribute('width', String(el.videoWidth));
+      el.setAttribute('height', String(el.videoHeight));
+    });
+  }
+  request.then(
+    (stream) => {
+      if (generation !== cameraGeneration || !el.isConnected) {
+        // its page is no longer current, or the app was left: nobody would ever stop it
+        try {
+          stopStream(stream);
+        } catch {
+          // nothing more can be done for it
+        }
+        submitLog(`TolvaneCameraTest stream for ${camera.Id} arrived after its page was left; stopped`);
+        return;
+      }
+      submitLog(
+        `TolvaneCameraTest constraints size ${el.getAttribute('width')}x${el.getAttribute('height')}`,
+      );
+      el.srcObject = stream;
+      try {
+        const playing = el.play() as Promise<void> | undefined;
+        playing?.catch?.((e: unknown) => debugConsole('An error occurred: ', e));
+      } catch (e) {
+        debugConsole('An error occurred: ', e);
+      }
+      state.g_cameraStreams.push(stream);
+    },
+    (error) => {
+      submitLog(`TolvaneCameraTest getUserMedia error ${error}`);
+      debugConsole('An error occurred: ', error);
+    },
+  );
+}
+
+/** Stops every track of the current page's streams; a stream that fails does not stop the rest. */
 export function stopCameras(): void {
+  cameraGeneration++;
   for (const stream of state.g_cameraStreams) {
     try {
-      for (const track of stream.getTracks()) track.stop();
+      stopStream(stream);
     } catch {
       // a stream that cannot be stopped does not keep the others running
     }

@@ -51,6 +51,52 @@ export interface AndroidBridge {
   takePhotoFromCamera(fieldId: string): void;
   promptBluetoothOverride(): void;
 
+  // list-field pickers, answered later through setDropdownFieldValue (field id, value)
+  loadDropdownItemsStatic(
+    itemsJson: string,
+    multiSelect: boolean,
+    fieldId: string,
+    currentValue: string,
+  ): void;
+  loadDropdownItems(
+    tableJson: string,
+    databaseName: string,
+    tableName: string,
+    displayColumn: string,
+    multiSelect: boolean,
+    fieldId: string,
+    currentValue: string,
+    timeZoneOffset: number,
+    filtersJson: string,
+  ): void;
+  loadDropdownItemsFromRecord(
+    recordsJson: string,
+    displayProperty: string,
+    multiSelect: boolean,
+    fieldId: string,
+    currentValue: string,
+  ): void;
+
+  // local tables
+  loadGridItems(
+    tableJson: string,
+    tableName: string,
+    partitionKey: string,
+    timeZoneOffset: number,
+    filtersJson: string,
+    sortsJson: string,
+  ): HostText;
+
+  // files
+  uploadDataFile(fileName: string, dataUrl: string): HostText;
+
+  // capture fields, scanner, camera and pictures
+  getInputFieldsForPage(appName: string | null, pageId: string): HostText;
+  /** The field that the host keeps for a pending camera scan; "" or null: none. */
+  getFieldForImageCapture(): HostText;
+  /** The "file://" path of a copy of the picture kept on the device, or "" or null. */
+  getLocalImage(url: string): HostText;
+
   // further operations added by the subsystems that call them
   [operation: string]: any;
 }

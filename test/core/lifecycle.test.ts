@@ -143,3 +143,18 @@ describe('app lifecycle', () => {
     expect((window as any).getRecord('Count')).toBe(7);
   });
 });
+
+describe('an app that leaves itself while it loads', () => {
+  it('keeps the rebuilt launcher on screen when the home page load actions exit the app', () => {
+    const quitter: AppSpec = {
+      name: 'Quitter',
+      homePage: 'q_home',
+      pages: [{ id: 'q_home', fields: [], loadActions: [{ Id: 'x', ActionType: 28 }] }],
+    };
+    startRuntime({ apps: [quitter], launcher: { fields: [{ Id: 'tile_q', FieldType: 5, App: 'Quitter' }] } });
+    loadApplet('Quitter', 'tile_q');
+    expect(state.g_currentApp).toBeNull();
+    expect(byId('Launcher_default').style.display).toBe('block');
+    expect(byId('Applet_default').style.display).toBe('none');
+  });
+});

@@ -1,6 +1,14 @@
-// Sample app: a small stock-taking app with pages, navigation and condition chains.
+// Sample app: a small stock-taking app with pages, navigation, condition chains, a designer's
+// script and popups.
 import { ActionType, FieldType } from '../../../src/core/enums';
 import type { AppSpec } from '../../builder/types';
+
+const button = (Id: string, FieldText: string, clickActions: any[]) => ({
+  Id,
+  FieldType: FieldType.BUTTON,
+  FieldText,
+  clickActions,
+});
 
 export const inventoryApp: AppSpec = {
   name: 'Inventory',
@@ -14,30 +22,66 @@ export const inventoryApp: AppSpec = {
       fields: [
         { Id: 'inv_title', FieldType: FieldType.HEADER, FieldText: 'Inventory' },
         { Id: 'inv_intro', FieldType: FieldType.TEXT, FieldText: 'Count stock on the shelves.' },
-        {
-          Id: 'inv_btn_count',
-          FieldType: FieldType.BUTTON,
-          FieldText: 'Start counting',
-          clickActions: [{ Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_count' }],
-        },
-        {
-          Id: 'inv_btn_exit',
-          FieldType: FieldType.BUTTON,
-          FieldText: 'Close app',
-          clickActions: [{ Id: 'a1', ActionType: ActionType.ExitApp }],
-        },
+        button('inv_btn_count', 'Start counting', [{ Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_count' }]),
+        // A condition chain on the signed-in user's department.
+        button('inv_btn_who', 'Who am I?', [
+          {
+            Id: 'c1',
+            Type: 'Condition',
+            ElseType: 'If',
+            GroupIndex: 1,
+            IfOperator: 'Equals',
+            FromEnvironment: true,
+            EnvironmentVariable: 'User Department',
+            ComparisonValue: 'Warehouse',
+          },
+          {
+            Id: 'a1',
+            ParentId: 'c1',
+            ActionType: ActionType.PopupMessage,
+            PopupTitle: 'Department',
+            PopupMessage: 'You work in the warehouse.',
+            PopupButton: 'OK',
+          },
+          { Id: 'c2', Type: 'Condition', ElseType: 'Else', GroupIndex: 1 },
+          {
+            Id: 'a2',
+            ParentId: 'c2',
+            ActionType: ActionType.PopupMessage,
+            PopupTitle: 'Department',
+            PopupMessage: 'You do not work in the warehouse.',
+            PopupButton: 'OK',
+          },
+        ]),
+        // A designer's script with the dispatcher's arguments in scope.
+        button('inv_btn_script', 'Run script', [
+          {
+            Id: 'a1',
+            ActionType: ActionType.CustomJS,
+            CustomJS: "document.getElementById('inv_intro').textContent = 'Script ran on page ' + pageId;",
+          },
+        ]),
+        // A failing action: the runner shows one popup titled by the list's origin.
+        button('inv_btn_broken', 'Open missing page', [
+          { Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_nowhere' },
+        ]),
+        button('inv_btn_exit', 'Close app', [{ Id: 'a1', ActionType: ActionType.ExitApp }]),
       ],
     },
     {
       id: 'inv_count',
       fields: [
         { Id: 'inv_count_title', FieldType: FieldType.HEADER, FieldText: 'Counting' },
-        {
-          Id: 'inv_btn_back',
-          FieldType: FieldType.BUTTON,
-          FieldText: 'Back',
-          clickActions: [{ Id: 'a1', ActionType: ActionType.PreviousPage }],
-        },
+        button('inv_btn_next', 'Next shelf', [{ Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_shelf' }]),
+        button('inv_btn_back', 'Back', [{ Id: 'a1', ActionType: ActionType.PreviousPage }]),
+      ],
+    },
+    {
+      id: 'inv_shelf',
+      fields: [
+        { Id: 'inv_shelf_title', FieldType: FieldType.HEADER, FieldText: 'Shelf' },
+        button('inv_btn_home', 'Home', [{ Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_home' }]),
+        button('inv_btn_shelf_back', 'Back', [{ Id: 'a1', ActionType: ActionType.PreviousPage }]),
       ],
     },
   ],

@@ -1,0 +1,109 @@
+// The small executors that the dispatcher holds itself: navigation, designer script, popup,
+// logout, sound, the host's camera, colour picker and printer requests, and leaving the app.
+
+import { host } from '../platform/bridge';
+import { previousPage } from './backStep';
+import type { Executor } from './dispatcher';
+import { isSet, state } from './globals';
+import { hooks } from './hooks';
+import { displayPopup } from './hostDialogs';
+import { exitApp } from './lifecycle';
+import { submitLog } from './log';
+import type { ActionObject } from './model';
+import { openPage } from './navigation';
+import { resetWorkflow, runWorkflowAction } from './workflows';
+
+export const AUDIO_PLAYER = 'tolvane-audio-player';
+
+export const gotoPageAction: Executor = (a) => {
+  openPage(a.Page, true, true);
+};
+
+export const refreshPageAction: Executor = () => {
+  if (isSet(state.g_currentPage)) openPage(state.g_currentPage, false, false);
+};
+
+export const previousPageAction: Executor = () => {
+  previousPage();
+};
+
+/**
+ * Runs the designer's script with the runtime's globals and, under these names, the dispatcher's
+ * arguments. Its failures, in parsing or running, are ignored.
+ */
+export const customJsAction: Executor = (a, c) => {
+  try {
+    const script = new Function(
+      'a',
+      'pageId',
+      'isGridAction',
+      'isGridClickAction',
+      'tableField',
+      'rowId',
+      'e',
+      'isPageAction',
+      String(a.CustomJS ?? ''),
+    );
+    script(a, c.pageId, c.isGridAction, c.isGridClickAction, c.tableField, c.rowId, c.e, c.isPageAction);
+  } catch {
+    // a designer's script that fails ends nothing
+  }
+};
+
+export const popupMessageAction: Executor = (a) => {
+  displayPopup(a.PopupTitle, a.PopupMessage, a.PopupButton);
+};
+
+/** Logs the user out through the host when there is a current user. */
+export function logoutUserAction(): void {
+  if (state.g_UserMgr.getCurrentUser()) host().logout();
+}
+
+const SOUND_FAILED = 'Tolvane playSoundAction failed to play sound action';
+
+/** Plays the sound at `Page` followed by `Field` on the app's audio player; failures are only logged. */
+export function playSoundAction(a: ActionObject): void {
+  try {
+    const player = document.getElementById(AUDIO_PLAYER) as HTMLAudioElement | null;
+    if (!player) throw new Error(`The page document has no '${AUDIO_PLAYER}'`);
+    player.src = String(a.Page ?? '') + String(a.Field ?? '');
+    const playing = player.play() as Promise<void> | undefined;
+    playing?.catch?.(() => submitLog(SOUND_FAILED));
+  } catch {
+    submitLog(SOUND_FAILED);
+  }
+}
+
+export const colorPickAction: Executor = (a) => {
+  host().pickColor(a.Field);
+};
+
+export const scanWithCameraAction: Executor = (a) => {
+  host().takeImage(a.Field);
+};
+
+export const imageCaptureAction: Executor = (a) => {
+  if (a.Field !== null && a.Field !== undefined) host().takePhotoFromCamera(a.Field);
+};
+
+export const setBluetoothPrinterAction: Executor = () => {
+  host().promptBluetoothOverride();
+};
+
+export const exitAppAction: Executor = () => {
+  exitApp();
+};
+
+/** A page load holds FocusField back until its page is shown; elsewhere it focuses at once. */
+export const focusFieldAction: Executor = (a, c) => {
+  if (c.isPageAction) return a;
+  hooks.focusOnField(a.Field);
+};
+
+export const resetTimerWorkflowAction: Executor = (a, c) => {
+  resetWorkflow(a.Variable, c.pageId);
+};
+
+export const runWorkflowExecutor: Executor = (a, c) => {
+  runWorkflowAction(a.Variable, c.pageId);
+};

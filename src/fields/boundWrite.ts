@@ -1,0 +1,97 @@
+// The bound write: a field's value written into the variable the field is bound to, by the
+// variable's kind. Every change handler of the fields uses it (text, list and search inputs,
+// radios, checkboxes, sliders, date-time inputs, pictures), and so does the bind-only twin of
+// the change handling.
+
+import { FieldType } from '../core/enums';
+import { getFieldObject } from '../core/jsonhelper';
+import { submitLog } from '../core/log';
+import type { FieldObject } from '../core/model';
+import { recordStore } from '../platform/recordStore';
+import { findReturnFieldById } from '../values/apiPaths';
+import {
+  requireVariableObject,
+  setApiRecordValue,
+  type VariableKind,
+  variableCallObject,
+  variableKind,
+} from '../values/recordHelper';
+import { handlePageDynamicText } from './dynamicText';
+import { boundEntries, controlValue, isBound, kindOf, requireElement } from './helpers';
+import { lockField } from './locks';
+
+export type { VariableKind } from '../values/recordHelper';
+
+export interface BoundWriteOptions {
+  /**
+   * Refresh the page's texts that show variables after a plain variable's whole value was
+   * written (default true). The direct writes of a picture or radio clear pass false.
+   */
+  refreshDynamicText?: boolean;
+  /** The value to write for the variable's kind, when it depends on it (date-time inputs). */
+  convert?: (kind: VariableKind) => unknown;
+}
+
+/**
+ * Writes a field value into the field's bound variable: a table record gets it in every column
+ * that `BoundVariableProp` names; a service result (or an API-model sub-tree, below its root)
+ * at the path of every return field named there; a plain variable as its whole value, after
+ * which the page's texts that show variables are refreshed. Nothing for an unbound field.
+ * Fails when the variable or service call has no definition, or a named return field is not in
+ * the call. Answers the kind written, undefined for an unbound field.
+ */
+export function writeBoundValue(
+  pageId: string | null | undefined,
+  field: FieldObject,
+  value: unknown,
+  options: BoundWriteOptions = {},
+): VariableKind | undefined {
+  if (!isBound(field)) return undefined;
+  const name = field.BoundVariable;
+  const definition = requireVariableObject(name);
+  const kind = variableKind(definition);
+  const written = options.convert ? options.convert(kind) : value;
+  if (kind === 'Table') {
+    for (const column of boundEntries(field)) recordStore.setRecordProperty(name, String(column), written);
+  } else if (kind === 'Api' || kind === 'ApiModel') {
+    const call = variableCallObject(definition);
+    const root = kind === 'ApiModel' ? definition.ApiFieldId : null;
+    for (const id of boundEntries(field)) {
+      const node = findReturnFieldById(call, id);
+      if (!node) {
+        throw new Error(
+          `Field '${field.Id}' is bound to return field '${String(id)}', which service call '${definition.Database}/${definition.Table}' of variable '${name}' does not have`,
+        );
+      }
+      setApiRecordValue(call, name, node.Name, root, written);
+    }
+  } else {
+    recordStore.setRecord(name, written);
+    if (options.refreshDynamicText !== false && pageId) handlePageDynamicText(pageId);
+  }
+  return kind;
+}
+
+/** Lock on input: an INPUT with `Lockable` and `LockOnInput` locks itself on a non-empty value. */
+export function lockOnInput(field: FieldObject, value: string): void {
+  if (kindOf(field) !== FieldType.INPUT || field.Lockable !== true || field.LockOnInput !== true) return;
+  if (value !== '') lockField(field.Id);
+}
+
+/**
+ * The bind-only twin of the change handling: the bound write of the element's text and the lock
+ * on input, without the search checks, validation or input actions. A missing definition or
+ * element ends it quietly.
+ */
+export function captureGotInputWithoutActions(pageId: string, fieldId: string): void {
+  submitLog('Tolvane focus testing captureGotInputWithoutActions');
+  try {
+    const field = getFieldObject(fieldId);
+    if (!field) return;
+    const el = requireElement(fieldId);
+    writeBoundValue(pageId, field, controlValue(el));
+    lockOnInput(field, controlValue(el));
+  } catch {
+    // a field, variable or call definition that the page lacks ends the write here
+  }
+}

@@ -1,0 +1,224 @@
+// Radio-button groups, checkboxes, sliders and date-time inputs: the page-load passes that give
+// them their starting values, and the handlers that write a changed value into the bound variable
+// and run the field's input actions.
+
+import { handleActions } from '../core/actionRunner';
+import { isElementDisabled } from '../core/elementState';
+import { ActionWorkflowType } from '../core/enums';
+import { isSet, state } from '../core/globals';
+import {
+  type BoundDefault,
+  getFieldObject,
+  getPageCheckboxes,
+  getPageRadioButtons,
+  getPageSliders,
+} from '../core/jsonhelper';
+import { submitLog } from '../core/log';
+import type { FieldObject } from '../core/model';
+import { recordStore } from '../platform/recordStore';
+import { findReturnFieldById } from '../values/apiPaths';
+import {
+  getApiRecordValue,
+  requireVariableObject,
+  type VariableKind,
+  variableCallObject,
+  variableKind,
+} from '../values/recordHelper';
+import { writeBoundValue } from './boundWrite';
+import { localInputToStoredUtc } from './dateTimeStoredForm';
+import { fireWiredHandler, radiosOf } from './helpers';
+import { fieldInputActions } from './inputChange';
+
+// ---------------------------------------------------------------------------------------------
+// Starting values
+
+/**
+ * Whether a bound variable's value takes the place of the field's default. None, "" and an empty
+ * list hold nothing; a stored 0 or false is a value like any other.
+ */
+export function holdsValue(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false;
+  return !(Array.isArray(value) && value.length === 0);
+}
+
+function boundProps(entry: { BoundVariableProp?: unknown }): string[] {
+  return Array.isArray(entry.BoundVariableProp) ? (entry.BoundVariableProp as string[]) : [];
+}
+
+/** The bound variable's current value as a page list entry binds it: the first column or return field. */
+export function currentBoundValue(entry: BoundDefault): unknown {
+  const name = entry.BoundVariable;
+  if (!isSet(name)) return undefined;
+  const definition = requireVariableObject(name);
+  const props = boundProps(entry);
+  const kind = variableKind(definition);
+  if (kind === 'Table' && props.length > 0) return recordStore.getRecordProperty(name, props[0]);
+  if ((kind === 'Api' || kind === 'ApiModel') && props.length > 0) {
+    const call = variableCallObject(definition);
+    const node = findReturnFieldById(call, props[0]);
+    if (!node) throw new Error(`Variable '${name}': its service call has no return field '${props[0]}'`);
+    return getApiRecordValue(call, name, node.Name, kind === 'ApiModel' ? definition.ApiFieldId : undefined);
+  }
+  return recordStore.getRecord(name);
+}
+
+/** The default of a page list entry, or the bound variable's value when it holds one. */
+function chosenValue(entry: BoundDefault): unknown {
+  const current = currentBoundValue(entry);
+  return holdsValue(current) ? current : entry.DefaultValue;
+}
+
+const hasDefault = (entry: BoundDefault | null | undefined) =>
+  !!entry && entry.DefaultValue !== null && entry.DefaultValue !== undefined;
+
+/** Text equals text exactly; a number equals an option that reads as that number. */
+export function optionMatches(optionValue: string, chosen: unknown): boolean {
+  if (typeof chosen === 'number') return optionValue.trim() !== '' && Number(optionValue) === chosen;
+  return optionValue === String(chosen);
+}
+
+/** Page-load pass: each radio group with a default checks its option and runs its click handling. */
+export function handleRadioButtonsDefaultValue(pageId: string): void {
+  try {
+    for (const entry of getPageRadioButtons(pageId) ?? []) {
+      if (!hasDefault(entry)) continue;
+      const chosen = chosenValue(entry);
+      submitLog('Tolvane RadioButton default value not null');
+      const match = radiosOf(entry.Id).find((radio) => optionMatches(radio.value, chosen));
+      if (!match) continue;
+      match.checked = true;
+      const target = document.getElementById(`${entry.Id}_input_${String(chosen)}`);
+      if (!target) throw new Error(`Radio group '${entry.Id}' has no option element for '${String(chosen)}'`);
+      target.click();
+      submitLog(`Tolvane RadioButton default value setting checked ${String(chosen)}`);
+    }
+  } catch {
+    submitLog('Tolvane RadioButton exception');
+  }
+}
+
+/** Page-load pass: each checkbox with a default is checked for "true" and writes its bound variable. */
+export function handleCheckboxDefaultValues(pageId: string): void {
+  try {
+    for (const entry of getPageCheckboxes(pageId) ?? []) {
+      if (!hasDefault(entry)) continue;
+      const chosen = chosenValue(entry);
+      const box = document.getElementById(entry.Id) as HTMLInputElement | null;
+      if (!box) throw new Error(`Checkbox '${entry.Id}' has no element`);
+      // A stored boolean true is the same choice as the text "true".
+      const checked = chosen === 'true' || chosen === true;
+      box.checked = checked;
+      box.value = checked ? 'true' : 'false';
+      writeBoundValue(pageId, requireField(entry.Id), box.value);
+    }
+  } catch {
+    // a failing pass leaves the remaining checkboxes as the page document gave them
+  }
+}
+
+/** Page-load pass: each slider with a default takes it and writes back what the control reports. */
+export function handleSliderDefaultValues(pageId: string): void {
+  try {
+    for (const entry of getPageSliders(pageId) ?? []) {
+      if (!hasDefault(entry)) continue;
+      const chosen = chosenValue(entry);
+      const slider = document.getElementById(entry.Id) as HTMLInputElement | null;
+      if (!slider) throw new Error(`Slider '${entry.Id}' has no element`);
+      slider.value = String(chosen);
+      writeBoundValue(pageId, requireField(entry.Id), slider.value);
+    }
+  } catch {
+    // a failing pass leaves the remaining sliders as the page document gave them
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Change handlers
+
+function requireField(fieldId: string): FieldObject {
+  const field = getFieldObject(fieldId);
+  if (!field) throw new Error(`Field '${fieldId}' has an empty definition (${fieldId}_json)`);
+  return field;
+}
+
+function requireElement<T extends HTMLElement>(fieldId: string): T {
+  const el = document.getElementById(fieldId);
+  if (!el) throw new Error(`Field '${fieldId}' has no element`);
+  return el as T;
+}
+
+/**
+ * Runs the field's input actions, unless they are already running for this field: an input
+ * action that sets its own field again fires this handler inside the run, and must not start
+ * the actions a second time.
+ */
+function runChoiceInputActions(pageId: string, fieldId: string): void {
+  const running = state.g_currentInputActionsField;
+  if (running.includes(fieldId)) return;
+  const actions = fieldInputActions(fieldId);
+  if (!actions) return;
+  running.push(fieldId);
+  try {
+    handleActions(pageId, actions, false, false, null, null, null, false, true, ActionWorkflowType.INPUT);
+  } finally {
+    const at = state.g_currentInputActionsField.indexOf(fieldId);
+    if (at >= 0) state.g_currentInputActionsField.splice(at, 1);
+  }
+}
+
+export function handleRadioButtonClick(pageId: string, fieldId: string, radioValue: string): void {
+  submitLog('Tolvane Log handleRadioButtonClick');
+  writeBoundValue(pageId, requireField(fieldId), radioValue);
+  runChoiceInputActions(pageId, fieldId);
+}
+
+/** A tap on an option's label selects that option through its radio, unless the radio is disabled. */
+export function handleRadioButtonLabelClick(pageId: string, fieldId: string, radioValue: string): void {
+  submitLog('Tolvane Log handleRadioButtonLabelClick');
+  const radio = document.getElementById(`${fieldId}_input_${radioValue}`) as HTMLInputElement | null;
+  if (!radio || isElementDisabled(radio)) return;
+  radio.checked = true;
+  if (typeof radio.onclick === 'function') fireWiredHandler(radio, 'click');
+  else handleRadioButtonClick(pageId, fieldId, radioValue);
+}
+
+export function handleSeekbarChanged(pageId: string, fieldId: string): void {
+  const slider = requireElement<HTMLInputElement>(fieldId);
+  writeBoundValue(pageId, requireField(fieldId), slider.value);
+  runChoiceInputActions(pageId, fieldId);
+}
+
+export function handleCheckboxChanged(pageId: string, fieldId: string): void {
+  const box = requireElement<HTMLInputElement>(fieldId);
+  box.value = box.checked ? 'true' : 'false';
+  writeBoundValue(pageId, requireField(fieldId), box.value);
+  runChoiceInputActions(pageId, fieldId);
+}
+
+const PLACEHOLDERS: Record<string, string> = {
+  'Date/Time': 'Select date/time...',
+  'Date Only': 'Select date...',
+};
+
+/**
+ * The value a date-time input writes into its bound variable, by the variable's kind: tables and
+ * plain variables hold the stored UTC form, service results the input's own local text. A text
+ * that reads as no instant (a time alone) is kept as it is rather than lost.
+ */
+export function dateTimeBoundValue(kind: VariableKind, text: string): string {
+  if (text === '' || kind === 'Api' || kind === 'ApiModel') return text;
+  return localInputToStoredUtc(text) ?? text;
+}
+
+export function handleCalendarChanged(pageId: string, fieldId: string): void {
+  const input = requireElement<HTMLInputElement>(fieldId);
+  try {
+    if (input.value !== '') input.placeholder = '';
+    else input.placeholder = PLACEHOLDERS[String(getFieldObject(fieldId)?.CalendarType)] ?? 'Select time...';
+  } catch {
+    // the placeholder is cosmetic
+  }
+  const text = input.value;
+  writeBoundValue(pageId, requireField(fieldId), text, { convert: (kind) => dateTimeBoundValue(kind, text) });
+  runChoiceInputActions(pageId, fieldId);
+}

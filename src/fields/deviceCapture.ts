@@ -1,0 +1,76 @@
+// Photos and colours that the host returns after an action asked for them, and still pictures
+// taken from a camera-view field's live video.
+
+import { isSet } from '../core/globals';
+import { getVariableObject } from '../core/jsonhelper';
+import { redacted, submitLog } from '../core/log';
+import type { ActionObject, VariableObject } from '../core/model';
+import {
+  buildApiRecordModelPropsAndSet,
+  buildApiRecordPropsAndSet,
+  setVariable,
+  variableCallObject,
+  variableKind,
+} from '../values/recordHelper';
+import { setFieldValue } from './fieldValues';
+
+/** Host call-back after the ImageCapture action: the picture becomes the field's value. */
+export function capturedCameraImage(fieldId: string, image: string): void {
+  submitLog('Tolvane Log capturedCameraImage');
+  if (!isSet(fieldId) || !isSet(image)) return;
+  // A photo (often a data URL) may show an identity document: the line gives its length only.
+  submitLog(`Tolvane Log capturedCameraImage field ${fieldId} image ${redacted(image)}`);
+  setFieldValue(fieldId, image, true);
+}
+
+/** Host call-back after the ColorPick action: the colour becomes the field's value. */
+export function colorPickerFinished(fieldId: string, colour: string): void {
+  if (!isSet(fieldId) || !isSet(colour)) return;
+  setFieldValue(fieldId, colour, true);
+}
+
+const DEFAULT_WIDTH = 640;
+const DEFAULT_HEIGHT = 480;
+
+/** Draws the video's current frame on the field's raster surface and answers it as a PNG data URL. */
+function snapshot(fieldId: string): string {
+  const video = document.getElementById(fieldId) as HTMLVideoElement | null;
+  if (!video) throw new Error(`TakePicture: the camera view '${fieldId}' has no element`);
+  const canvas = document.getElementById(`${fieldId}_canvas`) as HTMLCanvasElement | null;
+  if (!canvas)
+    throw new Error(`TakePicture: the camera view '${fieldId}' has no picture surface (${fieldId}_canvas)`);
+  const width = video.videoWidth || Number(video.getAttribute('width')) || DEFAULT_WIDTH;
+  const height = video.videoHeight || Number(video.getAttribute('height')) || DEFAULT_HEIGHT;
+  canvas.width = width;
+  canvas.height = height;
+  canvas.getContext('2d')?.drawImage(video, 0, 0, width, height);
+  return canvas.toDataURL('image/png');
+}
+
+/** The TakePicture action: a still of the camera view into the action's variable. */
+export function takePictureAction(_pageId: string, action: ActionObject | null | undefined): void {
+  if (!action || !isSet(action.Field) || !isSet(action.Variable)) return;
+  const name: string = action.Variable;
+  const variable = getVariableObject(name);
+  const picture = snapshot(action.Field);
+  if (!picture) return;
+  switch (variableKind(variable)) {
+    case 'Api':
+      buildApiRecordPropsAndSet(true, action, variableCallObject(variable as VariableObject), name, picture);
+      return;
+    case 'ApiModel':
+      buildApiRecordModelPropsAndSet(
+        true,
+        action,
+        variableCallObject(variable as VariableObject),
+        variable as VariableObject,
+        picture,
+      );
+      return;
+    default:
+      // Table and basic variables take the picture only at a named property.
+      if (action.VariableProperty !== null && action.VariableProperty !== undefined) {
+        setVariable(name, action.VariableProperty, picture);
+      }
+  }
+}

@@ -1,0 +1,197 @@
+// The items of the list fields (native dropdowns and search fields): where they come from (a
+// static list, a local table, a variable of any kind), the clean-up of the texts, and the scan
+// of a page for the fields of one kind.
+
+import { isSet } from '../core/globals';
+import { getTableObject, getVariableObject } from '../core/jsonhelper';
+import type { FieldObject, VariableObject } from '../core/model';
+import { recordStore } from '../platform/recordStore';
+import { loadGridItems, type TableObject } from '../records/hostTables';
+import { findReturnFieldById } from '../values/apiPaths';
+import { convertToString } from '../values/conversions';
+import {
+  buildApiPropsAndGet,
+  getApiListRecordValue,
+  isFlagSet,
+  isListVariable,
+  variableCallObject,
+  variableKind,
+} from '../values/recordHelper';
+
+/** A list field takes its items from a table when it is not static and its `DropdownType` is "Table". */
+export function hasTableSource(field: FieldObject): boolean {
+  return !isFlagSet(field.DropdownStatic) && field.DropdownType === 'Table';
+}
+
+/** The column a table source shows: `DropdownDisplayValue`, else the table's `DisplayField`. */
+export function displayColumnOf(field: FieldObject, table: TableObject): string {
+  return isSet(field.DropdownDisplayValue)
+    ? String(field.DropdownDisplayValue)
+    : String(table.DisplayField ?? '');
+}
+
+/**
+ * The filters of a table-sourced field: its `AdditionalFilters` when `FilterData` is set, built
+ * by the records subsystem's table filter builder `getAdditionalFilters`. Until that builder is
+ * part of the runtime a filtered source fails with a message that says so (a native dropdown or
+ * search field then lists nothing; a DROPDOWN opens no picker) rather than listing unfiltered
+ * records.
+ */
+export function tableFieldFilters(field: FieldObject, table: TableObject): unknown[] {
+  if (!isFlagSet(field.FilterData)) return [];
+  throw new Error(
+    `Field '${field.Id}' filters table '${table.Name}': getAdditionalFilters is not available in this runtime`,
+  );
+}
+
+/** The `Name` of the return field with this `Id`; fails when the call has none. */
+export function returnFieldName(call: any, id: unknown): string {
+  const node = findReturnFieldById(call, id);
+  if (!node) throw new Error(`Service call has no return field '${String(id)}'`);
+  return node.Name;
+}
+
+/** The items of an Api or API-model variable source, with their root return field. */
+export function apiSourceItems(
+  field: FieldObject,
+  variable: VariableObject,
+  call: any,
+): { items: unknown; root: string | undefined } {
+  const name = String(field.DropdownVariable);
+  if (variableKind(variable) === 'ApiModel') {
+    return { items: recordStore.getRecord(name), root: variable.ApiFieldId };
+  }
+  if (isListVariable(variable)) return { items: recordStore.getRecord(name), root: undefined };
+  const listField = returnFieldName(call, field.DropdownVariableProp);
+  return {
+    items: buildApiPropsAndGet(call, name, listField),
+    root: field.DropdownVariableProp,
+  };
+}
+
+interface Entry {
+  value: unknown;
+  row: unknown;
+}
+
+function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** Reads the raw values of the field's source into `out`; a failure leaves what was read. */
+function readSource(field: FieldObject, keepRows: boolean, out: Entry[]): void {
+  if (isFlagSet(field.DropdownStatic)) {
+    for (const item of asList(field.Items)) out.push({ value: item, row: undefined });
+    return;
+  }
+  if (field.DropdownType === 'Table') {
+    if (!isSet(field.TableSource)) return;
+    const table: TableObject = getTableObject(String(field.TableSource));
+    const column = displayColumnOf(field, table);
+    const records = loadGridItems(table, tableFieldFilters(field, table));
+    for (const record of records ?? []) {
+      out.push({ value: record?.[column], row: keepRows ? record : undefined });
+    }
+    return;
+  }
+  const variable = getVariableObject(String(field.DropdownVariable));
+  if (!variable) return;
+  const name = String(field.DropdownVariable);
+  const kind = variableKind(variable);
+  if (kind === 'Table') {
+    const prop = String(field.DropdownDisplayValue ?? '');
+    for (const record of asList(recordStore.getRecord(name))) {
+      out.push({ value: (record as any)?.[prop], row: undefined });
+    }
+    return;
+  }
+  if (kind === 'Api' || kind === 'ApiModel') {
+    const call = variableCallObject(variable);
+    const { items, root } = apiSourceItems(field, variable, call);
+    const display = returnFieldName(call, field.DropdownDisplayValue);
+    for (const item of asList(items)) {
+      out.push({ value: getApiListRecordValue(call, item, display, root), row: undefined });
+    }
+    return;
+  }
+  for (const item of asList(recordStore.getRecord(name))) out.push({ value: item, row: undefined });
+}
+
+export interface ListItemsOptions {
+  allowDuplicates: boolean;
+  sort: boolean;
+  descending: boolean;
+}
+
+/**
+ * The clean-up of a source's values: empty values dropped, the rest as text, repeats dropped
+ * unless allowed (the first stays), then a stable sort by code units when asked, reversed for
+ * descending. Rows travel with their texts.
+ */
+export function cleanListEntries(
+  entries: readonly Entry[],
+  options: ListItemsOptions,
+): { items: string[]; rows: unknown[] } {
+  const seen = new Set<string>();
+  let kept: { text: string; row: unknown }[] = [];
+  for (const { value, row } of entries) {
+    if (value === null || value === undefined || value === '') continue;
+    const text = convertToString(value);
+    if (!options.allowDuplicates) {
+      if (seen.has(text)) continue;
+      seen.add(text);
+    }
+    kept.push({ text, row });
+  }
+  if (options.sort) {
+    kept = kept.slice().sort((a, b) => (a.text < b.text ? -1 : a.text > b.text ? 1 : 0));
+    if (options.descending) kept.reverse();
+  }
+  return { items: kept.map((e) => e.text), rows: kept.map((e) => e.row) };
+}
+
+export function listItemsOptions(field: FieldObject): ListItemsOptions {
+  return {
+    allowDuplicates: isFlagSet(field.AllowDuplicates),
+    sort: isFlagSet(field.SortData),
+    descending: field.SortOrder === 'Descending',
+  };
+}
+
+export function getFieldListItems(field: FieldObject, keepRows?: false): string[];
+export function getFieldListItems(field: FieldObject, keepRows: true): { items: string[]; rows: unknown[] };
+/**
+ * The item texts of a native dropdown or search field; with `keepRows`, also the table row
+ * behind each text (undefined for sources without rows). Reading the source never fails: what
+ * was read before a failure is used.
+ */
+export function getFieldListItems(
+  field: FieldObject,
+  keepRows = false,
+): string[] | { items: string[]; rows: unknown[] } {
+  const entries: Entry[] = [];
+  try {
+    readSource(field, keepRows, entries);
+  } catch {
+    // a missing definition or a bad host answer ends the reading; the values so far stay
+  }
+  const cleaned = cleanListEntries(entries, listItemsOptions(field));
+  return keepRows ? cleaned : cleaned.items;
+}
+
+/** The definitions of every field of that kind on the page, in document order. */
+export function getPageFieldsOfType(pageId: string, kind: number): FieldObject[] {
+  const page = document.getElementById(pageId);
+  if (!page) return [];
+  const found: FieldObject[] = [];
+  for (const island of Array.from(page.querySelectorAll('[id$="_json"]'))) {
+    let def: any;
+    try {
+      def = JSON.parse(island.textContent ?? '');
+    } catch {
+      continue;
+    }
+    if (def && typeof def === 'object' && Number(def.FieldType) === kind && isSet(def.Id)) found.push(def);
+  }
+  return found;
+}

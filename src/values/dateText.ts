@@ -1,0 +1,64 @@
+// The date texts that the value actions read:
+//   YYYY-MM-DD                                   midnight UTC of that day
+//   YYYY-MM-DDTHH:MM[:SS[.fraction]]             local time
+//   YYYY-MM-DD HH:MM[:SS[.fraction]]             local time (a blank in place of the T)
+//   any of these followed by Z or ±HH:MM         in that zone
+// Other forms (month names, slashes) are not read: what they mean differs from device to device.
+
+const DATE_TEXT =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}:\d{2})?$/;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+}
+
+/** The instant that a date text names, or null when the text is none of the forms above. */
+export function readDateText(text: string): Date | null {
+  const m = DATE_TEXT.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s, fraction, zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hours = Number(h ?? 0);
+  const minutes = Number(mi ?? 0);
+  const seconds = Number(s ?? 0);
+  const ms = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hours > 24 || minutes > 59 || seconds > 59) return null;
+  if (hours === 24 && (minutes > 0 || seconds > 0 || ms > 0)) return null;
+
+  let date: Date;
+  if (zone !== undefined || h === undefined) {
+    // A zone, or a date alone (midnight UTC): build the instant in UTC, then move by the offset.
+    date = new Date(0);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hours, minutes, seconds, ms);
+    if (zone && zone !== 'Z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const offset = sign * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4, 6)));
+      date.setTime(date.getTime() - offset * 60_000);
+    }
+  } else {
+    date = new Date(0);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hours, minutes, seconds, ms);
+  }
+  return date;
+}
+
+/**
+ * A date operand: a number counts milliseconds since 1970-01-01 00:00:00 UTC; a text is read as
+ * a date text; anything else, and a text of another form, is no date (null).
+ */
+export function readDateValue(value: unknown): Date | null {
+  if (typeof value === 'number') {
+    const date = new Date(value);
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  if (typeof value === 'string') return readDateText(value);
+  return null;
+}

@@ -1,0 +1,54 @@
+// The Math action: number arithmetic on one or two operands, or date arithmetic (shift a date by
+// an amount of a unit, or take the difference of two dates). It never fails visibly: whatever goes
+// wrong ends it with nothing written, no message and no log line.
+
+import type { ActionObject } from '../core/model';
+import { convertToString } from './conversions';
+import { dateDifference, isDateDifference, localDateTimeText, shiftDate } from './dateArithmetic';
+import { readDateValue } from './dateText';
+import { isUnaryMathType, mathNumberResult, readDecimalOperand } from './numberArithmetic';
+import { writeOutputBlock } from './outputBlock';
+import { readCompareBlock, readFromBlock, sourceRules } from './recordHelper';
+
+/** Missing, null, the empty text, the number 0 or false: a date operand that stops the computation. */
+function isBlankDateOperand(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === false;
+}
+
+function numberResult(a: ActionObject): number | undefined {
+  const first = readDecimalOperand(readFromBlock(a, sourceRules.mathFrom, a.TextValue));
+  if (first === undefined) return undefined;
+  if (isUnaryMathType(a.MathType)) return mathNumberResult(a.MathType, first, Number.NaN);
+  const second = readDecimalOperand(readCompareBlock(a, sourceRules.mathCompare, a.ComparisonValue));
+  if (second === undefined) return undefined;
+  return mathNumberResult(a.MathType, first, second);
+}
+
+function dateResult(a: ActionObject): string | undefined {
+  const first = readFromBlock(a, sourceRules.mathFrom, a.DateFilter);
+  const difference = isDateDifference(a.MathType);
+  // The amount of a shift is always the literal; a difference reads its second date from the Compare block.
+  const second = difference ? readCompareBlock(a, sourceRules.mathCompare, a.DateValue) : a.AddDateValue;
+  if (isBlankDateOperand(first) || isBlankDateOperand(second)) return undefined;
+  const date = readDateValue(first);
+  if (!date) return undefined;
+  if (difference) {
+    const other = readDateValue(second);
+    const result = other ? dateDifference(a.MathType, date, other) : undefined;
+    return result === undefined ? undefined : convertToString(result);
+  }
+  const amount = readDecimalOperand(second);
+  if (amount === undefined) return undefined;
+  const shifted = shiftDate(a.MathType, date, amount);
+  return shifted ? localDateTimeText(shifted) : undefined;
+}
+
+/** The Math action; the page id is not used. Number mode writes a number, date mode a text. */
+export function doMathAction(_pageId: unknown, a: ActionObject): void {
+  try {
+    const result = a.MathActionType === 'Date' ? dateResult(a) : numberResult(a);
+    if (result !== undefined) writeOutputBlock(a, result);
+  } catch {
+    // Absorbed by design: the action list goes on, the target keeps its value.
+  }
+}

@@ -1,0 +1,15 @@
+// The output write of an action's Output block: into `OutputVariable` by its kind when
+// `OutputToVariable` is set, else into `OutputField` with its change handling when
+// `OutputToField` is set, else nowhere.
+
+import type { DefinitionRecord } from '../core/model';
+import { setFieldValue } from '../fields/fieldValues';
+import { isFlagSet, writeOutputVariable } from './recordHelper';
+
+export function writeOutputBlock(record: DefinitionRecord, value: unknown): void {
+  if (isFlagSet(record.OutputToVariable)) {
+    writeOutputVariable(record, value);
+  } else if (isFlagSet(record.OutputToField)) {
+    setFieldValue(String(record.OutputField), value, true);
+  }
+}

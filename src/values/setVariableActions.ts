@@ -1,0 +1,379 @@
+// The executors that give a variable a new value: SetRecord (set from a source, or count up, down
+// or by an arithmetic step), AppendList and RemoveFromList, ResetRecord; and the SetField action's
+// write of a variable's value into a field.
+
+import { isSet } from '../core/globals';
+import { getTableObject } from '../core/jsonhelper';
+import { redacted, submitLog } from '../core/log';
+import type { ActionObject, VariableObject } from '../core/model';
+import { storedFormOf } from '../fields/dateTimeStoredForm';
+import { getFieldValue, setFieldValue } from '../fields/fieldValues';
+import { recordStore } from '../platform/recordStore';
+import { type ApiCallObject, findReturnFieldById } from './apiPaths';
+import { convertToString } from './conversions';
+import { readDateText } from './dateText';
+import { getEnvironmentVariable } from './environment';
+import { readWholeNumber, setRecordArithmetic } from './numberArithmetic';
+import {
+  buildApiRecordModelPropsAndGet,
+  buildApiRecordPropsAndGet,
+  compareBlockSource,
+  getApiRecordCount,
+  getApiRecordValue,
+  getCustomRecordValue,
+  isFlagSet,
+  isListVariable,
+  isNullOrEmpty,
+  requireVariableObject,
+  setApiRecordValue,
+  sourceRules,
+  variableCallObject,
+  variableKind,
+  writeVariable,
+} from './recordHelper';
+
+function isNone(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+/** The first column of a Table variable's table with the given Name; fails without a table definition. */
+function tableColumn(definition: VariableObject, columnName: unknown): any {
+  const table = getTableObject(String(definition.Table));
+  if (!table) throw new Error(`Table '${definition.Table}' has an empty definition`);
+  const columns: any[] = Array.isArray(table.TableColumns) ? table.TableColumns : [];
+  return columns.find((c) => c && c.Name === columnName);
+}
+
+/**
+ * A Table source read by SetRecord and the list actions: a list gives its item count; with a
+ * column, that column; without one, the whole record.
+ */
+function readTableSource(name: string, definition: VariableObject, property: unknown): any {
+  if (isListVariable(definition)) return recordStore.getListRecordCount(name);
+  if (isSet(property)) return recordStore.getRecordProperty(name, String(property));
+  return recordStore.getRecord(name);
+}
+
+// ---------------------------------------------------------------------------------------------
+// SetRecord
+
+/**
+ * "DateTime String" into a Table column of DataType "Date" with BasicType set: the local date and
+ * time become the same instant in the stored UTC form. Any failure leaves the value as read.
+ */
+function environmentValueForTarget(a: ActionObject, target: VariableObject, value: unknown): unknown {
+  if (a.ComparisonEnvironmentVariable !== 'DateTime String' || !isSet(a.VariableProperty)) return value;
+  try {
+    const column = tableColumn(target, a.VariableProperty);
+    if (!column || !isFlagSet(column.BasicType) || column.DataType !== 'Date') return value;
+    const instant = typeof value === 'string' ? readDateText(value) : null;
+    return instant ? storedFormOf(instant) : value;
+  } catch {
+    return value;
+  }
+}
+
+/** SetRecord's read of its `ComparisonVariable`, by kind, on the output side. */
+function readSetRecordSource(a: ActionObject, target: VariableObject): unknown {
+  const name = String(a.ComparisonVariable);
+  const source = requireVariableObject(name);
+  switch (variableKind(source)) {
+    case 'Table':
+      return readTableSource(name, source, a.ComparisonVariableProperty);
+    case 'Api':
+      return buildApiRecordPropsAndGet(false, a, variableCallObject(source), name);
+    case 'ApiModel':
+      return buildApiRecordModelPropsAndGet(false, a, variableCallObject(source), name, source.ApiFieldId);
+    case 'Basic': {
+      const value = recordStore.getRecord(name);
+      if (isNone(value) || !isListVariable(source)) return value ?? null;
+      // A list goes into a Table list column as its text, anywhere else as its element count.
+      const intoListColumn =
+        variableKind(target) === 'Table' && isFlagSet(tableColumn(target, a.VariableProperty)?.Collection);
+      return intoListColumn ? convertToString(value) : getApiRecordCount(value);
+    }
+  }
+}
+
+/** The target's current value for Increment, Decrement and Arithmetic (input side). */
+function readSetRecordTarget(a: ActionObject, name: string, target: VariableObject): unknown {
+  switch (variableKind(target)) {
+    case 'Table':
+      return recordStore.getRecordProperty(name, a.VariableProperty);
+    case 'Api':
+      return buildApiRecordPropsAndGet(true, a, variableCallObject(target), name);
+    case 'ApiModel':
+      return buildApiRecordModelPropsAndGet(true, a, variableCallObject(target), name, target.ApiFieldId);
+    case 'Basic':
+      return getCustomRecordValue(name);
+  }
+}
+
+/** The number that Increment, Decrement or Arithmetic writes, or undefined for nothing. */
+function steppedValue(a: ActionObject, current: unknown): number | undefined {
+  if (isNone(current)) return undefined;
+  const n = readWholeNumber(current);
+  if (Number.isNaN(n)) return undefined;
+  if (isFlagSet(a.Increment)) return n + 1;
+  if (isFlagSet(a.Decrement)) return n - 1;
+  if (isNone(a.MathValue)) return undefined;
+  const m = readWholeNumber(a.MathValue);
+  return Number.isNaN(m) ? undefined : setRecordArithmetic(a.MathType, n, m);
+}
+
+/** SetRecord: the first set of environment value, variable, field, Increment, Decrement, Arithmetic, else the literal. */
+export function setVariableAction(a: ActionObject): void {
+  const name = String(a.Variable);
+  const target = requireVariableObject(name);
+  const write = (value: unknown) => writeVariable(name, a.VariableProperty, a, value);
+
+  switch (compareBlockSource(a, sourceRules.setRecord)) {
+    case 'E':
+      write(environmentValueForTarget(a, target, getEnvironmentVariable(a.ComparisonEnvironmentVariable)));
+      return;
+    case 'V':
+      write(readSetRecordSource(a, target));
+      return;
+    case 'F':
+      write(getFieldValue(a.ComparisonField));
+      return;
+  }
+  if (isFlagSet(a.Increment) || isFlagSet(a.Decrement) || isFlagSet(a.Arithmetic)) {
+    // Counting steps write text, and write nothing when anything on the way fails.
+    try {
+      const result = steppedValue(a, readSetRecordTarget(a, name, target));
+      if (result !== undefined) write(convertToString(result));
+    } catch {
+      // nothing is written
+    }
+    return;
+  }
+  write(a.ComparisonValue ?? null);
+}
+
+// ---------------------------------------------------------------------------------------------
+// AppendList and RemoveFromList
+
+/** Plain JSON data, so that a stored list never shares objects with the item added to it. */
+function jsonCopy(value: unknown): unknown {
+  return isNone(value) ? null : JSON.parse(JSON.stringify(value));
+}
+
+function compactJson(value: unknown): string {
+  return JSON.stringify(value === undefined ? null : value);
+}
+
+interface ListPlace {
+  read(): unknown;
+  write(list: unknown[]): void;
+}
+
+/** Record mode: where the target's list lies; undefined for a basic target. */
+function recordModeListPlace(a: ActionObject, name: string, target: VariableObject): ListPlace | undefined {
+  const kind = variableKind(target);
+  if (kind === 'Basic') return undefined;
+  if (kind !== 'Table' && isFlagSet(a.FromSubList)) {
+    const call: ApiCallObject = variableCallObject(target);
+    const field = findReturnFieldById(call, a.FromTableApiFieldId);
+    if (!field) throw new Error(`Variable '${name}': no return field has the Id '${a.FromTableApiFieldId}'`);
+    const root = kind === 'ApiModel' ? target.ApiFieldId : undefined;
+    return {
+      read: () => getApiRecordValue(call, name, field.Name, root),
+      write: (list) => setApiRecordValue(call, name, field.Name, root, list),
+    };
+  }
+  return {
+    read: () => recordStore.getRecord(name),
+    write: (list) => recordStore.setRecord(name, list),
+  };
+}
+
+function asList(value: unknown, name: string): unknown[] {
+  if (isNone(value)) return [];
+  if (!Array.isArray(value)) throw new Error(`Variable '${name}' holds no list`);
+  return value;
+}
+
+/** Record mode: the whole value of `ComparisonVariable` is added to or removed from the list. */
+function changeListByRecord(a: ActionObject, remove: boolean): void {
+  const name = String(a.Variable);
+  const target = requireVariableObject(name);
+  const sourceName = String(requireVariableObject(a.ComparisonVariable).Name);
+  const item = jsonCopy(recordStore.getRecord(sourceName));
+  const place = recordModeListPlace(a, name, target);
+  if (!place) return;
+  const list = asList(place.read(), name);
+  if (remove) {
+    const text = compactJson(item);
+    const at = list.findIndex((entry) => compactJson(entry) === text);
+    if (at >= 0) list.splice(at, 1);
+  } else {
+    list.push(item);
+  }
+  // written back also when nothing was removed
+  place.write(list);
+}
+
+/** Value mode: the value of the first set source, in the order environment, variable, field, literal. */
+function listActionValue(a: ActionObject): unknown {
+  switch (compareBlockSource(a, sourceRules.appendList)) {
+    case 'E':
+      return getEnvironmentVariable(a.ComparisonEnvironmentVariable);
+    case 'V': {
+      const name = String(a.ComparisonVariable);
+      const source = requireVariableObject(name);
+      switch (variableKind(source)) {
+        case 'Table':
+          return readTableSource(name, source, a.ComparisonVariableProperty);
+        case 'Api':
+          return buildApiRecordPropsAndGet(false, a, variableCallObject(source), name);
+        case 'ApiModel':
+          return buildApiRecordModelPropsAndGet(
+            false,
+            a,
+            variableCallObject(source),
+            name,
+            source.ApiFieldId,
+          );
+        default:
+          return getCustomRecordValue(name);
+      }
+    }
+    case 'F':
+      return getFieldValue(a.ComparisonField);
+    default:
+      return a.ComparisonValue;
+  }
+}
+
+/** Two items are equal when they have the same type and value (the number 5 is not the text 5). */
+function sameItem(x: unknown, y: unknown): boolean {
+  if (typeof x !== typeof y) return false;
+  if (x !== null && typeof x === 'object') return compactJson(x) === compactJson(y);
+  return x === y;
+}
+
+/** Value mode: a value added to or removed from a list variable or a Table list column. */
+function changeListByValue(a: ActionObject, remove: boolean): void {
+  const value = listActionValue(a);
+  if (isNullOrEmpty(value)) return;
+  const name = String(a.Variable);
+  const target = requireVariableObject(name);
+  const isTable = variableKind(target) === 'Table';
+  let list: unknown[];
+  if (isTable) {
+    const column = recordStore.getRecordProperty(name, a.VariableProperty);
+    if (isNone(column) || column === '') list = [];
+    else if (typeof column === 'string') list = column.split(',');
+    else throw new Error(`Variable '${name}': column '${a.VariableProperty}' holds no list text`);
+  } else {
+    const whole = recordStore.getRecord(name);
+    list = isNullOrEmpty(whole) ? [] : asList(whole, name);
+  }
+
+  const at = list.findIndex((item) => sameItem(item, value));
+  if (remove) {
+    if (at < 0) return;
+    list.splice(at, 1);
+  } else {
+    if (isFlagSet(a.SelectRow) && at >= 0) return;
+    if (isFlagSet(a.Increment)) list.unshift(value);
+    else list.push(value);
+  }
+  if (isTable) recordStore.setRecordProperty(name, a.VariableProperty, convertToString(list));
+  else recordStore.setRecord(name, list);
+}
+
+function changeList(a: ActionObject, remove: boolean): void {
+  try {
+    if (isFlagSet(a.FromRecord)) changeListByRecord(a, remove);
+    else changeListByValue(a, remove);
+  } catch {
+    // The list is written back only as the last step: a failure leaves the variable as it was.
+  }
+}
+
+/** AppendList: adds the value (or, in record mode, the source record) to the target's list. */
+export function appendListAction(a: ActionObject): void {
+  changeList(a, false);
+}
+
+/** RemoveFromList: takes the first equal item out of the target's list. */
+export function removeFromListAction(a: ActionObject): void {
+  changeList(a, true);
+}
+
+// ---------------------------------------------------------------------------------------------
+// ResetRecord
+
+/** ResetRecord: a list becomes empty, a basic variable none, a service result an empty object, a Table record empty columns. */
+export function resetVariable(variableName: unknown): void {
+  const name = String(variableName);
+  const definition = requireVariableObject(name);
+  if (isListVariable(definition)) {
+    recordStore.setRecord(name, []);
+    return;
+  }
+  const kind = variableKind(definition);
+  if (kind === 'Basic') {
+    recordStore.setRecord(name, null);
+    return;
+  }
+  if (kind === 'Api' || kind === 'ApiModel') {
+    recordStore.setRecord(name, {});
+    return;
+  }
+  recordStore.setRecordProperty(name, 'PartitionKey', '');
+  recordStore.setRecordProperty(name, 'RowKey', '');
+  const table = getTableObject(String(definition.Table));
+  if (!table) throw new Error(`Table '${definition.Table}' has an empty definition`);
+  for (const column of Array.isArray(table.TableColumns) ? table.TableColumns : []) {
+    if (column && isSet(column.Name)) recordStore.setRecordProperty(name, String(column.Name), '');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// SetField from a variable
+
+/**
+ * Shows a variable's value in a field, with the field's change handling: a Table list gives its
+ * item count, a Table record its column, Api and API-model variables the value at the action's
+ * input-side return field, a basic variable its value. None shows as the empty text.
+ */
+export function setFieldValueFromVariable(
+  _pageId: unknown,
+  fieldId: string,
+  variableName: string,
+  variableProperty: unknown,
+  a: ActionObject,
+): void {
+  const definition = requireVariableObject(variableName);
+  let value: unknown;
+  switch (variableKind(definition)) {
+    case 'Table':
+      if (isListVariable(definition)) {
+        value = recordStore.getListRecordCount(variableName);
+      } else {
+        value = recordStore.getRecordProperty(variableName, variableProperty as string);
+        // The value may be a password or identity-document data: the line carries its redacted form.
+        submitLog(`TOLVANEKRV setFieldValueFromVariable ${redacted(value)}`);
+      }
+      break;
+    case 'Api':
+      value = buildApiRecordPropsAndGet(true, a, variableCallObject(definition), variableName);
+      break;
+    case 'ApiModel':
+      value = buildApiRecordModelPropsAndGet(
+        true,
+        a,
+        variableCallObject(definition),
+        variableName,
+        definition.ApiFieldId,
+      );
+      break;
+    case 'Basic':
+      value = getCustomRecordValue(variableName);
+      break;
+  }
+  setFieldValue(fieldId, isNone(value) ? '' : convertToString(value), true);
+}

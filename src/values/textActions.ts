@@ -1,0 +1,200 @@
+// The text and date-format actions: nine action kinds that derive a text from a source text (or
+// from a list of parts) and write it through the action's Output block. They catch nothing: a
+// missing definition or a date pattern the formatter rejects reaches the action runner's popup.
+
+import { ActionType } from '../core/enums';
+import type { ActionObject, DefinitionRecord } from '../core/model';
+import { formatDate, isValidDate } from '../platform/dateFormatter';
+import { recordStore } from '../platform/recordStore';
+import { convertToNumber, convertToString } from './conversions';
+import { readDateText } from './dateText';
+import { readWholeNumber } from './numberArithmetic';
+import { writeOutputBlock } from './outputBlock';
+import {
+  compareBlockSource,
+  fromBlockSource,
+  getApiRecordCount,
+  isFlagSet,
+  isListVariable,
+  isNullOrEmpty,
+  readCompareBlock,
+  readFromBlock,
+  readMappingEntry,
+  readReplacementEntry,
+  requireVariableObject,
+  type SourceRule,
+  sourceRules,
+  variableKind,
+} from './recordHelper';
+import {
+  padText,
+  replaceText,
+  selectText,
+  textLength,
+  textToLower,
+  textToUpper,
+  trimText,
+} from './textOperations';
+
+/** A Table record named without a column: the text actions take the whole record. */
+function wholeTableRecord(name: unknown, property: unknown): { value: unknown } | undefined {
+  const definition = requireVariableObject(name);
+  if (variableKind(definition) !== 'Table' || isListVariable(definition) || !isNullOrEmpty(property))
+    return undefined;
+  return { value: recordStore.getRecord(String(name)) };
+}
+
+/** The value of the action's Compare block, in the order environment, variable, field, literal. */
+function sourceValue(a: ActionObject, rule: SourceRule): unknown {
+  if (compareBlockSource(a, rule) === 'V') {
+    const whole = wholeTableRecord(a.ComparisonVariable, a.ComparisonVariableProperty);
+    if (whole) return whole.value;
+  }
+  return readCompareBlock(a, rule);
+}
+
+function sourceText(a: ActionObject): string {
+  return convertToString(sourceValue(a, sourceRules.textCompare));
+}
+
+/** An Api list variable named in an entry counts its items, as every other list variable does. */
+function apiListCount(name: unknown): { value: number } | undefined {
+  const definition = requireVariableObject(name);
+  if (variableKind(definition) !== 'Api' || !isListVariable(definition)) return undefined;
+  return { value: getApiRecordCount(recordStore.getRecord(String(name))) };
+}
+
+/** A TextCombine part, or a TextReplace search text: environment value, variable, field, else `TextValue`. */
+function entryPart(entry: DefinitionRecord): unknown {
+  if (fromBlockSource(entry, sourceRules.textCombineMapping) === 'V') {
+    const count = apiListCount(entry.Variable);
+    if (count) return count.value;
+  }
+  return readMappingEntry(entry, sourceRules.textCombineMapping);
+}
+
+/** A TextReplace replacement: environment value, variable, field, else `CompareTextValue`; none is "". */
+function entryReplacement(entry: DefinitionRecord): string {
+  if (compareBlockSource(entry, sourceRules.textReplaceReplacement) === 'V') {
+    const count = apiListCount(entry.CompareVariable);
+    if (count) return convertToString(count.value);
+  }
+  return convertToString(readReplacementEntry(entry, sourceRules.textReplaceReplacement));
+}
+
+function entriesOf(a: ActionObject): DefinitionRecord[] | undefined {
+  const entries = a.TextCombineStrings;
+  return Array.isArray(entries) && entries.length > 0 ? entries : undefined;
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** TextSelect's first position, counted from 0. */
+function selectionStart(a: ActionObject): number {
+  let start: unknown;
+  if (fromBlockSource(a, sourceRules.textSelectStart) === undefined) {
+    // the literal counts from 1
+    start = readWholeNumber(a.StartIndex) - 1;
+  } else {
+    const whole =
+      fromBlockSource(a, sourceRules.textSelectStart) === 'V'
+        ? wholeTableRecord(a.Variable, a.VariableProperty)
+        : undefined;
+    start = whole ? whole.value : readFromBlock(a, sourceRules.textSelectStart);
+  }
+  return convertToNumber(start, 1);
+}
+
+function selectionEnd(a: ActionObject, length: number): number {
+  if (isFlagSet(a.EndOfText)) return length - 1;
+  return Math.trunc(readWholeNumber(a.EndIndex) - 1);
+}
+
+/** TextLength, TextToUpper, TextToLower, TextTrim and TextSelect. */
+export function doTextManipulation(_pageId: unknown, a: ActionObject): void {
+  const text = sourceText(a);
+  if (text === '') return;
+  let result: string | undefined;
+  switch (a.ActionType) {
+    case ActionType.TextLength:
+      result = textLength(text);
+      break;
+    case ActionType.TextToUpper:
+      result = textToUpper(text);
+      break;
+    case ActionType.TextToLower:
+      result = textToLower(text);
+      break;
+    case ActionType.TextTrim:
+      result = trimText(text);
+      break;
+    case ActionType.TextSelect:
+      result = selectText(text, selectionStart(a), selectionEnd(a, text.length));
+      break;
+  }
+  if (result !== undefined && result !== '') writeOutputBlock(a, result);
+}
+
+/** TextCombine: the parts in list order, those without value skipped, nothing between them. */
+export function combineTextAction(_pageId: unknown, a: ActionObject): void {
+  const entries = entriesOf(a);
+  if (!entries) return;
+  let result = '';
+  for (const entry of entries) {
+    const part = entryPart(entry);
+    if (part !== null && part !== undefined) result += convertToString(part);
+  }
+  if (result !== '') writeOutputBlock(a, result);
+}
+
+/** TextReplace: each entry replaces every occurrence of its search text in the result so far. */
+export function replaceTextAction(_pageId: unknown, a: ActionObject): void {
+  const entries = entriesOf(a);
+  if (!entries) return;
+  let text = sourceText(a);
+  if (text === '') return;
+  for (const entry of entries) {
+    const search = convertToString(entryPart(entry));
+    if (search !== '') text = replaceText(text, search, entryReplacement(entry));
+  }
+  // written even when it is the empty text
+  writeOutputBlock(a, text);
+}
+
+/** TextPad: the source text filled up to `StartIndex` code units at its start or its end. */
+export function padTextAction(_pageId: unknown, a: ActionObject): void {
+  const text = sourceText(a);
+  const pad = convertToString(readFromBlock(a, sourceRules.textPadFrom));
+  if (text === '' || pad === '') return;
+  const length = convertToNumber(a.StartIndex, 0);
+  writeOutputBlock(a, padText(text, pad, length, a.PadPosition === 'Start'));
+}
+
+/** DateFormat: the source read as a date text and formatted in local time with the designer's pattern. */
+export function formatDateAction(_pageId: unknown, a: ActionObject): void {
+  const text = sourceText(a);
+  const pattern = convertToString(a.DateFormat === 'Custom' ? a.CustomDateFormat : a.DateFormat);
+  if (text === '' || pattern === '') return;
+  const date = readDateText(text) ?? new Date(Number.NaN);
+  if (!isValidDate(date)) return;
+  const result = formatDate(date, pattern);
+  if (result !== '') writeOutputBlock(a, result);
+}
+
+const executors: Partial<Record<number, (pageId: unknown, a: ActionObject) => void>> = {
+  [ActionType.TextCombine]: combineTextAction,
+  [ActionType.TextReplace]: replaceTextAction,
+  [ActionType.TextPad]: padTextAction,
+  [ActionType.DateFormat]: formatDateAction,
+  [ActionType.TextLength]: doTextManipulation,
+  [ActionType.TextToUpper]: doTextManipulation,
+  [ActionType.TextToLower]: doTextManipulation,
+  [ActionType.TextTrim]: doTextManipulation,
+  [ActionType.TextSelect]: doTextManipulation,
+};
+
+/** Routes the nine text actions to their executors; any other kind does nothing. */
+export function performTextAction(pageId: unknown, a: ActionObject): void {
+  const executor = typeof a.ActionType === 'number' ? executors[a.ActionType] : undefined;
+  executor?.(pageId, a);
+}

@@ -1,0 +1,366 @@
+import {
+  displayActionErrorMessage,
+  findLastIndexInGroup,
+  getActionErrorMessage,
+  handleActions,
+  handleButtonClick,
+} from '../../src/core/actionRunner';
+import { ActionType, ActionWorkflowType } from '../../src/core/enums';
+import { installHooks } from '../../src/core/hooks';
+import {
+  act,
+  cond,
+  envHooks,
+  keepHooks,
+  popup,
+  recordPageLoadSteps,
+  startClickApp,
+  tap,
+} from './runnerFixtures';
+
+keepHooks();
+
+let focused: string[];
+beforeEach(() => {
+  focused = [];
+  installHooks({ ...recordPageLoadSteps([]), ...envHooks(), focusOnField: (id) => focused.push(id) });
+});
+
+const ran = (host: ReturnType<typeof startClickApp>) => host.popups().map((p) => p.title);
+
+describe('condition chains', () => {
+  it.each<[string, unknown[], string[]]>([
+    [
+      'If false skips its block and runs the Else',
+      [
+        cond(1, 'If', false),
+        popup(2, 'A', { ParentId: 1 }),
+        cond(3, 'Else', false),
+        popup(4, 'B', { ParentId: 3 }),
+      ],
+      ['B'],
+    ],
+    [
+      'If true skips the Else',
+      [
+        cond(1, 'If', true),
+        popup(2, 'A', { ParentId: 1 }),
+        cond(3, 'Else', false),
+        popup(4, 'B', { ParentId: 3 }),
+      ],
+      ['A'],
+    ],
+    [
+      'If true, Else if, Else: only the If block',
+      [
+        cond(1, 'If', true),
+        popup(2, 'A', { ParentId: 1 }),
+        cond(3, 'Else if', true),
+        popup(4, 'B', { ParentId: 3 }),
+        cond(5, 'Else', false),
+        popup(6, 'C', { ParentId: 5 }),
+      ],
+      ['A'],
+    ],
+    [
+      'If false, Else if false, Else: only the Else',
+      [
+        cond(1, 'If', false),
+        popup(2, 'A', { ParentId: 1 }),
+        cond(3, 'Else if', false),
+        popup(4, 'B', { ParentId: 3 }),
+        cond(5, 'Else', false),
+        popup(6, 'C', { ParentId: 5 }),
+      ],
+      ['C'],
+    ],
+    [
+      'If false, Else if true, Else: only the Else if',
+      [
+        cond(1, 'If', false),
+        popup(2, 'A', { ParentId: 1 }),
+        cond(3, 'Else if', true),
+        popup(4, 'B', { ParentId: 3 }),
+        cond(5, 'Else', false),
+        popup(6, 'C', { ParentId: 5 }),
+      ],
+      ['B'],
+    ],
+    [
+      'a failing If skips its whole nested chain',
+      [
+        cond(1, 'If', false),
+        popup(2, 'A', { ParentId: 1 }),
+        cond(3, 'If', true, { ParentId: 1, GroupIndex: 7 }),
+        popup(4, 'B', { ParentId: 3 }),
+        cond(5, 'Else', false, { ParentId: 1, GroupIndex: 7 }),
+        popup(6, 'C', { ParentId: 5 }),
+        popup(7, 'D'),
+      ],
+      ['D'],
+    ],
+    [
+      'nested conditions combine as AND',
+      [
+        cond(1, 'If', true),
+        cond(2, 'If', false, { ParentId: 1, GroupIndex: 2 }),
+        popup(3, 'A', { ParentId: 2 }),
+        cond(4, 'Else', false, { ParentId: 1, GroupIndex: 2 }),
+        popup(5, 'B', { ParentId: 4 }),
+        popup(6, 'C', { ParentId: 1 }),
+      ],
+      ['B', 'C'],
+    ],
+    [
+      'two chains under one parent keep apart by GroupIndex',
+      [
+        cond(1, 'If', true, { GroupIndex: 1 }),
+        popup(2, 'A', { ParentId: 1 }),
+        cond(3, 'If', false, { GroupIndex: 2 }),
+        popup(4, 'B', { ParentId: 3 }),
+        cond(5, 'Else', false, { GroupIndex: 1 }),
+        popup(6, 'C', { ParentId: 5 }),
+        cond(7, 'Else', false, { GroupIndex: 2 }),
+        popup(8, 'D', { ParentId: 7 }),
+      ],
+      ['A', 'D'],
+    ],
+    [
+      'an Else without an earlier chain entry runs its block',
+      [cond(1, 'Else', false, { GroupIndex: 9 }), popup(2, 'A', { ParentId: 1 })],
+      ['A'],
+    ],
+    [
+      'an Else if without an earlier chain entry runs untested',
+      [cond(1, 'Else if', false, { GroupIndex: 9 }), popup(2, 'A', { ParentId: 1 })],
+      ['A'],
+    ],
+    [
+      'a condition without children changes only the history',
+      [cond(1, 'If', true), cond(2, 'Else', false), popup(3, 'B', { ParentId: 2 }), popup(4, 'C')],
+      ['C'],
+    ],
+    [
+      'GroupIndex matches exactly: 1 is not "1"',
+      [
+        cond(1, 'If', true, { GroupIndex: 1 }),
+        cond(2, 'Else', false, { GroupIndex: '1' }),
+        popup(3, 'B', { ParentId: 2 }),
+      ],
+      ['B'],
+    ],
+  ])('%s', (_name, list, titles) => {
+    const host = startClickApp(list);
+    tap();
+    expect(ran(host)).toEqual(titles);
+  });
+
+  it('does not evaluate an Else if after a branch that held, and logs no line for it', () => {
+    const host = startClickApp([cond(1, 'If', true), cond(2, 'Else if', true), cond(3, 'Else', false)]);
+    tap();
+    const lines = host.logs().filter((l) => l.startsWith('Tolvane Log handleButtonClick condition '));
+    expect(lines).toEqual([`Tolvane Log handleButtonClick condition ${JSON.stringify(cond(1, 'If', true))}`]);
+  });
+});
+
+describe('block ends', () => {
+  const list = [
+    cond('a', 'If', true),
+    popup('a1', 'x', { ParentId: 'a' }),
+    cond('b', 'If', true, { ParentId: 'a' }),
+    popup('b1', 'x', { ParentId: 'b' }),
+    popup('b2', 'x', { ParentId: 'b' }),
+    popup('top', 'x'),
+  ];
+
+  it.each([
+    ['a', 4],
+    ['b', 4],
+    ['a1', 1],
+    ['top', 5],
+  ])('the block of %s ends at %i', (id, end) => {
+    const entry = list.find((e) => e.Id === id)!;
+    expect(findLastIndexInGroup(entry, list)).toBe(end);
+  });
+
+  it('fails on a block that contains itself instead of recursing without end', () => {
+    const loop = [cond('x', 'If', false, { ParentId: 'x' })];
+    expect(() => findLastIndexInGroup(loop[0], loop)).toThrow(/contains itself/);
+  });
+
+  it('ends the walk with a popup for such a list', () => {
+    const host = startClickApp([cond('x', 'If', false, { ParentId: 'x' }), popup('p', 'after')]);
+    tap();
+    expect(ran(host)).toEqual(['Click Action Error']);
+  });
+
+  it('never walks backwards when an id repeats', () => {
+    const host = startClickApp([popup(1, 'A'), cond(1, 'If', false), popup(2, 'B')]);
+    tap();
+    expect(ran(host)).toEqual(['A', 'B']);
+  });
+});
+
+describe('failures', () => {
+  it('ends the list at a failing condition with one popup titled by the origin', () => {
+    const host = startClickApp([
+      popup(1, 'A'),
+      { ...cond(2, 'If', true), FromEnvironment: false, FromVariable: true, Variable: 'Nope' },
+      popup(3, 'B'),
+    ]);
+    tap();
+    expect(host.popups()).toEqual([
+      { title: 'A', message: 'ran', button: 'OK' },
+      {
+        title: 'Click Action Error',
+        message:
+          "\nError when evaluating condition statement\n\nVariable 'Nope' has no definition (applet_variable_Nope_json)",
+        button: 'Close',
+      },
+    ]);
+  });
+
+  it('names the failing action kind and keeps the busy indicator balanced', () => {
+    const host = startClickApp([act(1, ActionType.GotoPage, { Page: 'ghost' }), popup(2, 'B')]);
+    tap();
+    const [error] = host.popups();
+    expect(error.title).toBe('Click Action Error');
+    expect(error.message).toMatch(/^\nError when executing action 'GotoPage'\n\n.*ghost/);
+    expect(host.popups()).toHaveLength(1);
+    expect(host.callsOf('setLoading').slice(-2)).toEqual([[true], [false]]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a list that is none', null, '\nThe action list is missing'],
+    ['an entry that is none', [null], '\nEntry 1 of the action list is empty'],
+  ])('fails for %s', (_name, list, message) => {
+    const host = startClickApp([]);
+    handleActions('home', list as any, false, false, null, null, null, false, false, ActionWorkflowType.SCAN);
+    expect(host.popups()).toEqual([{ title: 'Scan Action Error', message, button: 'Close' }]);
+  });
+
+  it.each([
+    [ActionWorkflowType.CLICK, 'Click Action Error'],
+    [ActionWorkflowType.INPUT, 'Input Action Error'],
+    [ActionWorkflowType.GRIDROWCLICK, 'Grid Row Click Action Error'],
+    [ActionWorkflowType.SCAN, 'Scan Action Error'],
+    [ActionWorkflowType.PAGELOAD, 'Page Load Action Error'],
+    [ActionWorkflowType.LAUNCHERLOAD, 'Launcher Load Action Error'],
+    [ActionWorkflowType.TIMEDWORKFLOW, 'Timed Workflow Action Error'],
+    [ActionWorkflowType.KEYBOARD, 'Keyboard Action Error'],
+  ])('workflow type %i is titled %s', (type, title) => {
+    const host = startClickApp([]);
+    displayActionErrorMessage(type, null, new Error('x'));
+    expect(host.popups()).toEqual([{ title, message: '\nx', button: 'Close' }]);
+  });
+
+  it.each([8, '0', undefined])('shows no popup for the workflow type %j', (type) => {
+    const host = startClickApp([]);
+    displayActionErrorMessage(type, null, new Error('x'));
+    expect(host.popups()).toEqual([]);
+  });
+
+  it('words the error text by the latest entry', () => {
+    expect(getActionErrorMessage(undefined, new Error('m'))).toBe('\nm');
+    expect(getActionErrorMessage(cond(1, 'If', true), new Error('m'))).toBe(
+      '\nError when evaluating condition statement\n\nm',
+    );
+    expect(getActionErrorMessage(act(1, ActionType.SetField), 'plain text')).toBe(
+      "\nError when executing action 'SetField'\n\nplain text",
+    );
+  });
+
+  it('lets a nested run report its own failure while the outer list goes on', () => {
+    const nested = JSON.stringify([
+      { ...cond(9, 'If', true), FromEnvironment: false, FromVariable: true, Variable: 'Nope' },
+    ]);
+    const host = startClickApp([
+      act(1, ActionType.CustomJS, {
+        CustomJS: `handleActions(pageId, ${nested}, false, false, null, null, null, false, true, ActionWorkflowType.INPUT);`,
+      }),
+      popup(2, 'after'),
+    ]);
+    tap();
+    expect(ran(host)).toEqual(['Input Action Error', 'after']);
+    // the busy indicator is not counted: the inner run switches it off while the outer goes on
+    expect(host.callsOf('setLoading').slice(-4)).toEqual([[true], [true], [false], [false]]);
+  });
+});
+
+describe('the record pre-check', () => {
+  it('stops before an incomplete record action without a popup and switches the indicator off', () => {
+    const checked: unknown[] = [];
+    installHooks({
+      fieldValidationFailed: (pageId, a) => {
+        checked.push([pageId, a.Id]);
+        return a.ActionType === ActionType.AddRecord;
+      },
+    });
+    const host = startClickApp([
+      popup(1, 'A'),
+      act(2, ActionType.AddRecord, { Variable: 'Order' }),
+      popup(3, 'B'),
+    ]);
+    tap();
+    expect(ran(host)).toEqual(['A']);
+    expect(checked).toEqual([
+      ['home', 1],
+      ['home', 2],
+    ]);
+    expect(host.callsOf('setLoading').slice(-2)).toEqual([[true], [false]]);
+  });
+});
+
+describe('deferred focus actions', () => {
+  it('returns a FocusField of a page-load list without moving the focus', () => {
+    startClickApp([]);
+    const entry = act(1, ActionType.FocusField, { Field: 'qty' });
+    const deferred = handleActions(
+      'home',
+      [entry, popup(2, 'A')],
+      false,
+      false,
+      null,
+      null,
+      null,
+      true,
+      false,
+      4,
+    );
+    expect(deferred).toEqual([entry]);
+    expect(focused).toEqual([]);
+  });
+
+  it('focuses the field of a FocusField in a click list', () => {
+    startClickApp([act(1, ActionType.FocusField, { Field: 'qty' })]);
+    tap();
+    expect(focused).toEqual(['qty']);
+  });
+});
+
+describe('handleButtonClick', () => {
+  it('runs the click actions with the busy indicator', () => {
+    const host = startClickApp([popup(1, 'A')]);
+    const before = host.callsOf('setLoading').length;
+    handleButtonClick('home', 'btn');
+    expect(ran(host)).toEqual(['A']);
+    expect(host.callsOf('setLoading').slice(before)).toEqual([[true], [false]]);
+  });
+
+  it('does nothing for a disabled button', () => {
+    const host = startClickApp([popup(1, 'A')]);
+    (document.getElementById('btn') as HTMLButtonElement).disabled = true;
+    handleButtonClick('home', 'btn');
+    expect(ran(host)).toEqual([]);
+  });
+
+  it.each([
+    ['an absent element', 'ghost'],
+    ['a field without click actions', 'qty'],
+  ])('fails for %s before any action and without a popup', (_name, id) => {
+    const host = startClickApp([]);
+    const before = host.calls.length;
+    expect(() => handleButtonClick('home', id)).toThrow(new RegExp(id));
+    expect(host.calls.slice(before).map((c) => c.name)).toEqual([]);
+  });
+});

@@ -1,0 +1,146 @@
+import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import { ActionType, FieldType } from '../../src/core/enums';
+import { loadDropdown, setDropdownFieldValue } from '../../src/fields/dropdown';
+import { byId, startRuntime } from '../harness';
+
+const orders = { Name: 'Orders', DatabaseName: 'Shop', DisplayField: 'Item' };
+const call = {
+  ApiId: 'crm',
+  CallId: 'customers',
+  ApiReturnFields: [
+    { Id: 'r1', Name: 'Customers', ParentId: '', Collection: true },
+    { Id: 'r2', Name: 'Name', ParentId: 'r1' },
+  ],
+};
+
+function start(field: Partial<FieldSpec>, initialValues: Record<string, unknown> = {}) {
+  const app: AppSpec = {
+    name: 'Pick',
+    homePage: 'home',
+    pages: [
+      {
+        id: 'home',
+        fields: [
+          { Id: 'dd', FieldType: FieldType.DROPDOWN, BoundVariable: 'Choice', ...field },
+          { Id: 'echo', FieldType: FieldType.TEXT },
+        ],
+      },
+    ],
+    tables: [orders],
+    apiCalls: [call],
+    variables: [
+      { Name: 'Choice' },
+      { Name: 'Colours', Collection: true },
+      { Name: 'OrderList', Type: 'Table', Collection: true, Database: 'Shop', Table: 'Orders' },
+      { Name: 'Result', Type: 'Api', Database: 'crm', Table: 'customers' },
+    ],
+    initialValues,
+  };
+  return startRuntime({ apps: [app], singleApp: 'Pick' });
+}
+
+describe('opening the host picker', () => {
+  it('offers a static list with the multi-select flag and the current value', () => {
+    const host = start({
+      DropdownStatic: true,
+      Items: ['Red', 'Blue'],
+      MultiSelect: true,
+      DefaultValue: 'Red',
+    });
+    loadDropdown('dd');
+    expect(host.callsOf('loadDropdownItemsStatic')).toEqual([['["Red","Blue"]', true, 'dd', 'Red']]);
+    expect(host.logs()).toEqual(
+      expect.arrayContaining(['Tolvane Log loadDropdown', 'Tolvane Log loadDropdown dropdown not null']),
+    );
+  });
+
+  it.each<[string, Partial<FieldSpec>]>([
+    ['an empty static list', { DropdownStatic: true, Items: [] }],
+    ['a disabled field', { DropdownStatic: true, Items: ['a'] }],
+  ])('opens nothing for %s', (name, field) => {
+    const host = start(field);
+    if (name === 'a disabled field') byId<HTMLInputElement>('dd').disabled = true;
+    loadDropdown('dd');
+    const pickers = ['loadDropdownItemsStatic', 'loadDropdownItems', 'loadDropdownItemsFromRecord'];
+    expect(pickers.flatMap((p) => host.callsOf(p))).toEqual([]);
+  });
+
+  it('asks the host to read a table, with the display column, the offset and no filters', () => {
+    const host = start({ DropdownType: 'Table', TableSource: 'Orders' });
+    loadDropdown('dd');
+    expect(host.callsOf('loadDropdownItems')).toEqual([
+      [JSON.stringify(orders), 'Shop', 'Orders', 'Item', false, 'dd', '', 300, '[]'],
+    ]);
+    expect(host.logs()).toContain('Tolvane Log loadDropdown type table');
+  });
+
+  it('fails rather than listing unfiltered records while the filter builder is missing', () => {
+    const host = start({
+      DropdownType: 'Table',
+      TableSource: 'Orders',
+      FilterData: true,
+      AdditionalFilters: [{}],
+    });
+    expect(() => loadDropdown('dd')).toThrow(/getAdditionalFilters/);
+    expect(host.callsOf('loadDropdownItems')).toEqual([]);
+  });
+
+  it('offers a Table variable as records, none as null', () => {
+    const host = start(
+      { DropdownVariable: 'OrderList', DropdownDisplayValue: 'Item' },
+      { OrderList: [{ Item: 'Pen' }] },
+    );
+    loadDropdown('dd');
+    expect(host.callsOf('loadDropdownItemsFromRecord')).toEqual([
+      ['[{"Item":"Pen"}]', 'Item', false, 'dd', ''],
+    ]);
+    const empty = start({ DropdownVariable: 'OrderList', DropdownDisplayValue: 'Item' });
+    loadDropdown('dd');
+    expect(empty.callsOf('loadDropdownItemsFromRecord')[0][0]).toBe('null');
+  });
+
+  it('offers an Api list as one-property records, leaving out values that are none', () => {
+    const host = start(
+      { DropdownVariable: 'Result', DropdownVariableProp: 'r1', DropdownDisplayValue: 'r2' },
+      { Result: { Customers: [{ Name: 'Ann' }, { Name: null }, {}, { Name: 'Bo' }] } },
+    );
+    loadDropdown('dd');
+    expect(host.callsOf('loadDropdownItemsFromRecord')).toEqual([
+      ['[{"Name":"Ann"},{"Name":"Bo"}]', 'Name', false, 'dd', ''],
+    ]);
+  });
+
+  it('offers a basic list variable as it is', () => {
+    const host = start({ DropdownVariable: 'Colours' }, { Colours: ['Red', 0] });
+    loadDropdown('dd');
+    expect(host.callsOf('loadDropdownItemsStatic')).toEqual([['["Red",0]', false, 'dd', '']]);
+  });
+
+  it('fails when the variable has no definition, opening nothing', () => {
+    const host = start({ DropdownVariable: 'Ghost' });
+    expect(() => loadDropdown('dd')).toThrow(/Ghost/);
+    expect(host.callsOf('loadDropdownItemsStatic')).toEqual([]);
+  });
+});
+
+describe("the host's choice", () => {
+  it('goes into the field and the bound variable and runs the input actions', () => {
+    const host = start({
+      DropdownStatic: true,
+      Items: ['Red'],
+      inputActions: [
+        {
+          Id: 1,
+          ActionType: ActionType.PopupMessage,
+          PopupTitle: 'Picked',
+          PopupMessage: 'x',
+          PopupButton: 'OK',
+        },
+      ],
+    });
+    setDropdownFieldValue('dd', 'Red');
+    expect(byId<HTMLInputElement>('dd').value).toBe('Red');
+    expect((window as any).getRecord('Choice')).toBe('Red');
+    expect(host.popups().map((p) => p.title)).toEqual(['Picked']);
+  });
+});

@@ -1,0 +1,125 @@
+import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import { ActionType, FieldType } from '../../src/core/enums';
+import { state } from '../../src/core/globals';
+import { linkFieldClicked, linkNavigation, safeLinkUrl } from '../../src/fields/link';
+import { byId, startRuntime } from '../harness';
+
+function appWithLink(link: Partial<FieldSpec>): AppSpec {
+  return {
+    name: 'Links',
+    homePage: 'home',
+    pages: [
+      { id: 'home', fields: [{ Id: 'lnk', FieldType: FieldType.LINK, FieldText: 'More', ...link }] },
+      { id: 'details', fields: [] },
+    ],
+  };
+}
+
+function start(link: Partial<FieldSpec>) {
+  const host = startRuntime({ apps: [appWithLink(link)], singleApp: 'Links' });
+  const openNewWindow = vi.spyOn(linkNavigation, 'openNewWindow').mockImplementation(() => {});
+  const goTo = vi.spyOn(linkNavigation, 'goTo').mockImplementation(() => {});
+  return { host, openNewWindow, goTo };
+}
+
+const popupAction = {
+  Id: 1,
+  ActionType: ActionType.PopupMessage,
+  PopupTitle: 'T',
+  PopupMessage: 'M',
+  PopupButton: 'OK',
+};
+
+describe('link addresses', () => {
+  it.each([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['http://example.com', 'http://example.com/'],
+    ['  https://example.com/x  ', 'https://example.com/x'],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    ['java\tscript:alert(1)', null],
+    ['data:text/html,<script>1</script>', null],
+    ['file:///etc/passwd', null],
+    ['intent://scan/#Intent;end', null],
+    ['//example.com/x', null],
+    ['page2.html', null],
+    ['', null],
+  ])('%j opens as %j', (given, expected) => {
+    expect(safeLinkUrl(given)).toBe(expected);
+  });
+});
+
+describe('tapping a link', () => {
+  it('runs its actions, then opens the address in a new window', () => {
+    const { host, openNewWindow, goTo } = start({
+      LinkTarget: 'Url',
+      LinkUrl: 'https://example.com/help',
+      LinkNewTab: true,
+      clickActions: [popupAction],
+    });
+    const loadingBefore = host.callsOf('setLoading').length;
+    linkFieldClicked('home', 'lnk');
+    expect(host.popups()).toEqual([{ title: 'T', message: 'M', button: 'OK' }]);
+    expect(openNewWindow).toHaveBeenCalledWith('https://example.com/help');
+    expect(goTo).not.toHaveBeenCalled();
+    expect(host.callsOf('setLoading').slice(loadingBefore)).toEqual([[true], [false]]);
+  });
+
+  it('opens a new window that cannot reach the runtime', () => {
+    startRuntime({ apps: [appWithLink({})], singleApp: 'Links' });
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    linkNavigation.openNewWindow('https://example.com/');
+    expect(open).toHaveBeenCalledWith('https://example.com/', '_blank', 'noopener');
+  });
+
+  it('goes to the address in its own view without LinkNewTab', () => {
+    const { openNewWindow, goTo } = start({ LinkTarget: 'Url', LinkUrl: 'https://example.com/' });
+    linkFieldClicked('home', 'lnk');
+    expect(goTo).toHaveBeenCalledWith('https://example.com/');
+    expect(openNewWindow).not.toHaveBeenCalled();
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,hi', 'file:///sdcard/x'])(
+    'does nothing with the address %j from data',
+    (url) => {
+      const { host, openNewWindow, goTo } = start({ LinkTarget: 'Url', LinkUrl: url, LinkNewTab: true });
+      linkFieldClicked('home', 'lnk');
+      expect(openNewWindow).not.toHaveBeenCalled();
+      expect(goTo).not.toHaveBeenCalled();
+      expect(host.logs().some((l) => l.includes('only http and https'))).toBe(true);
+      expect(host.logs().some((l) => l.includes(url))).toBe(false);
+    },
+  );
+
+  it('runs its actions and stays on the page with an empty address', () => {
+    const { host, openNewWindow, goTo } = start({
+      LinkTarget: 'Url',
+      LinkUrl: '',
+      clickActions: [popupAction],
+    });
+    linkFieldClicked('home', 'lnk');
+    expect(host.popups()).toHaveLength(1);
+    expect(openNewWindow).not.toHaveBeenCalled();
+    expect(goTo).not.toHaveBeenCalled();
+    expect(state.g_currentPage).toBe('home');
+  });
+
+  it('opens its page with history', () => {
+    start({ LinkTarget: 'Page', LinkPage: 'details' });
+    linkFieldClicked('home', 'lnk');
+    expect(state.g_currentPage).toBe('details');
+    expect(state.g_pageHistory).toEqual(['home', 'details']);
+    expect(byId('details').style.display).toBe('flex');
+  });
+
+  it('still navigates after a failing action, which shows the click error', () => {
+    const { host } = start({
+      LinkTarget: 'Page',
+      LinkPage: 'details',
+      clickActions: [{ Id: 1, ActionType: ActionType.SyncRecords, TableType: 'Orders' }],
+    });
+    linkFieldClicked('home', 'lnk');
+    expect(host.popups().map((p) => p.title)).toEqual(['Click Action Error']);
+    expect(state.g_currentPage).toBe('details');
+  });
+});

@@ -1,0 +1,121 @@
+import { type Gs1Element, parseGs1ElementString } from '../../../src/values/parsers/gs1';
+
+const GS = '\x1d';
+const pairs = (items: Gs1Element[]) => items.map((e) => [e.ai, e.data]);
+
+// Element strings as the GS1 General Specifications and the GS1 DataMatrix guideline print them;
+// check digits computed by the standard's mod-10 rule.
+const GTIN = '09501101530003';
+
+describe('GS1 element strings in the plain form', () => {
+  it('reads fixed-length elements run together and a measure with its decimal digit', () => {
+    const result = parseGs1ElementString('019842684105080911240624320200698021130001546724');
+    expect(pairs(result.parsedCodeItems)).toEqual([
+      ['01', '98426841050809'],
+      ['11', { year: 2024, month: 6, day: 24 }],
+      ['3202', 69.8],
+      ['21', '130001546724'],
+    ]);
+    expect(result.codeName).toBe('');
+    expect(result.parsedCodeItems[2]).toMatchObject({ dataTitle: 'NET WEIGHT (lb)', unit: 'lb' });
+  });
+
+  it.each([
+    [']C1', 'GS1-128'],
+    [']e0', 'GS1 DataBar'],
+    [']d2', 'GS1 DataMatrix'],
+    [']Q3', 'GS1 QR Code'],
+  ])('cuts off the symbology identifier %s', (id, name) => {
+    const result = parseGs1ElementString(`${id}01${GTIN}1714070410AB-123`);
+    expect(result.codeName).toBe(name);
+    expect(pairs(result.parsedCodeItems)).toEqual([
+      ['01', GTIN],
+      ['17', { year: 2014, month: 7, day: 4 }],
+      ['10', 'AB-123'],
+    ]);
+  });
+
+  it.each([
+    ['a separator behind a variable-length element', `]d2${GS}01${GTIN}10AB-123${GS}17140704`],
+    ['a separator behind a fixed-length element too', `]d2${GS}01${GTIN}${GS}10AB-123${GS}17140704${GS}`],
+    ['no symbology identifier', `01${GTIN}10AB-123${GS}17140704`],
+  ])('ends a variable-length element at the group separator: %s', (_what, input) => {
+    expect(pairs(parseGs1ElementString(input).parsedCodeItems)).toEqual([
+      ['01', GTIN],
+      ['10', 'AB-123'],
+      ['17', { year: 2014, month: 7, day: 4 }],
+    ]);
+  });
+
+  it('lets a variable-length element without separator run to the end', () => {
+    // without FNC1 the lot swallows what looks like a serial
+    expect(pairs(parseGs1ElementString(`01${GTIN}10AB2112345`).parsedCodeItems)).toEqual([
+      ['01', GTIN],
+      ['10', 'AB2112345'],
+    ]);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['year above 50 in the 1900s', '11510101', { year: 1951, month: 1, day: 1 }],
+    ['year 50 in the 2000s', '15501231', { year: 2050, month: 12, day: 31 }],
+    ['day 00: the last day of the month', '17240200', { year: 2024, month: 2, day: 29 }],
+    ['net weight in kg, 3 decimals', '3103001250', 1.25],
+    ['an amount payable, 2 decimals', '39221999', 19.99],
+    ['gross weight, no decimals', '3300000123', 123],
+    ['a percentage off, 1 decimal', '39410125', 12.5],
+    ['a count stays text', '3700012', '00012'],
+    ['a minimum temperature below zero', '4333001850-', -18.5],
+  ])('reads %s', (_what, input, value) => {
+    expect(parseGs1ElementString(input).parsedCodeItems[0].data).toEqual(value);
+  });
+
+  it('gives an amount in a currency with the ISO 4217 code as unit', () => {
+    expect(parseGs1ElementString('39129781999').parsedCodeItems[0]).toMatchObject({
+      ai: '3912',
+      data: 19.99,
+      unit: '978',
+    });
+  });
+
+  it.each([
+    ['an identifier GS1 does not define', `01${GTIN}2312345`],
+    ['a measure with too many decimals', '3106001250'],
+    ['letters in a numeric element', '01ABCDEFGHIJKLMN'],
+    ['a fixed-length element cut short', '0198426841'],
+    ['a month 13', '11241301'],
+    ['31 June', '17240631'],
+    ['a variable-length element longer than its maximum', `10${'A'.repeat(21)}`],
+    ['a symbology identifier of a symbol that carries no element string', ']C0' + `01${GTIN}`],
+  ])('fails on %s and gives no elements at all', (_what, input) => {
+    expect(() => parseGs1ElementString(input)).toThrow(Error);
+  });
+});
+
+describe('GS1 element strings in the printed form', () => {
+  it('splits at the parenthesised identifiers', () => {
+    expect(pairs(parseGs1ElementString('(10)XYZ(21)123').parsedCodeItems)).toEqual([
+      ['10', 'XYZ'],
+      ['21', '123'],
+    ]);
+  });
+
+  it('reads like the plain form', () => {
+    const printed = parseGs1ElementString(`(01)${GTIN}(17)140704(10)AB-123(21)SN7`);
+    const plain = parseGs1ElementString(`01${GTIN}17140704${'10'}AB-123${GS}21SN7`);
+    expect(printed.parsedCodeItems).toEqual(plain.parsedCodeItems);
+  });
+
+  it('keeps parentheses inside a value that do not hold a known identifier', () => {
+    expect(pairs(parseGs1ElementString('(10)A(B)C(21)1').parsedCodeItems)).toEqual([
+      ['10', 'A(B)C'],
+      ['21', '1'],
+    ]);
+  });
+
+  it.each([
+    ['a value that does not fit its identifier', '(01)123'],
+    ['an identifier GS1 does not define', '(23)123'],
+  ])('fails on %s', (_what, input) => {
+    expect(() => parseGs1ElementString(input)).toThrow(Error);
+  });
+});
