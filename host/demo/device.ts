@@ -5,7 +5,10 @@ import { demoSetup } from './samples';
 const params = new URLSearchParams(location.search);
 const shell = () => (window.parent !== window ? (window.parent as any).tolvaneShell : undefined);
 const host = createHost({
-  ...demoSetup({ singleApp: params.get('app') ?? undefined, requiresLogin: params.has('login') }),
+  ...demoSetup({
+    singleApp: params.get('app') ?? undefined,
+    login: params.has('login') ? 'nobody' : params.has('nologin') ? 'none' : 'signed-in',
+  }),
   onCall: (call) => shell()?.onHostCall?.(call),
 });
 (window as any).Android = host.Android;

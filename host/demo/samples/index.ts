@@ -32,19 +32,20 @@ export const demoLauncher: LauncherSpec = {
 
 export interface DemoOptions {
   singleApp?: string;
-  requiresLogin?: boolean;
+  /** The host's log-in: a signed-in user (default), nobody signed in yet, or no log-in at all. */
+  login?: 'signed-in' | 'nobody' | 'none';
 }
 
+const dana = { FirstName: 'Dana', LastName: 'Okafor', Username: 'dana', Department: 'Warehouse', Password: 'not-shown' };
+
 export function demoSetup(options: DemoOptions = {}): HostSetup {
+  const login = options.login ?? 'signed-in';
   return {
     apps: sampleApps,
     launcher: demoLauncher,
     singleApp: options.singleApp,
-    requiresLogin: options.requiresLogin,
-    // With log-in required nobody is signed in, so the host's log-in takes over.
-    storedUser: options.requiresLogin
-      ? null
-      : { FirstName: 'Dana', LastName: 'Okafor', Username: 'dana', Department: 'Warehouse' },
+    requiresLogin: login !== 'none',
+    storedUser: login === 'signed-in' ? dana : null,
     connectedIcons: { launcher: [{ Id: 'ln_net' }] },
   };
 }
