@@ -6,6 +6,7 @@ export const appStyles = `<style>
 .designer-ui-view-inner-scrollable { display: flex; flex-direction: column; gap: 10px; padding: 14px; }
 .field-wrapper { display: flex; flex-direction: column; gap: 4px; }
 .field-header { margin: 0; font-size: 22px; }
+.field-wrapper > button { flex: 1; }
 .field-wrapper button { padding: 10px 14px; border: 0; border-radius: 8px; background: #1f6fd1; color: #fff; font-size: 15px; }
 .field-wrapper button:disabled { background: #9fb3cc; }
 .field-wrapper input:not([type=checkbox]):not([type=radio]):not([type=range]), .field-wrapper textarea, .field-wrapper select { padding: 8px; border: 1px solid #b8c2cf; border-radius: 6px; font-size: 15px; }

@@ -1,5 +1,5 @@
 // The demo's host set-up: its launcher and sample apps.
-import { LauncherFieldType } from '../../../src/core/enums';
+import { ActionType, LauncherFieldType } from '../../../src/core/enums';
 import type { AppSpec, LauncherSpec } from '../../builder/types';
 import type { HostSetup } from '../../fakeHost';
 import { inventoryApp } from './inventory';
@@ -10,8 +10,25 @@ export const sampleApps: AppSpec[] = [inventoryApp, surveyApp];
 export const demoLauncher: LauncherSpec = {
   designWidth: 360,
   background: '#eef2f7',
+  loadActions: [
+    {
+      Id: 'c1',
+      Type: 'Condition',
+      ElseType: 'If',
+      GroupIndex: 1,
+      IfOperator: 'Equals',
+      FromEnvironment: true,
+      EnvironmentVariable: 'User Department',
+      ComparisonValue: 'Warehouse',
+    },
+    { Id: 'a1', ParentId: 'c1', ActionType: ActionType.ShowField, Field: 'ln_warehouse_note' },
+    { Id: 'c2', Type: 'Condition', ElseType: 'Else', GroupIndex: 1 },
+    { Id: 'a2', ParentId: 'c2', ActionType: ActionType.HideField, Field: 'ln_warehouse_note' },
+  ],
   fields: [
     { Id: 'ln_title', FieldType: LauncherFieldType.HEADER, FieldText: 'My apps' },
+    // Shown by the launcher's load actions to users of the warehouse only.
+    { Id: 'ln_warehouse_note', FieldType: LauncherFieldType.TEXT, FieldText: 'Warehouse shift: stock count due today.', Hidden: true },
     { Id: 'ln_net', FieldType: LauncherFieldType.CONNECTEDICON },
     {
       Id: 'ln_tile_inventory',
@@ -46,6 +63,6 @@ export function demoSetup(options: DemoOptions = {}): HostSetup {
     singleApp: options.singleApp,
     requiresLogin: login !== 'none',
     storedUser: login === 'signed-in' ? dana : null,
-    connectedIcons: { launcher: [{ Id: 'ln_net' }] },
+    connectedIcons: { launcher: [{ Id: 'ln_net' }], inv_home: [{ Id: 'inv_net' }] },
   };
 }

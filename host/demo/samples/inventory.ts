@@ -2,12 +2,14 @@
 // script and popups.
 import { ActionType, FieldType } from '../../../src/core/enums';
 import type { AppSpec } from '../../builder/types';
+import { buttonLayout, layout } from './layout';
 
 const button = (Id: string, FieldText: string, clickActions: any[]) => ({
   Id,
   FieldType: FieldType.BUTTON,
   FieldText,
   clickActions,
+  ...buttonLayout(),
 });
 
 export const inventoryApp: AppSpec = {
@@ -20,8 +22,9 @@ export const inventoryApp: AppSpec = {
     {
       id: 'inv_home',
       fields: [
-        { Id: 'inv_title', FieldType: FieldType.HEADER, FieldText: 'Inventory' },
-        { Id: 'inv_intro', FieldType: FieldType.TEXT, FieldText: 'Count stock on the shelves.' },
+        { Id: 'inv_title', FieldType: FieldType.HEADER, FieldText: 'Inventory', ...layout({ FontSize: '24px' }) },
+        { Id: 'inv_net', FieldType: FieldType.CONNECTEDICON, ...layout({ FixedWidth: true, WidthType: 'px', Width: '28px', FixedHeight: true, HeightType: 'px', Height: '28px' }) },
+        { Id: 'inv_intro', FieldType: FieldType.TEXT, FieldText: 'Count stock on the shelves.', ...layout() },
         button('inv_btn_count', 'Start counting', [{ Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_count' }]),
         // A condition chain on the signed-in user's department.
         button('inv_btn_who', 'Who am I?', [
@@ -70,8 +73,23 @@ export const inventoryApp: AppSpec = {
     },
     {
       id: 'inv_count',
+      timedWorkflows: [
+        {
+          Id: 'tick',
+          Seconds: 1,
+          Actions: [
+            {
+              Id: 'w1',
+              ActionType: ActionType.CustomJS,
+              CustomJS: "var t = document.getElementById('inv_ticks'); t.textContent = String(Number(t.textContent) + 1);",
+            },
+          ],
+        },
+      ],
       fields: [
-        { Id: 'inv_count_title', FieldType: FieldType.HEADER, FieldText: 'Counting' },
+        { Id: 'inv_count_title', FieldType: FieldType.HEADER, FieldText: 'Counting', ...layout({ FontSize: '24px' }) },
+        // Ticks once a second while the page is current (a timed workflow).
+        { Id: 'inv_ticks', FieldType: FieldType.TEXT, FieldText: '0', ...layout() },
         button('inv_btn_next', 'Next shelf', [{ Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_shelf' }]),
         button('inv_btn_back', 'Back', [{ Id: 'a1', ActionType: ActionType.PreviousPage }]),
       ],
