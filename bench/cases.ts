@@ -8,6 +8,7 @@ import { createHost } from '../host/fakeHost';
 import { recordStoreScript } from '../host/recordStore';
 import { ActionType, FieldType } from '../src/core/enums';
 import { resetState } from '../src/core/globals';
+import { createSearchIndex, filterSearchIndex } from '../src/fields/searchFilter';
 
 export interface Measured {
   baseline: number;
@@ -117,6 +118,24 @@ export const cases: Record<string, () => Measured> = {
     });
     if (sink < 0) console.log(sink);
     return { baseline, subject, unit: 'ms per list' };
+  },
+  'search field keystroke over 10,000 cached items / a plain filter of the same items': () => {
+    const items = Array.from(
+      { length: 10000 },
+      (_, i) => `Item ${i} Shelf ${i % 97} Lot ${(i * 7919) % 10007}`,
+    );
+    const index = createSearchIndex(items);
+    const queries = ['shelf 4', 'lot 12', 'item 99', 'x'];
+    let n = 0;
+    const baseline = timeIt(() => {
+      const q = queries[n++ % queries.length];
+      n += items.filter((t) => t.toLowerCase().includes(q)).length > -1 ? 0 : 1;
+    });
+    const subject = timeIt(() => {
+      const q = queries[n++ % queries.length];
+      filterSearchIndex(index, null, q, { startsWith: false });
+    });
+    return { baseline, subject, unit: 'ms per keystroke' };
   },
 };
 

@@ -13,6 +13,12 @@ export const appStyles = `<style>
 .field-wrapper label { font-size: 13px; color: #4a5666; }
 .field-image { min-height: 80px; }
 .field-lock { display: inline-block; width: 28px; height: 28px; background-size: contain; }
+.tvn-alert, .tvn-popup-overlay, .tvn-search-results { display: none; }
+.tvn-search-result { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; padding: 8px; border-bottom: 1px solid #e2e6ec; }
+.field-kind-40 { position: relative; }
+.tvn-search-results { position: absolute; top: 100%; left: 0; right: 0; background: #fff; box-shadow: 0 2px 8px rgba(0,0,0,.2); max-height: 240px; overflow: auto; }
+.tvn-popup-overlay { position: fixed; inset: 0; background: rgba(0,0,0,.4); align-items: center; justify-content: center; z-index: 9000; }
+.tvn-alert { padding: 10px 14px; border-radius: 8px; border: 1px solid; }
 </style>`;
 
 export const launcherStyles = `<style>
