@@ -138,7 +138,11 @@ export function createHost(setup: HostSetup): FakeHost {
     GetBoundFields: (appName: string, pageId: string, variable: string) =>
       boundFieldsOf(app(appName), pageId, (f) => f.BoundVariable === variable),
     GetBoundFieldsInPage: (appName: string, pageId: string) =>
-      boundFieldsOf(app(appName), pageId, (f) => typeof f.BoundVariable === 'string' && f.BoundVariable !== ''),
+      boundFieldsOf(
+        app(appName),
+        pageId,
+        (f) => typeof f.BoundVariable === 'string' && f.BoundVariable !== '',
+      ),
     GetValidationColor: () => '',
     // list-field pickers (the choice comes back through setDropdownFieldValue), tables, files
     loadDropdownItemsStatic: () => {},

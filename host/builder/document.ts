@@ -107,7 +107,7 @@ function renderLauncherField(f: LauncherFieldSpec): string {
   let inner: string;
   switch (f.FieldType) {
     case LauncherFieldType.HEADER:
-      inner = `<h2 id="${id}">${escapeHtml(f.FieldText ?? '')}</h2>`;
+      inner = `<div id="${id}_subdiv"><h2 id="${id}">${escapeHtml(f.FieldText ?? '')}</h2></div>`;
       break;
     case LauncherFieldType.TEXT:
       inner = `<div id="${id}">${escapeHtml(f.FieldText ?? '')}</div>`;

@@ -42,7 +42,11 @@ function clickable(field: FieldSpec, ctx: RenderContext): Record<string, string 
 
 // Icons, markup, grids, videos, scanner views and repeating groups.
 
-const ICON_CLASSES: Record<string, string> = { Phosphor: 'ph ph-', Bootstrap: 'bi bi-', FontAwesome: 'fa-solid fa-' };
+const ICON_CLASSES: Record<string, string> = {
+  Phosphor: 'ph ph-',
+  Bootstrap: 'bi bi-',
+  FontAwesome: 'fa-solid fa-',
+};
 
 /** One icon element in its set's form, as the runtime's `getIconHtml` writes it. */
 const icon: FieldRenderer = (f, ctx) => {
@@ -177,7 +181,8 @@ export const fieldRenderers: Partial<Record<number, FieldRenderer>> = {
   [FieldType.HTML]: html,
   [FieldType.TABLE]: table,
   [FieldType.REPEATINGGROUP]: repeatingGroup,
-  [FieldType.VIDEO]: (f) => `<video${attrs({ id: f.Id, class: 'field-video', controls: true, src: f.VideoSource })}></video>`,
+  [FieldType.VIDEO]: (f) =>
+    `<video${attrs({ id: f.Id, class: 'field-video', controls: true, src: f.VideoSource })}></video>`,
   [FieldType.SCANNERVIEW]: (f) =>
     `<div${attrs({ id: f.Id, class: 'field-scannerview' })}><div${attrs({ id: `${f.Id}_scanlayout_title`, class: 'scanner-title' })}>${escapeHtml(f.FieldText ?? '')}</div></div>`,
   [FieldType.TEXT]: textBox,
@@ -187,7 +192,8 @@ export const fieldRenderers: Partial<Record<number, FieldRenderer>> = {
   [FieldType.PASSWORD]: inputOf('password'),
   [FieldType.MULTILINEINPUT]: (f, ctx) =>
     `${label(f)}<textarea${attrs({ id: f.Id, ...captureHandlers(f, ctx) })}>${escapeHtml(f.DefaultValue ?? '')}</textarea>`,
-  [FieldType.IMAGE]: (f, ctx) => `<div${attrs({ id: f.Id, class: 'field-image', ...clickable(f, ctx) })}></div>`,
+  [FieldType.IMAGE]: (f, ctx) =>
+    `<div${attrs({ id: f.Id, class: 'field-image', ...clickable(f, ctx) })}></div>`,
   [FieldType.CONTAINER]: (f, ctx) =>
     `<div id="${escapeHtml(f.Id)}" class="field-container">${ctx.renderChildren(f.SubFields)}</div>`,
   [FieldType.CONNECTEDICON]: (f) => `<div id="${escapeHtml(f.Id)}" class="field-connectedicon"></div>`,

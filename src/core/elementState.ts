@@ -34,7 +34,9 @@ export function cssUrl(path: string): string {
  * "none", "" and any value that is not one url().
  */
 export function cssUrlAddress(value: string | null | undefined): string {
-  const match = /^\s*url\(\s*(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|([^)"'\s]*))\s*\)\s*$/s.exec(value ?? '');
+  const match = /^\s*url\(\s*(?:"((?:[^"\\]|\\.)*)"|'((?:[^'\\]|\\.)*)'|([^)"'\s]*))\s*\)\s*$/s.exec(
+    value ?? '',
+  );
   if (!match) return '';
   const raw = match[1] ?? match[2] ?? match[3] ?? '';
   return raw.replace(/\\(.)/gs, '$1');

@@ -12,14 +12,14 @@ import { kindOf, requireElement, setCaption } from './helpers';
 const TOKEN = /\[@([^[\]]*)\]/g;
 
 /**
- * Replaces every token whose name `valueOf` knows (it answers undefined for a name that is no
+ * Replaces every token whose name `textOf` knows (it answers undefined for a name that is no
  * variable) by that text. Replacement is literal and one pass: an inserted text is never searched
  * for tokens again.
  */
-export function replaceVariableTokens(text: string, valueOf: (name: string) => string | undefined): string {
+export function replaceVariableTokens(text: string, textOf: (name: string) => string | undefined): string {
   return text.replace(TOKEN, (token, name: string) => {
     if (name === '') return token;
-    const value = valueOf(name);
+    const value = textOf(name);
     return value === undefined ? token : value;
   });
 }

@@ -12,6 +12,7 @@ import {
   setFieldValueFromEnvironmentVariable,
   setLauncherFieldValueFromEnvironmentVariable,
 } from '../values/environment';
+import { setFieldValueFromVariable } from '../values/setVariableActions';
 import { hideAlert } from './alert';
 import {
   setFieldValue,
@@ -31,14 +32,6 @@ function requireField(fieldId: unknown): FieldObject {
   return field;
 }
 
-/**
- * SetField from a variable belongs to the set-variable actions, which this runtime does not
- * carry yet: until then such an action fails with a message that says so.
- */
-function setFieldValueFromVariable(_pageId: string, _fieldId: string, _a: ActionObject): void {
-  throw new Error('setFieldValueFromVariable is not available in this runtime');
-}
-
 // ---------------------------------------------------------------------------------------------
 // SetField and ClearFields
 
@@ -47,7 +40,7 @@ export function setFieldAction(pageId: string, a: ActionObject): void {
   const fieldId = String(a.Field);
   if (isFieldLocked(fieldId)) return;
   if (flag(a.CompareFromVariable)) {
-    setFieldValueFromVariable(pageId, fieldId, a);
+    setFieldValueFromVariable(pageId, fieldId, a.ComparisonVariable, a.ComparisonVariableProperty, a);
   } else if (flag(a.CompareFromEnvironment)) {
     setFieldValueFromEnvironmentVariable(fieldId, a.ComparisonEnvironmentVariable);
   } else if (flag(a.CompareFromField)) {
@@ -137,14 +130,22 @@ const pageColours: Partial<Record<number, ColourTable>> = {
   [FieldType.BUTTON]: textBoxColours,
   [FieldType.HORIZONTALDIVIDER]: dividerColours,
   [FieldType.VERTICALDIVIDER]: dividerColours,
-  [FieldType.SIGNATURE]: { text: [{ suffix: '_signtimestamp' }, self], background: [self, wrapper], border: [wrapper] },
+  [FieldType.SIGNATURE]: {
+    text: [{ suffix: '_signtimestamp' }, self],
+    background: [self, wrapper],
+    border: [wrapper],
+  },
   [FieldType.INPUT]: {
     text: [shownLabel, self],
     background: [self],
     border: [self, { suffix: '_lock', when: (f) => f.Lockable === true }],
   },
   [FieldType.MULTILINEINPUT]: { text: [shownLabel, self], background: [self], border: [self] },
-  [FieldType.DROPDOWN]: { text: [shownLabel, self], background: [self], border: [self, { suffix: '_dropdown' }] },
+  [FieldType.DROPDOWN]: {
+    text: [shownLabel, self],
+    background: [self],
+    border: [self, { suffix: '_dropdown' }],
+  },
   [FieldType.DATETIME]: { text: [self], background: [self], border: [self] },
   [FieldType.IMAGE]: { background: [self], border: [self] },
   [FieldType.CLOCK]: { text: [self] },
@@ -153,7 +154,9 @@ const pageColours: Partial<Record<number, ColourTable>> = {
   [FieldType.SLIDERINPUT]: wrapperColours,
   [FieldType.VIDEO]: wrapperColours,
   [FieldType.TABLE]: { background: [{ suffix: '_innerdiv' }], border: [{ suffix: '_innerdiv' }] },
-  [FieldType.SCANNERVIEW]: { text: [{ suffix: '_scanlayout_title', when: (f) => f.ContinuousScan !== true }] },
+  [FieldType.SCANNERVIEW]: {
+    text: [{ suffix: '_scanlayout_title', when: (f) => f.ContinuousScan !== true }],
+  },
   [FieldType.NATIVEDROPDOWN]: listColours,
   [FieldType.SEARCH]: listColours,
   [FieldType.FILEUPLOAD]: {
@@ -338,4 +341,3 @@ export function enableLauncherInputField(fieldId: string): void {
 export function disableLauncherInputField(fieldId: string): void {
   setLauncherFieldDisabled(fieldId, true);
 }
-

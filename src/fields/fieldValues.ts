@@ -55,7 +55,9 @@ function setControlValue(el: HTMLElement, text: string): void {
 const textInputWriter: Writer = (w) => {
   const isPassword = kindOf(w.field) === FieldType.PASSWORD;
   submitLog(
-    isPassword ? `Tolvane setFieldValue text input ${w.id}` : `Tolvane setFieldValue text input ${w.id} ${w.logged}`,
+    isPassword
+      ? `Tolvane setFieldValue text input ${w.id}`
+      : `Tolvane setFieldValue text input ${w.id} ${w.logged}`,
   );
   const el = main(w);
   setControlValue(el, convertToString(w.value));
@@ -80,7 +82,12 @@ const listWriter: Writer = (w) => {
   submitLog(`Tolvane setFieldValue input ${w.id} ${w.logged}`);
   const el = main(w);
   const text = convertToString(w.value);
-  if (kindOf(w.field) === FieldType.NATIVEDROPDOWN && w.value !== null && w.value !== undefined && text !== '') {
+  if (
+    kindOf(w.field) === FieldType.NATIVEDROPDOWN &&
+    w.value !== null &&
+    w.value !== undefined &&
+    text !== ''
+  ) {
     const select = el as HTMLSelectElement;
     const options = Array.from(select.options ?? []);
     if (!options.some((o) => o.value === text)) {
@@ -199,7 +206,9 @@ const imageWriter: Writer = (w) => {
   el.style.backgroundPosition = 'center center';
   el.style.backgroundRepeat = size === 'Tile' ? 'repeat' : 'no-repeat';
   el.style.backgroundSize = size === 'Fill' ? 'cover' : 'contain';
-  submitLog(`Tolvane Log capturedCameraImage image background ${el.style.backgroundImage}`);
+  // A photo arrives as a data address: the line names the picture by its length only.
+  const background = value.startsWith('data:') ? redacted(value) : el.style.backgroundImage;
+  submitLog(`Tolvane Log capturedCameraImage image background ${background}`);
   writeBoundValue(state.g_currentPage, w.field, value, { refreshDynamicText: false });
 };
 
@@ -262,6 +271,14 @@ export function setFieldValue(fieldId: string, valueToSet: unknown, triggerOnCha
   write(fieldId, valueToSet, triggerOnChange, convertToString(valueToSet));
 }
 
+/**
+ * `setFieldValue` for a value that may be identity-document contents or a picture (scans,
+ * parsed licences, photos): its log lines carry the value redacted.
+ */
+export function setFieldValueRedacted(fieldId: string, valueToSet: unknown, triggerOnChange?: boolean): void {
+  write(fieldId, valueToSet, triggerOnChange, redacted(convertToString(valueToSet)));
+}
+
 const valueOfMain: Reader = (f) => controlValue(requireElement(f.Id));
 const textOfMain: Reader = (f) => requireElement(f.Id).textContent ?? '';
 
@@ -273,7 +290,8 @@ const readers: Partial<Record<number, Reader>> = {
   [FieldType.ALERT]: textOfMain,
   [FieldType.BUTTON]: (f) => captionOf(requireElement(f.Id)),
   [FieldType.IMAGE]: (f) => cssUrlAddress(requireElement(f.Id).style.backgroundImage),
-  [FieldType.SIGNATURE]: (f) => cssUrlAddress(requireElement(f.Id, `${f.Id}_signature`).style.backgroundImage),
+  [FieldType.SIGNATURE]: (f) =>
+    cssUrlAddress(requireElement(f.Id, `${f.Id}_signature`).style.backgroundImage),
 };
 for (const kind of [
   FieldType.INPUT,

@@ -8,7 +8,7 @@ import { getFieldObject, getPageScanActions } from '../core/jsonhelper';
 import { redacted, submitLog } from '../core/log';
 import { host } from '../platform/bridge';
 import { fieldHasFocusFieldInputActions } from './captureKeys';
-import { setFieldValue } from './fieldValues';
+import { setFieldValueRedacted } from './fieldValues';
 import { focusOnNextCaptureField } from './focusChain';
 import { validateFieldData } from './inputChange';
 import { acceptsScans } from './inputFilter';
@@ -44,7 +44,7 @@ function fillField(fieldId: string, barcode: string): boolean {
   const value = applyNewlineRule(barcode);
   if (!validateFieldData(field, value, false)) return false;
   state.g_scannedBarcode.Field = fieldId;
-  setFieldValue(fieldId, value, true);
+  setFieldValueRedacted(fieldId, value, true);
   return true;
 }
 

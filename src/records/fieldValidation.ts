@@ -23,12 +23,17 @@ export interface BoundFieldRecord {
   LockHighlightColor?: string;
 }
 
-const CHECKED_KINDS = new Set<number>([ActionType.AddRecord, ActionType.UpdateRecord, ActionType.UpdateOrAddRecord]);
+const CHECKED_KINDS = new Set<number>([
+  ActionType.AddRecord,
+  ActionType.UpdateRecord,
+  ActionType.UpdateOrAddRecord,
+]);
 
 /** The kind compared loosely: a number, or its decimal text. */
 function isCheckedKind(actionType: unknown): boolean {
   if (typeof actionType === 'number') return CHECKED_KINDS.has(actionType);
-  if (typeof actionType === 'string' && actionType.trim() !== '') return CHECKED_KINDS.has(Number(actionType));
+  if (typeof actionType === 'string' && actionType.trim() !== '')
+    return CHECKED_KINDS.has(Number(actionType));
   return false;
 }
 

@@ -8,7 +8,7 @@
 import { ParseMode } from '../core/enums';
 import { debugConsole, submitLog } from '../core/log';
 import type { ActionObject, DefinitionRecord } from '../core/model';
-import { setFieldValue } from '../fields/fieldValues';
+import { setFieldValueRedacted } from '../fields/fieldValues';
 import { recordStore } from '../platform/recordStore';
 import { pieceAt, splitDelimitedText } from './parsers/delimitedText';
 import { type LicenceItem, readLicenceText } from './parsers/driverLicence';
@@ -66,7 +66,7 @@ function writeItem(mapping: DefinitionRecord, value: unknown, triggerOnChange: b
     return;
   }
   if (isNullOrEmpty(mapping.FieldId)) return;
-  setFieldValue(String(mapping.FieldId), value, triggerOnChange);
+  setFieldValueRedacted(String(mapping.FieldId), value, triggerOnChange);
 }
 
 function mappingsOf(a: ActionObject): DefinitionRecord[] {

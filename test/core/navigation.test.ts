@@ -173,7 +173,9 @@ describe('openPage', () => {
     const seen: string[] = [];
     installHooks({ focusOnField: (id) => seen.push(`${id}:${byId('Applet_default').style.display}`) });
     startRuntime({
-      apps: [navApp({ pages: [page('home', { loadActions: [act(1, ActionType.FocusField, { Field: 'f1' })] })] })],
+      apps: [
+        navApp({ pages: [page('home', { loadActions: [act(1, ActionType.FocusField, { Field: 'f1' })] })] }),
+      ],
       singleApp: 'Nav',
     });
     expect(seen).toEqual(['f1:block']);

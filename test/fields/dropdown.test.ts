@@ -1,6 +1,7 @@
 import type { AppSpec, FieldSpec } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { loadDropdown, setDropdownFieldValue } from '../../src/fields/dropdown';
+import { timeZoneOffset } from '../../src/records/hostTables';
 import { byId, startRuntime } from '../harness';
 
 const orders = { Name: 'Orders', DatabaseName: 'Shop', DisplayField: 'Item' };
@@ -69,7 +70,7 @@ describe('opening the host picker', () => {
     const host = start({ DropdownType: 'Table', TableSource: 'Orders' });
     loadDropdown('dd');
     expect(host.callsOf('loadDropdownItems')).toEqual([
-      [JSON.stringify(orders), 'Shop', 'Orders', 'Item', false, 'dd', '', 300, '[]'],
+      [JSON.stringify(orders), 'Shop', 'Orders', 'Item', false, 'dd', '', timeZoneOffset(), '[]'],
     ]);
     expect(host.logs()).toContain('Tolvane Log loadDropdown type table');
   });

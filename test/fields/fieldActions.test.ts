@@ -36,7 +36,11 @@ const fields: FieldSpec[] = [
   { Id: 'a_grid', FieldType: FieldType.TABLE },
   { Id: 'a_native', FieldType: FieldType.NATIVEDROPDOWN, ShowInputLabel: true },
   { Id: 'a_alert', FieldType: FieldType.ALERT, FieldText: 'Saved' },
-  { Id: 'a_popup', FieldType: FieldType.POPUP, SubFields: [{ Id: 'a_inside', FieldType: FieldType.TEXT, FieldText: 'In' }] },
+  {
+    Id: 'a_popup',
+    FieldType: FieldType.POPUP,
+    SubFields: [{ Id: 'a_inside', FieldType: FieldType.TEXT, FieldText: 'In' }],
+  },
 ];
 
 const app: AppSpec = {
@@ -56,7 +60,18 @@ function start() {
 
 /** Runs one action as a button's click list would. */
 function run(action: Record<string, unknown>): void {
-  (window as any).handleActions(PAGE, [{ Id: 1, ...action }], false, false, null, null, null, false, true, ActionWorkflowType.CLICK);
+  (window as any).handleActions(
+    PAGE,
+    [{ Id: 1, ...action }],
+    false,
+    false,
+    null,
+    null,
+    null,
+    false,
+    true,
+    ActionWorkflowType.CLICK,
+  );
 }
 
 describe('SetField', () => {
@@ -74,17 +89,23 @@ describe('SetField', () => {
   it('copies a field, and takes an environment value before it', () => {
     start();
     setFieldValue('a_name', 'Ada', true);
-    run({ ActionType: ActionType.SetField, Field: 'a_copy', CompareFromField: true, ComparisonField: 'a_name' });
+    run({
+      ActionType: ActionType.SetField,
+      Field: 'a_copy',
+      CompareFromField: true,
+      ComparisonField: 'a_name',
+    });
     expect(getFieldValue('a_copy')).toBe('Ada');
+    state.g_keyboardEntry = 'KB-1';
     run({
       ActionType: ActionType.SetField,
       Field: 'a_copy',
       CompareFromEnvironment: true,
-      ComparisonEnvironmentVariable: 'Device Serial Number',
+      ComparisonEnvironmentVariable: 'Keyboard Entry',
       CompareFromField: true,
       ComparisonField: 'a_name',
     });
-    expect(getFieldValue('a_copy')).toBe('SN-0001');
+    expect(getFieldValue('a_copy')).toBe('KB-1');
   });
 
   it('takes the variable before the field when both are set', () => {
@@ -98,7 +119,7 @@ describe('SetField', () => {
       CompareFromField: true,
       ComparisonField: 'a_name',
     });
-    expect(getFieldValue('a_copy')).not.toBe('Ada');
+    expect(getFieldValue('a_copy')).toBe('FROM-VARIABLE');
   });
 
   it('leaves a locked input as it is', () => {
@@ -129,11 +150,28 @@ describe('ClearFields', () => {
     (window as any).inputRuns = [];
     const ids = ['a_name', 'a_lot', 'a_check', 'a_other_check', 'a_level', 'a_size', 'a_when', 'a_photo'];
     run({ ActionType: ActionType.ClearFields, ClearFields: ids });
-    expect(ids.map((id) => getFieldValue(id))).toEqual(['', 'L1', 'true', 'false', '7', '', '', './images/noimage.png']);
-    expect(order()).toMatchObject({ a_name: '', a_check: 'true', a_level: '7', a_size: '', a_when: '', a_photo: '' });
+    expect(ids.map((id) => getFieldValue(id))).toEqual([
+      '',
+      'L1',
+      'true',
+      'false',
+      '7',
+      '',
+      '',
+      './images/noimage.png',
+    ]);
+    expect(order()).toMatchObject({
+      a_name: '',
+      a_check: 'true',
+      a_level: '7',
+      a_size: '',
+      a_when: '',
+      a_photo: '',
+    });
     // date-time, checkbox and slider change handlers run for any value; text and radio clears run none
     expect(runs()).toEqual(['a_check', 'a_level', 'a_when']);
-    for (const id of ids) expect(host.logs()).toContain(`Tolvane Log handlePageLoadActions clear fields action ${id}`);
+    for (const id of ids)
+      expect(host.logs()).toContain(`Tolvane Log handlePageLoadActions clear fields action ${id}`);
   });
 
   it('stops at an entry without a definition, keeping what it cleared before', () => {
@@ -182,10 +220,9 @@ describe('SetColor', () => {
 
   it('fails on a text field without its wrapper after colouring the main element', () => {
     const { host } = start();
-    const text = byId('a_text');
-    byId('a_text_div').replaceWith(text);
+    byId('a_text_div').id = 'a_text_box';
     colour('a_text', ['Background']);
-    expect(text.style.backgroundColor).toBe('rgb(1, 2, 3)');
+    expect(byId('a_text').style.backgroundColor).toBe('rgb(1, 2, 3)');
     expect(host.popups()[0].message).toContain('a_text_div');
   });
 
@@ -204,7 +241,12 @@ describe('ShowField and HideField', () => {
     start();
     run({ ActionType: ActionType.HideField, Field: id });
     expect(byId(element).style.display).toBe('none');
-    expect((window as any).isFieldHidden({ Id: id, FieldType: id === 'a_photo' ? FieldType.IMAGE : FieldType.TEXT })).toBe(true);
+    expect(
+      (window as any).isFieldHidden({
+        Id: id,
+        FieldType: id === 'a_photo' ? FieldType.IMAGE : FieldType.TEXT,
+      }),
+    ).toBe(true);
     run({ ActionType: ActionType.ShowField, Field: id });
     expect(byId(element).style.display).toBe('flex');
   });
@@ -278,8 +320,18 @@ describe('launcher field actions', () => {
   it('set, copy, colour, hide and disable launcher fields', () => {
     const host = startLauncher([
       { ActionType: ActionType.SetField, Field: 'l_text', CompareFromVariable: true, TextValue: 'Literal' },
-      { ActionType: ActionType.SetField, Field: 'l_title', CompareFromField: true, ComparisonField: 'l_text' },
-      { ActionType: ActionType.SetColor, Field: 'l_title', SetColorTypes: ['Background', 'Text'], ColorValue: 'red' },
+      {
+        ActionType: ActionType.SetField,
+        Field: 'l_title',
+        CompareFromField: true,
+        ComparisonField: 'l_text',
+      },
+      {
+        ActionType: ActionType.SetColor,
+        Field: 'l_title',
+        SetColorTypes: ['Background', 'Text'],
+        ColorValue: 'red',
+      },
       { ActionType: ActionType.HideField, Field: 'l_logo' },
       { ActionType: ActionType.HideField, Field: 'l_text' },
       { ActionType: ActionType.DisableField, Field: 'l_tile' },

@@ -40,7 +40,11 @@ const fields: FieldSpec[] = [
   bound('f_search', FieldType.SEARCH, { SearchAllowFreeText: true }),
   bound('f_slider', FieldType.SLIDERINPUT, { SliderMin: 0, SliderMax: 100 }),
   bound('f_check', FieldType.CHECKBOX),
-  bound('f_when', FieldType.DATETIME, { CalendarType: 'Date/Time', BoundVariable: 'Plain', BoundVariableProp: [] }),
+  bound('f_when', FieldType.DATETIME, {
+    CalendarType: 'Date/Time',
+    BoundVariable: 'Plain',
+    BoundVariableProp: [],
+  }),
   bound('f_radio', FieldType.RADIOBUTTONS, { RadioOptions: ['S', 'M', '5'] }),
   bound('f_image', FieldType.IMAGE),
   bound('f_fill', FieldType.IMAGE, { BackgroundImageSize: 'Fill' }),
@@ -48,7 +52,11 @@ const fields: FieldSpec[] = [
   bound('f_sign', FieldType.SIGNATURE, { BoundVariableProp: ['Sign', 'SignCopy'] }),
   bound('f_upload', FieldType.FILEUPLOAD),
   { Id: 'f_header', FieldType: FieldType.HEADER, FieldText: 'Head' },
-  { Id: 'f_text', FieldType: FieldType.TEXT, FieldText: 'Plain [@Plain], items [@Items], none [@Nothing], [@Missing]' },
+  {
+    Id: 'f_text',
+    FieldType: FieldType.TEXT,
+    FieldText: 'Plain [@Plain], items [@Items], none [@Nothing], [@Missing]',
+  },
   { Id: 'f_link', FieldType: FieldType.LINK, FieldText: 'Link' },
   { Id: 'f_alert', FieldType: FieldType.ALERT, FieldText: 'Alert' },
   { Id: 'f_button', FieldType: FieldType.BUTTON, FieldText: 'Go [@Plain]' },
@@ -86,7 +94,11 @@ const launcherFields: LauncherFieldSpec[] = [
 function start(initialValues: Record<string, unknown> = {}) {
   (window as any).inputRuns = [];
   const host = startRuntime({ apps: [{ ...app, initialValues }], singleApp: 'Values' });
-  return { host, order: () => (host.records('Values').Order ?? {}) as Record<string, unknown>, records: () => host.records('Values') };
+  return {
+    host,
+    order: () => (host.records('Values').Order ?? {}) as Record<string, unknown>,
+    records: () => host.records('Values'),
+  };
 }
 
 describe('writing and reading each field kind', () => {
@@ -239,7 +251,8 @@ describe('date-time inputs (device at UTC-05:00)', () => {
 });
 
 describe('radio buttons', () => {
-  const checked = () => Array.from(document.getElementsByName('f_radio')).filter((r) => (r as HTMLInputElement).checked);
+  const checked = () =>
+    Array.from(document.getElementsByName('f_radio')).filter((r) => (r as HTMLInputElement).checked);
 
   it('checks the matching radio and runs its click handler, a number matching its text', () => {
     const { order } = start();
@@ -267,11 +280,39 @@ describe('radio buttons', () => {
 
 describe('pictures', () => {
   it.each([
-    ['a value without a scheme', 'f_image', 'cdn.example/a.png', 'https://cdn.example/a.png', 'contain', 'no-repeat'],
+    [
+      'a value without a scheme',
+      'f_image',
+      'cdn.example/a.png',
+      'https://cdn.example/a.png',
+      'contain',
+      'no-repeat',
+    ],
     ['a filled picture', 'f_fill', 'cdn.example/a.png', 'https://cdn.example/a.png', 'cover', 'no-repeat'],
-    ['a tiled picture', 'f_tile', 'http://cdn.example/a.png', 'http://cdn.example/a.png', 'contain', 'repeat'],
-    ['a data address', 'f_image', 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA', 'contain', 'no-repeat'],
-    ['a quote in the address', 'f_image', 'cdn.example/a").png', 'https://cdn.example/a").png', 'contain', 'no-repeat'],
+    [
+      'a tiled picture',
+      'f_tile',
+      'http://cdn.example/a.png',
+      'http://cdn.example/a.png',
+      'contain',
+      'repeat',
+    ],
+    [
+      'a data address',
+      'f_image',
+      'data:image/png;base64,AAAA',
+      'data:image/png;base64,AAAA',
+      'contain',
+      'no-repeat',
+    ],
+    [
+      'a quote in the address',
+      'f_image',
+      'cdn.example/a").png',
+      'https://cdn.example/a").png',
+      'contain',
+      'no-repeat',
+    ],
   ])('show %s; the variable gets the value as given', (_case, id, value, address, size, repeat) => {
     const { order } = start();
     setFieldValue(id, value, true);
@@ -333,11 +374,26 @@ describe('icons', () => {
         expect(el.textContent).toBe('search');
       },
     ],
-    ['Phosphor', 'f_phosphor', 'magnifying-glass', (el: HTMLElement) => expect(el.className).toBe('ph ph-magnifying-glass')],
+    [
+      'Phosphor',
+      'f_phosphor',
+      'magnifying-glass',
+      (el: HTMLElement) => expect(el.className).toBe('ph ph-magnifying-glass'),
+    ],
     ['Bootstrap', 'f_bootstrap', 'search', (el: HTMLElement) => expect(el.className).toBe('bi bi-search')],
-    ['FontAwesome', 'f_fa', 'magnifying-glass', (el: HTMLElement) => expect(el.className).toBe('fa-solid fa-magnifying-glass')],
+    [
+      'FontAwesome',
+      'f_fa',
+      'magnifying-glass',
+      (el: HTMLElement) => expect(el.className).toBe('fa-solid fa-magnifying-glass'),
+    ],
     ['Ionicons', 'f_ion', 'search', (el: HTMLElement) => expect(el.getAttribute('name')).toBe('search')],
-    ['Feather', 'f_feather', 'search', (el: HTMLElement) => expect(el.getAttribute('data-feather')).toBe('search')],
+    [
+      'Feather',
+      'f_feather',
+      'search',
+      (el: HTMLElement) => expect(el.getAttribute('data-feather')).toBe('search'),
+    ],
   ])('%s icons take the name in their set form', (_set, id, name, check) => {
     start();
     setFieldValue(id, name, true);

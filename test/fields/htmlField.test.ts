@@ -44,7 +44,11 @@ describe('the HTML field', () => {
     start();
     const frame = byId<HTMLIFrameElement>('m_frame');
     frame.setAttribute('sandbox', 'allow-scripts allow-same-origin');
-    setFieldValue('m_frame', `<html><head><style>p { color: red }</style></head><body>${hostile}</body></html>`, true);
+    setFieldValue(
+      'm_frame',
+      `<html><head><style>p { color: red }</style></head><body>${hostile}</body></html>`,
+      true,
+    );
     expect(frame.getAttribute('sandbox')).toBe('');
     expect(frame.srcdoc).toContain('<p class="note">Ready <b>now</b></p>');
     expect(frame.srcdoc).toContain('p { color: red }');
@@ -52,7 +56,9 @@ describe('the HTML field', () => {
   });
 
   it('makes a sandboxed frame inside a box that the page document gave for the frame form', () => {
-    start('<div id="m_other"></div><script type="application/json" id="m_other_json">{"Id":"m_other","FieldType":33,"HtmlAsIframe":true}</script>');
+    start(
+      '<div id="m_other"></div><script type="application/json" id="m_other_json">{"Id":"m_other","FieldType":33,"HtmlAsIframe":true}</script>',
+    );
     setFieldValue('m_other', '<p>hi</p>', true);
     const frame = byId('m_other').querySelector('iframe');
     expect(frame?.getAttribute('sandbox')).toBe('');

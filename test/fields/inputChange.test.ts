@@ -48,7 +48,12 @@ function start(fields: FieldSpec[], initialValues: Record<string, unknown> = {})
   const app: AppSpec = {
     name: 'Capture',
     homePage: PAGE,
-    pages: [{ id: PAGE, fields: [...fields, { Id: 'c_text', FieldType: FieldType.TEXT, FieldText: 'Now [@Plain]' }] }],
+    pages: [
+      {
+        id: PAGE,
+        fields: [...fields, { Id: 'c_text', FieldType: FieldType.TEXT, FieldText: 'Now [@Plain]' }],
+      },
+    ],
     variables: [
       { Name: 'Order', Type: 'Table', Database: 'db', Table: 'Orders' },
       { Name: 'Plain' },
@@ -60,7 +65,11 @@ function start(fields: FieldSpec[], initialValues: Record<string, unknown> = {})
     initialValues,
   };
   const host = startRuntime({ apps: [app], singleApp: 'Capture' });
-  return { host, records: () => host.records('Capture'), order: () => (host.records('Capture').Order ?? {}) as any };
+  return {
+    host,
+    records: () => host.records('Capture'),
+    order: () => (host.records('Capture').Order ?? {}) as any,
+  };
 }
 
 /** What a user's typing leaves in the input before the change handling runs. */
@@ -116,7 +125,11 @@ describe('validation rules', () => {
     [{ MaxInputLength: 2 }, '😀', undefined],
     [{ MaxInputLength: 1 }, '😀', 'Field can only be a maximum of 1 characters'],
     [{ MinInputLength: 5, MaxInputLength: 0 }, '', undefined],
-    [{ AllowChars: 'Numeric only', MinInputLength: 5 }, 'ab', "Field can only contain numeric characters '0-9'"],
+    [
+      { AllowChars: 'Numeric only', MinInputLength: 5 },
+      'ab',
+      "Field can only contain numeric characters '0-9'",
+    ],
   ])('limits %j and %j: %s', (limits, value, problem) => {
     expect(fieldDataProblem(field(limits), value)).toBe(problem);
   });
@@ -147,14 +160,18 @@ describe('a value that fails validation on change', () => {
   it('does not clear the field when asked not to', () => {
     start([input('c_qty', { AllowChars: 'Numeric only' })]);
     type('c_qty', 'x');
-    expect(validateFieldData({ Id: 'c_qty', FieldType: FieldType.INPUT, AllowChars: 'Numeric only' }, 'x', false)).toBe(false);
+    expect(
+      validateFieldData({ Id: 'c_qty', FieldType: FieldType.INPUT, AllowChars: 'Numeric only' }, 'x', false),
+    ).toBe(false);
     expect(getFieldValue('c_qty')).toBe('x');
   });
 });
 
 describe('the change handling', () => {
   it('writes an empty value without locking or input actions', () => {
-    const { order } = start([input('c_code', { Lockable: true, LockOnInput: true })], { Order: { c_code: 'old' } });
+    const { order } = start([input('c_code', { Lockable: true, LockOnInput: true })], {
+      Order: { c_code: 'old' },
+    });
     type('c_code', '');
     captureGotInput(PAGE, 'c_code');
     expect(order().c_code).toBe('');
@@ -171,7 +188,13 @@ describe('the change handling', () => {
   });
 
   it.each([
-    ['a service result, making the objects on the way', 'Visit', ['rf_code'], null, { Customer: { Code: 'A7' } }],
+    [
+      'a service result, making the objects on the way',
+      'Visit',
+      ['rf_code'],
+      null,
+      { Customer: { Code: 'A7' } },
+    ],
     ['an API-model sub-tree, below its root', 'Line', ['rf_qty'], { Quantity: 1 }, { Quantity: 'A7' }],
     ['a plain variable as its whole value', 'Plain', [], 'old', 'A7'],
   ])('writes %s', (_case, variable, props, before, after) => {
@@ -187,7 +210,9 @@ describe('the change handling', () => {
   });
 
   it('ends at a bound return field that the call lacks: no input actions', () => {
-    const { records } = start([input('c_code', { BoundVariable: 'Visit', BoundVariableProp: ['rf_code', 'rf_nope'] })]);
+    const { records } = start([
+      input('c_code', { BoundVariable: 'Visit', BoundVariableProp: ['rf_code', 'rf_nope'] }),
+    ]);
     type('c_code', 'A7');
     expect(() => captureGotInput(PAGE, 'c_code')).not.toThrow();
     expect(records().Visit).toEqual({ Customer: { Code: 'A7' } });
@@ -213,7 +238,9 @@ describe('the change handling', () => {
 
   it('reports a failing input action as "Input Action Error" and takes the field off the running list', () => {
     const { host } = start([
-      input('c_code', { inputActions: [{ Id: 1, ActionType: ActionType.SetColor, Field: 'nowhere', SetColorTypes: ['Text'] }] }),
+      input('c_code', {
+        inputActions: [{ Id: 1, ActionType: ActionType.SetColor, Field: 'nowhere', SetColorTypes: ['Text'] }],
+      }),
     ]);
     type('c_code', 'A7');
     captureGotInput(PAGE, 'c_code');
@@ -222,7 +249,9 @@ describe('the change handling', () => {
   });
 
   it('writes without actions in the bind-only twin', () => {
-    const { order } = start([input('c_code', { Lockable: true, LockOnInput: true, AllowChars: 'Numeric only' })]);
+    const { order } = start([
+      input('c_code', { Lockable: true, LockOnInput: true, AllowChars: 'Numeric only' }),
+    ]);
     type('c_code', 'xy');
     captureGotInputWithoutActions(PAGE, 'c_code');
     expect(order().c_code).toBe('xy');
@@ -266,7 +295,14 @@ describe('one entered value runs the input actions once', () => {
   });
 
   it('handles the same value again after an action changed the field in between', () => {
-    start([...twoFields(), { Id: 'c_clear', FieldType: FieldType.BUTTON, clickActions: [{ Id: 1, ActionType: ActionType.ClearFields, ClearFields: ['c_last'] }] }]);
+    start([
+      ...twoFields(),
+      {
+        Id: 'c_clear',
+        FieldType: FieldType.BUTTON,
+        clickActions: [{ Id: 1, ActionType: ActionType.ClearFields, ClearFields: ['c_last'] }],
+      },
+    ]);
     type('c_last', 'A7');
     enter('c_last');
     (window as any).handleButtonClick(PAGE, 'c_clear');
@@ -325,9 +361,18 @@ describe('search fields', () => {
   });
 
   it('puts a copy of the matching row into the row variable', () => {
-    const rows = [{ Code: 'A1', Name: 'Apple' }, { Code: 'B2', Name: 'Pear' }];
+    const rows = [
+      { Code: 'A1', Name: 'Apple' },
+      { Code: 'B2', Name: 'Pear' },
+    ];
     const { records, host } = start([
-      search({ DropdownStatic: false, DropdownType: 'Table', TableSource: 'Fruit', SearchRowVariable: 'Picked', Items: undefined }),
+      search({
+        DropdownStatic: false,
+        DropdownType: 'Table',
+        TableSource: 'Fruit',
+        SearchRowVariable: 'Picked',
+        Items: undefined,
+      }),
     ]);
     state.g_searchItems.c_search = ['Apple', 'Pear'];
     state.g_searchRows.c_search = rows;
@@ -361,7 +406,15 @@ describe('search fields', () => {
 });
 
 describe('locks', () => {
-  const lockable = (more: Partial<FieldSpec> = {}) => input('c_lot', { Lockable: true, LockOnInput: true, LockHighlightColor: 'yellow', LockBackgroundColor: 'grey', BackgroundColor: 'white', ...more });
+  const lockable = (more: Partial<FieldSpec> = {}) =>
+    input('c_lot', {
+      Lockable: true,
+      LockOnInput: true,
+      LockHighlightColor: 'yellow',
+      LockBackgroundColor: 'grey',
+      BackgroundColor: 'white',
+      ...more,
+    });
   const picture = () => byId('c_lot_lockicon').getAttribute('src');
 
   it('lock on the first non-empty change; a tap unlocks; the next change locks again; an empty change never does', () => {

@@ -2,6 +2,7 @@ import type { AppSpec, FieldSpec } from '../../host/builder/types';
 import { FieldType } from '../../src/core/enums';
 import type { FieldObject } from '../../src/core/model';
 import { cleanListEntries, getFieldListItems, getPageFieldsOfType } from '../../src/fields/listItems';
+import { timeZoneOffset } from '../../src/records/hostTables';
 import { startRuntime } from '../harness';
 
 const entries = (...values: unknown[]) => values.map((value) => ({ value, row: undefined }));
@@ -158,7 +159,7 @@ describe('item sources', () => {
       expect.objectContaining({ Qty: 2 }),
     ]);
     const [args] = host.callsOf('loadGridItems');
-    expect(args.slice(1)).toEqual(['Shop_Orders', 'Orders', 300, '[]', '[]']);
+    expect(args.slice(1)).toEqual(['Shop_Orders', 'Orders', timeZoneOffset(), '[]', '[]']);
     expect(JSON.parse(String(args[0]))).toEqual(orders);
   });
 

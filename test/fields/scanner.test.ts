@@ -73,6 +73,14 @@ describe('a hardware scan', () => {
     expect(active()).toBe('sc_b');
   });
 
+  it('keeps the scanned text out of the host log', () => {
+    const { host } = start([input('sc_a'), input('sc_b')]);
+    byId('sc_a').focus();
+    scan('DAQD12345678 DCSPUBLIC');
+    expect(value('sc_a')).toBe('DAQD12345678 DCSPUBLIC');
+    expect(host.logs().join('\n')).not.toContain('D12345678');
+  });
+
   it('runs the scan actions whether or not a field has focus, and fills nothing without focus', () => {
     start([input('sc_a')], { scanActions: [recordScanState] });
     scan('5');

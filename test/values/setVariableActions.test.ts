@@ -14,18 +14,43 @@ describe('SetRecord from a source', () => {
     ['the literal', { ComparisonValue: 'A-17' }, 'A-17'],
     ['a literal number stays a number', { ComparisonValue: 12 }, 12],
     ['no literal writes none', {}, null],
-    ['an environment value', { CompareFromEnvironment: true, ComparisonEnvironmentVariable: 'App Version' }, '1.0.0'],
+    [
+      'an environment value',
+      { CompareFromEnvironment: true, ComparisonEnvironmentVariable: 'App Version' },
+      '1.0.0',
+    ],
     ['a field', { CompareFromField: true, ComparisonField: 'in1' }, 'typed'],
     ['a basic variable as stored', { CompareFromVariable: true, ComparisonVariable: 'Count' }, 5],
-    ['a Table column', { CompareFromVariable: true, ComparisonVariable: 'Item', ComparisonVariableProperty: 'Code' }, 'X1'],
-    ['a whole Table record', { CompareFromVariable: true, ComparisonVariable: 'Item' }, { Code: 'X1', Labels: 'a,b' }],
+    [
+      'a Table column',
+      { CompareFromVariable: true, ComparisonVariable: 'Item', ComparisonVariableProperty: 'Code' },
+      'X1',
+    ],
+    [
+      'a whole Table record',
+      { CompareFromVariable: true, ComparisonVariable: 'Item' },
+      { Code: 'X1', Labels: 'a,b' },
+    ],
     ['a Table list counts its records', { CompareFromVariable: true, ComparisonVariable: 'Items' }, 2],
-    ['an Api place (output side)', { CompareFromVariable: true, ComparisonVariable: 'Order', ApiFieldOutput: 'f-ref' }, 'PO-9'],
-    ['an Api list place counts', { CompareFromVariable: true, ComparisonVariable: 'Order', ApiFieldOutput: 'f-lines' }, 2],
+    [
+      'an Api place (output side)',
+      { CompareFromVariable: true, ComparisonVariable: 'Order', ApiFieldOutput: 'f-ref' },
+      'PO-9',
+    ],
+    [
+      'an Api list place counts',
+      { CompareFromVariable: true, ComparisonVariable: 'Order', ApiFieldOutput: 'f-lines' },
+      2,
+    ],
     // the environment flag comes first, then the variable, then the field
     [
       'the first set source',
-      { CompareFromField: true, ComparisonField: 'in1', CompareFromVariable: true, ComparisonVariable: 'Count' },
+      {
+        CompareFromField: true,
+        ComparisonField: 'in1',
+        CompareFromVariable: true,
+        ComparisonVariable: 'Count',
+      },
       5,
     ],
   ])('%s', (_what, source, expected) => {
@@ -65,7 +90,13 @@ describe('SetRecord from a source', () => {
     ['any other Table column the element count', 'Code', 2],
   ])('from a basic list: %s', (_what, column, expected) => {
     startReceiving({ Tags: ['a', 'b'], Item: {} });
-    run({ ActionType: SET, Variable: 'Item', VariableProperty: column, CompareFromVariable: true, ComparisonVariable: 'Tags' });
+    run({
+      ActionType: SET,
+      Variable: 'Item',
+      VariableProperty: column,
+      CompareFromVariable: true,
+      ComparisonVariable: 'Tags',
+    });
     expect(value('Item')[column]).toEqual(expected);
     run({ ActionType: SET, Variable: 'Result', CompareFromVariable: true, ComparisonVariable: 'Tags' });
     expect(value('Result')).toBe(2);
@@ -101,7 +132,9 @@ describe('SetRecord of "DateTime String" into a date column', () => {
       ComparisonEnvironmentVariable: 'DateTime String',
       ...target,
     });
-    const written = target.VariableProperty ? value('Item')[target.VariableProperty as string] : value('Result');
+    const written = target.VariableProperty
+      ? value('Item')[target.VariableProperty as string]
+      : value('Result');
     if (!converted) expect(written).toBe('2026-03-05 14:07:09');
     else if (zone in utcForm) expect(written).toBe(utcForm[zone]);
   });
@@ -114,14 +147,34 @@ describe('SetRecord counting and arithmetic', () => {
     ['Increment of 7 with a unit writes nothing', '7 kg', { Increment: true }, '7 kg'],
     ['Increment of a hexadecimal text', '0x1A', { Increment: true }, '27'],
     ['Decrement of a number', 1, { Decrement: true }, '0'],
-    ['Add of the empty text keeps the number', ' 7 ', { Arithmetic: true, MathType: 'Arithmetic_Add', MathValue: '' }, '7'],
-    ['Add of 0.1 and 0.2', 0.1, { Arithmetic: true, MathType: 'Arithmetic_Add', MathValue: 0.2 }, '0.30000000000000004'],
+    [
+      'Add of the empty text keeps the number',
+      ' 7 ',
+      { Arithmetic: true, MathType: 'Arithmetic_Add', MathValue: '' },
+      '7',
+    ],
+    [
+      'Add of 0.1 and 0.2',
+      0.1,
+      { Arithmetic: true, MathType: 'Arithmetic_Add', MathValue: 0.2 },
+      '0.30000000000000004',
+    ],
     ['Divide by 0 writes nothing', 7, { Arithmetic: true, MathType: 'Arithmetic_Divide', MathValue: 0 }, 7],
-    ['Divide by the empty text writes nothing', 7, { Arithmetic: true, MathType: 'Arithmetic_Divide', MathValue: '' }, 7],
+    [
+      'Divide by the empty text writes nothing',
+      7,
+      { Arithmetic: true, MathType: 'Arithmetic_Divide', MathValue: '' },
+      7,
+    ],
     ['Modulo of -7 by 3', -7, { Arithmetic: true, MathType: 'Arithmetic_Modulo', MathValue: '3' }, '2'],
     ['Remainder of -7 by 3', -7, { Arithmetic: true, MathType: 'Arithmetic_Remainder', MathValue: 3 }, '-1'],
     ['no MathValue writes nothing', 7, { Arithmetic: true, MathType: 'Arithmetic_Add' }, 7],
-    ['an unlisted MathType writes nothing', 7, { Arithmetic: true, MathType: 'Arithmetic_Power', MathValue: 2 }, 7],
+    [
+      'an unlisted MathType writes nothing',
+      7,
+      { Arithmetic: true, MathType: 'Arithmetic_Power', MathValue: 2 },
+      7,
+    ],
   ])('%s', (_what, start, step, expected) => {
     startReceiving({ Count: start });
     run({ ActionType: SET, Variable: 'Count', ...step });
@@ -159,9 +212,19 @@ describe('AppendList and RemoveFromList in value mode', () => {
 
   it.each<[string, unknown, Record<string, unknown>, unknown]>([
     ['appends at the end', 'a,b', { ActionType: APPEND, ComparisonValue: 'c' }, 'a,b,c'],
-    ['appends in front with Increment', 'a,b', { ActionType: APPEND, ComparisonValue: 'c', Increment: true }, 'c,a,b'],
+    [
+      'appends in front with Increment',
+      'a,b',
+      { ActionType: APPEND, ComparisonValue: 'c', Increment: true },
+      'c,a,b',
+    ],
     ['starts a list in an empty column', null, { ActionType: APPEND, ComparisonValue: 'c' }, 'c'],
-    ['adds no second b with SelectRow', 'a,b', { ActionType: APPEND, ComparisonValue: 'b', SelectRow: true }, 'a,b'],
+    [
+      'adds no second b with SelectRow',
+      'a,b',
+      { ActionType: APPEND, ComparisonValue: 'b', SelectRow: true },
+      'a,b',
+    ],
     ['adds a second b without SelectRow', 'a,b', { ActionType: APPEND, ComparisonValue: 'b' }, 'a,b,b'],
     ['adds nothing for the number 0', 'a', { ActionType: APPEND, ComparisonValue: 0 }, 'a'],
     ['adds the text 0', 'a', { ActionType: APPEND, ComparisonValue: '0' }, 'a,0'],
@@ -179,7 +242,13 @@ describe('AppendList and RemoveFromList in value mode', () => {
     startReceiving({ Tags: [5, '5', 'x'], Count: 5 });
     run({ ActionType: REMOVE, Variable: 'Tags', ComparisonValue: '5' });
     expect(value('Tags')).toEqual([5, 'x']);
-    run({ ActionType: APPEND, Variable: 'Tags', CompareFromVariable: true, ComparisonVariable: 'Count', SelectRow: true });
+    run({
+      ActionType: APPEND,
+      Variable: 'Tags',
+      CompareFromVariable: true,
+      ComparisonVariable: 'Count',
+      SelectRow: true,
+    });
     expect(value('Tags')).toEqual([5, 'x']);
     run({ ActionType: REMOVE, Variable: 'Tags', ComparisonValue: 'missing' });
     expect(value('Tags')).toEqual([5, 'x']);
@@ -197,7 +266,13 @@ describe('AppendList and RemoveFromList in record mode', () => {
 
   it('appends a copy of the whole source record, also twice', () => {
     startReceiving({ Orders: [], Order: order });
-    const append = { ActionType: APPEND, Variable: 'Orders', FromRecord: true, ComparisonVariable: 'Order', SelectRow: true };
+    const append = {
+      ActionType: APPEND,
+      Variable: 'Orders',
+      FromRecord: true,
+      ComparisonVariable: 'Order',
+      SelectRow: true,
+    };
     run(append, append);
     expect(value('Orders')).toEqual([order, order]);
   });
@@ -233,7 +308,11 @@ describe('AppendList and RemoveFromList in record mode', () => {
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
-    ['a return field Id that names no field', { Order: order, Line: {} }, { Variable: 'Order', FromSubList: true, FromTableApiFieldId: 'nope' }],
+    [
+      'a return field Id that names no field',
+      { Order: order, Line: {} },
+      { Variable: 'Order', FromSubList: true, FromTableApiFieldId: 'nope' },
+    ],
     ['a list place holding an empty object', { Orders: {}, Line: {} }, { Variable: 'Orders' }],
     ['a basic target', { Tags: ['a'], Line: {} }, { Variable: 'Tags' }],
   ])('leaves the variable as it was on %s, and says nothing', (_what, initial, target) => {
@@ -257,7 +336,16 @@ describe('ResetRecord', () => {
       'a Table record gets empty keys and columns and keeps other properties',
       'Item',
       { Item: { PartitionKey: 'p', RowKey: 'r', Code: 'X1', Qty: 3, Extra: 'kept' } },
-      { PartitionKey: '', RowKey: '', Code: '', Qty: '', Extra: 'kept', Received: '', Planned: '', Labels: '' },
+      {
+        PartitionKey: '',
+        RowKey: '',
+        Code: '',
+        Qty: '',
+        Extra: 'kept',
+        Received: '',
+        Planned: '',
+        Labels: '',
+      },
     ],
   ])('%s', (_what, name, initial, expected) => {
     startReceiving(initial);
@@ -275,7 +363,14 @@ describe('SetField from a variable', () => {
     ['a Table column', { Item: { Qty: 3 } }, 'Item', 'Qty', {}, '3'],
     ['a variable holding none shows the empty text', {}, 'Note', '', {}, ''],
     ['a basic list shows its count', { Tags: ['a', 'b', 'c'] }, 'Tags', '', {}, '3'],
-    ['an Api place on the input side', { Order: { Total: 12.5 } }, 'Order', '', { ApiFieldInput: 'f-total' }, '12.5'],
+    [
+      'an Api place on the input side',
+      { Order: { Total: 12.5 } },
+      'Order',
+      '',
+      { ApiFieldInput: 'f-total' },
+      '12.5',
+    ],
     ['an API-model place', { Line: { Quantity: 4 } }, 'Line', '', { ApiFieldInput: 'f-qty' }, '4'],
   ])('%s, with the field change handling', (_what, initial, variable, property, action, shown) => {
     startReceiving(initial);

@@ -63,13 +63,27 @@ export const receivingApp = (initialValues: Record<string, unknown> = {}): AppSp
   initialValues,
 });
 
-export function startReceiving(initialValues: Record<string, unknown> = {}, extra: Partial<HostSetup> = {}): FakeHost {
+export function startReceiving(
+  initialValues: Record<string, unknown> = {},
+  extra: Partial<HostSetup> = {},
+): FakeHost {
   return startRuntime({ apps: [receivingApp(initialValues)], singleApp: 'Receiving', ...extra });
 }
 
 /** Runs actions as a button tap's list runs them. */
 export function run(...actions: Record<string, unknown>[]): void {
-  (window as any).handleActions('home', actions, false, false, null, null, null, false, true, ActionWorkflowType.CLICK);
+  (window as any).handleActions(
+    'home',
+    actions,
+    false,
+    false,
+    null,
+    null,
+    null,
+    false,
+    true,
+    ActionWorkflowType.CLICK,
+  );
 }
 
 export const value = (name: string) => (window as any).getRecord(name);

@@ -331,12 +331,6 @@ function buildTable(): Map<string, AiDefinition> {
 
 const AIS = buildTable();
 
-/** The definition of an application identifier, or undefined when GS1 defines none. */
-export function gs1ApplicationIdentifier(ai: string): { ai: string; title: string } | undefined {
-  const def = AIS.get(ai);
-  return def ? { ai: def.ai, title: def.title } : undefined;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Values
 
