@@ -230,11 +230,21 @@ export function handleActions(
   });
 }
 
+/** A run outside grids and page loads: no row context, and a FocusField acts at once. */
+export function runActions(
+  pageId: string,
+  list: ActionObject[] | null | undefined,
+  workflowType: unknown,
+  showLoading: boolean,
+): ActionObject[] {
+  return handleActions(pageId, list, false, false, null, null, null, false, showLoading, workflowType);
+}
+
 /** The tap handler of buttons and other click fields. */
 export function handleButtonClick(pageId: string, fieldId: string): void {
   const el = document.getElementById(fieldId);
   if (!el) throw new Error(`Field '${fieldId}' has no element on page '${pageId}'`);
   if (isElementDisabled(el)) return;
   const list = getFieldClickActionsObject(fieldId);
-  handleActions(pageId, list, false, false, null, null, null, false, true, ActionWorkflowType.CLICK);
+  runActions(pageId, list, ActionWorkflowType.CLICK, true);
 }

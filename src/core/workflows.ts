@@ -1,7 +1,7 @@
 // Timed workflows and their timer store: action lists that a page runs by itself every `Seconds`
 // while it stays current, RunWorkflow's run on demand and ResetTimerWorkflow's restart.
 
-import { handleActions } from './actionRunner';
+import { runActions } from './actionRunner';
 import { ActionWorkflowType } from './enums';
 import { state, type WorkflowTimerEntry } from './globals';
 import { getTimedWorkflows } from './jsonhelper';
@@ -42,18 +42,7 @@ function hasActions(workflow: TimedWorkflowObject): boolean {
 function runActionsOnce(workflow: TimedWorkflowObject, pageId: string): void {
   if (!hasActions(workflow)) return;
   try {
-    handleActions(
-      pageId,
-      workflow.Actions as any,
-      false,
-      false,
-      null,
-      null,
-      null,
-      false,
-      false,
-      ActionWorkflowType.TIMEDWORKFLOW,
-    );
+    runActions(pageId, workflow.Actions as any, ActionWorkflowType.TIMEDWORKFLOW, false);
   } catch {
     // the runner reports its own failures; nothing else of a timed run may reach the timer
   }

@@ -2,7 +2,7 @@
 // them their starting values, and the handlers that write a changed value into the bound variable
 // and run the field's input actions.
 
-import { handleActions } from '../core/actionRunner';
+import { runActions } from '../core/actionRunner';
 import { isElementDisabled } from '../core/elementState';
 import { ActionWorkflowType } from '../core/enums';
 import { isSet, state } from '../core/globals';
@@ -159,7 +159,7 @@ function runChoiceInputActions(pageId: string, fieldId: string): void {
   if (!actions) return;
   running.push(fieldId);
   try {
-    handleActions(pageId, actions, false, false, null, null, null, false, true, ActionWorkflowType.INPUT);
+    runActions(pageId, actions, ActionWorkflowType.INPUT, true);
   } finally {
     const at = state.g_currentInputActionsField.indexOf(fieldId);
     if (at >= 0) state.g_currentInputActionsField.splice(at, 1);

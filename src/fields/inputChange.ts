@@ -14,7 +14,7 @@
 // tap, a nested run) is handled as always, so Enter runs the handling even for an unchanged
 // value.
 
-import { handleActions } from '../core/actionRunner';
+import { runActions } from '../core/actionRunner';
 import { ActionWorkflowType, FieldType } from '../core/enums';
 import { isSet, state } from '../core/globals';
 import { getFieldInputActionsObject, getFieldObject } from '../core/jsonhelper';
@@ -122,7 +122,7 @@ function runInputActionsOnce(pageId: string, fieldId: string): void {
   if (running.includes(fieldId)) return;
   running.push(fieldId);
   try {
-    handleActions(pageId, actions, false, false, null, null, null, false, true, ActionWorkflowType.INPUT);
+    runActions(pageId, actions, ActionWorkflowType.INPUT, true);
   } finally {
     const at = state.g_currentInputActionsField.indexOf(fieldId);
     if (at >= 0) state.g_currentInputActionsField.splice(at, 1);

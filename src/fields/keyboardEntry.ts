@@ -2,7 +2,7 @@
 // scanner that types) collect in a buffer; Enter makes the buffer the keyboard entry and runs the
 // page's keyboard actions.
 
-import { handleActions } from '../core/actionRunner';
+import { runActions } from '../core/actionRunner';
 import { ActionWorkflowType } from '../core/enums';
 import { isSet, state } from '../core/globals';
 import { getPageKeyboardActions } from '../core/jsonhelper';
@@ -68,18 +68,7 @@ export function keyboardHandler(evt: KeyboardEvent): void {
     if (isSet(pageId)) {
       const actions = getPageKeyboardActions(pageId);
       if (actions) {
-        handleActions(
-          pageId,
-          actions,
-          false,
-          false,
-          null,
-          null,
-          null,
-          false,
-          false,
-          ActionWorkflowType.KEYBOARD,
-        );
+        runActions(pageId, actions, ActionWorkflowType.KEYBOARD, false);
       }
     }
   } finally {

@@ -1,6 +1,6 @@
 // The LINK field: a tap runs the link's click actions, then opens a web address or a page.
 
-import { handleActions } from '../core/actionRunner';
+import { runActions } from '../core/actionRunner';
 import { ActionWorkflowType } from '../core/enums';
 import { isSet } from '../core/globals';
 import { getFieldClickActionsObject, getFieldObject } from '../core/jsonhelper';
@@ -42,7 +42,7 @@ export function linkFieldClicked(pageId: string, fieldId: string): void {
   if (!document.getElementById(`${fieldId}_fieldclickactions`)) return;
   const actions = getFieldClickActionsObject(fieldId);
   if (Array.isArray(actions) && actions.length > 0) {
-    handleActions(pageId, actions, false, false, null, null, null, false, true, ActionWorkflowType.CLICK);
+    runActions(pageId, actions, ActionWorkflowType.CLICK, true);
   }
 
   if (field.LinkTarget === 'Url') {

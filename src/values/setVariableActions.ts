@@ -73,8 +73,14 @@ function environmentValueForTarget(a: ActionObject, target: VariableObject, valu
   }
 }
 
-/** SetRecord's read of its `ComparisonVariable`, by kind, on the output side. */
-function readSetRecordSource(a: ActionObject, target: VariableObject): unknown {
+/**
+ * The read of an action's `ComparisonVariable` by kind, on the output side; a basic variable is
+ * read by `basic`, which differs between the actions.
+ */
+function readComparisonVariable(
+  a: ActionObject,
+  basic: (name: string, source: VariableObject) => unknown,
+): unknown {
   const name = String(a.ComparisonVariable);
   const source = requireVariableObject(name);
   switch (variableKind(source)) {
@@ -84,15 +90,21 @@ function readSetRecordSource(a: ActionObject, target: VariableObject): unknown {
       return buildApiRecordPropsAndGet(false, a, variableCallObject(source), name);
     case 'ApiModel':
       return buildApiRecordModelPropsAndGet(false, a, variableCallObject(source), name, source.ApiFieldId);
-    case 'Basic': {
-      const value = recordStore.getRecord(name);
-      if (isNone(value) || !isListVariable(source)) return value ?? null;
-      // A list goes into a Table list column as its text, anywhere else as its element count.
-      const intoListColumn =
-        variableKind(target) === 'Table' && isFlagSet(tableColumn(target, a.VariableProperty)?.Collection);
-      return intoListColumn ? convertToString(value) : getApiRecordCount(value);
-    }
+    default:
+      return basic(name, source);
   }
+}
+
+/** SetRecord's read of its `ComparisonVariable`. */
+function readSetRecordSource(a: ActionObject, target: VariableObject): unknown {
+  return readComparisonVariable(a, (name, source) => {
+    const value = recordStore.getRecord(name);
+    if (isNone(value) || !isListVariable(source)) return value ?? null;
+    // A list goes into a Table list column as its text, anywhere else as its element count.
+    const intoListColumn =
+      variableKind(target) === 'Table' && isFlagSet(tableColumn(target, a.VariableProperty)?.Collection);
+    return intoListColumn ? convertToString(value) : getApiRecordCount(value);
+  });
 }
 
 /** The target's current value for Increment, Decrement and Arithmetic (input side). */
@@ -219,26 +231,8 @@ function listActionValue(a: ActionObject): unknown {
   switch (compareBlockSource(a, sourceRules.appendList)) {
     case 'E':
       return getEnvironmentVariable(a.ComparisonEnvironmentVariable);
-    case 'V': {
-      const name = String(a.ComparisonVariable);
-      const source = requireVariableObject(name);
-      switch (variableKind(source)) {
-        case 'Table':
-          return readTableSource(name, source, a.ComparisonVariableProperty);
-        case 'Api':
-          return buildApiRecordPropsAndGet(false, a, variableCallObject(source), name);
-        case 'ApiModel':
-          return buildApiRecordModelPropsAndGet(
-            false,
-            a,
-            variableCallObject(source),
-            name,
-            source.ApiFieldId,
-          );
-        default:
-          return getCustomRecordValue(name);
-      }
-    }
+    case 'V':
+      return readComparisonVariable(a, (name) => getCustomRecordValue(name));
     case 'F':
       return getFieldValue(a.ComparisonField);
     default:
