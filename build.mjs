@@ -19,6 +19,22 @@ for (const dir of ['images', 'videos']) {
   if (existsSync(dir)) cpSync(dir, `dist/${dir}`, { recursive: true });
 }
 
+// The icon fonts of the six icon sets that ICON fields use, and the Feather renderer.
+const icons = {
+  'material-symbols/outlined.css': 'material-symbols/outlined.css',
+  'material-symbols/material-symbols-outlined.woff2': 'material-symbols/material-symbols-outlined.woff2',
+  'ionicons/dist/ionicons': 'ionicons',
+  'feather-icons/dist/feather.min.js': 'feather/feather.min.js',
+  '@phosphor-icons/web/src/regular': 'phosphor/regular',
+  'bootstrap-icons/font/bootstrap-icons.min.css': 'bootstrap-icons/bootstrap-icons.min.css',
+  'bootstrap-icons/font/fonts': 'bootstrap-icons/fonts',
+  '@fortawesome/fontawesome-free/css/all.min.css': 'fontawesome/css/all.min.css',
+  '@fortawesome/fontawesome-free/webfonts': 'fontawesome/webfonts',
+};
+for (const [from, to] of Object.entries(icons)) {
+  cpSync(`node_modules/${from}`, `dist/icons/${to}`, { recursive: true });
+}
+
 if (existsSync('host/demo/shell.ts')) {
   await build({
     entryPoints: ['host/demo/shell.ts', 'host/demo/device.ts'],
