@@ -148,7 +148,8 @@ export function createHost(setup: HostSetup): FakeHost {
     loadDropdownItemsStatic: () => {},
     loadDropdownItems: () => {},
     loadDropdownItemsFromRecord: () => {},
-    loadGridItems: (_table: string, tableName: string) => tables.queryAnswer(tableName),
+    loadGridItems: (_table: string, tableName: string, _key: string, _offset: number, filters: string) =>
+      tables.queryAnswer(tableName, filters),
     uploadDataFile: (fileName: string) => `https://files.example/uploads/${encodeURIComponent(fileName)}`,
     ...setup.overrides,
   };

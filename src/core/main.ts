@@ -25,6 +25,7 @@ import * as scanner from '../fields/scanner';
 import * as searchFields from '../fields/searchField';
 import * as signature from '../fields/signature';
 import * as fieldValidation from '../records/fieldValidation';
+import * as recordFilters from '../records/filters';
 import * as valueConversions from '../values/conversions';
 import * as environment from '../values/environment';
 import * as mathAction from '../values/mathAction';
@@ -63,13 +64,13 @@ import * as scaling from './scaling';
 import * as workflows from './workflows';
 
 /** An executor whose subsystem this runtime does not carry yet: it fails with a clear message. */
-function pending(operation: string): Executor {
+function pending(operation: string): (...args: unknown[]) => never {
   return () => {
     throw new Error(`${operation} is not available in this runtime`);
   };
 }
 
-installHooks({});
+const textAction: Executor = (a, ctx) => textActions.performTextAction(ctx.pageId, a);
 
 // the page-load steps of the newer field kinds and the clocks
 installHooks({ initPageNewFields, display_ct: clocks.display_ct });
@@ -113,26 +114,16 @@ installExecutors({
   UpdateOrAddRecord: pending('addOrUpdateRecordAction'),
   SetRecord: byRowContext({
     plain: (a) => setVariableActions.setVariableAction(a),
-    // the grid-row variants come with the grid subsystem
-    selectedRow: () => {
-      throw new Error('setVariableGridRowSelectAction is not available in this runtime');
-    },
-    tappedRow: () => {
-      throw new Error('setVariableGridRowClickAction is not available in this runtime');
-    },
+    selectedRow: pending('setVariableGridRowSelectAction'),
+    tappedRow: pending('setVariableGridRowClickAction'),
   }),
   ResetRecord: (a) => setVariableActions.resetVariable(a.Variable),
   GotoPage: coreExecutors.gotoPageAction,
   ClearFields: (a) => fieldActions.clearFieldsAction(a),
   SetField: byRowContext({
     plain: (a, c) => fieldActions.setFieldAction(c.pageId, a),
-    // the grid-row variants come with the grid subsystem
-    selectedRow: () => {
-      throw new Error('setFieldGridRowSelectAction is not available in this runtime');
-    },
-    tappedRow: () => {
-      throw new Error('setFieldGridRowClickAction is not available in this runtime');
-    },
+    selectedRow: pending('setFieldGridRowSelectAction'),
+    tappedRow: pending('setFieldGridRowClickAction'),
   }),
   FocusField: coreExecutors.focusFieldAction,
   RemoveFocus: (a) => focusChain.removeFocusFromField(a.Field),
@@ -144,7 +135,11 @@ installExecutors({
   LoadTable: pending('loadTableAction'),
   CustomJS: coreExecutors.customJsAction,
   PopupMessage: coreExecutors.popupMessageAction,
-  Lookup: pending('lookupItemAction'),
+  Lookup: byRowContext({
+    plain: pending('lookupItemAction'),
+    selectedRow: pending('lookupItemGridRowSelectAction'),
+    tappedRow: pending('lookupItemGridRowClickAction'),
+  }),
   ColorPick: coreExecutors.colorPickAction,
   ScanWithCamera: coreExecutors.scanWithCameraAction,
   ImageCapture: coreExecutors.imageCaptureAction,
@@ -163,15 +158,15 @@ installExecutors({
   PlaySound: (a) => coreExecutors.playSoundAction(a),
   PrintPage: pending('printAction'),
   ResetBarcode: () => scanner.resetBarcode(),
-  TextCombine: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
-  TextLength: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
-  TextToUpper: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
-  TextToLower: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
-  TextSelect: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
-  TextReplace: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
-  TextPad: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
-  DateFormat: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
-  TextTrim: (a, ctx) => textActions.performTextAction(ctx.pageId, a),
+  TextCombine: textAction,
+  TextLength: textAction,
+  TextToUpper: textAction,
+  TextToLower: textAction,
+  TextSelect: textAction,
+  TextReplace: textAction,
+  TextPad: textAction,
+  DateFormat: textAction,
+  TextTrim: textAction,
   ResetKeyboardEntry: () => keyboardEntry.resetKeyboardEntry(),
   RunWorkflow: coreExecutors.runWorkflowExecutor,
   LoadChart: pending('loadChartAction'),
@@ -453,6 +448,12 @@ publishNames({
   fitText,
   fileUploadChanged: fileUpload.fileUploadChanged,
   readFileAsDataUrl: fileUpload.readFileAsDataUrl,
+});
+
+// the filter and sort records of table queries
+publishNames({
+  getAdditionalFilters: recordFilters.getAdditionalFilters,
+  getAdditionalSorts: recordFilters.getAdditionalSorts,
 });
 
 publishState();

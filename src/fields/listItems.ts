@@ -6,6 +6,7 @@ import { isSet } from '../core/globals';
 import { getTableObject, getVariableObject } from '../core/jsonhelper';
 import type { FieldObject, VariableObject } from '../core/model';
 import { recordStore } from '../platform/recordStore';
+import { type FilterObject, getAdditionalFilters } from '../records/filters';
 import { loadGridItems, type TableObject } from '../records/hostTables';
 import { findReturnFieldById } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
@@ -32,16 +33,11 @@ export function displayColumnOf(field: FieldObject, table: TableObject): string 
 
 /**
  * The filters of a table-sourced field: its `AdditionalFilters` when `FilterData` is set, built
- * by the records subsystem's table filter builder `getAdditionalFilters`. Until that builder is
- * part of the runtime a filtered source fails with a message that says so (a native dropdown or
- * search field then lists nothing; a DROPDOWN opens no picker) rather than listing unfiltered
- * records.
+ * by the table filter builder at each query, so they use the values fields and variables hold now.
  */
-export function tableFieldFilters(field: FieldObject, table: TableObject): unknown[] {
+export function tableFieldFilters(field: FieldObject, table: TableObject): FilterObject[] {
   if (!isFlagSet(field.FilterData)) return [];
-  throw new Error(
-    `Field '${field.Id}' filters table '${table.Name}': getAdditionalFilters is not available in this runtime`,
-  );
+  return getAdditionalFilters(field, [], table);
 }
 
 /** The `Name` of the return field with this `Id`; fails when the call has none. */

@@ -4,7 +4,12 @@ import { loadDropdown, setDropdownFieldValue } from '../../src/fields/dropdown';
 import { timeZoneOffset } from '../../src/records/hostTables';
 import { byId, startRuntime } from '../harness';
 
-const orders = { Name: 'Orders', DatabaseName: 'Shop', DisplayField: 'Item' };
+const orders = {
+  Name: 'Orders',
+  DatabaseName: 'Shop',
+  DisplayField: 'Item',
+  TableColumns: [{ Name: 'Item' }, { Name: 'Qty', DataType: 'Number' }],
+};
 const call = {
   ApiId: 'crm',
   CallId: 'customers',
@@ -75,15 +80,26 @@ describe('opening the host picker', () => {
     expect(host.logs()).toContain('Tolvane Log loadDropdown type table');
   });
 
-  it('fails rather than listing unfiltered records while the filter builder is missing', () => {
+  it('sends the field’s additional filters, built when the picker opens', () => {
     const host = start({
       DropdownType: 'Table',
       TableSource: 'Orders',
       FilterData: true,
-      AdditionalFilters: [{}],
+      AdditionalFilters: [
+        {
+          Filter: 'Qty',
+          FilterOperator: 'Greater Than',
+          Operand: 'And',
+          FilterType: 'Field',
+          FilterText: 'echo',
+        },
+      ],
     });
-    expect(() => loadDropdown('dd')).toThrow(/getAdditionalFilters/);
-    expect(host.callsOf('loadDropdownItems')).toEqual([]);
+    byId('echo').textContent = '5';
+    loadDropdown('dd');
+    expect(host.callsOf('loadDropdownItems')[0][8]).toBe(
+      '[{"Column":"Qty","Operator":"Greater Than","Operand":"And","DataType":"Number","FilterText":"5"}]',
+    );
   });
 
   it('offers a Table variable as records, none as null', () => {
