@@ -25,7 +25,11 @@ describe('the Inventory sample in Chromium', () => {
     expect(await visiblePage(device)).toEqual(['inv_count']);
     await device.click('#inv_btn_next');
     expect(await visiblePage(device)).toEqual(['inv_shelf']);
-    expect(await device.evaluate(() => (window as any).g_pageHistory)).toEqual(['inv_home', 'inv_count', 'inv_shelf']);
+    expect(await device.evaluate(() => (window as any).g_pageHistory)).toEqual([
+      'inv_home',
+      'inv_count',
+      'inv_shelf',
+    ]);
 
     await demo.page.click('#host-back');
     expect(await visiblePage(device)).toEqual(['inv_count']);
@@ -58,7 +62,9 @@ describe('the Inventory sample in Chromium', () => {
     await device.click('#inv_btn_broken');
     await demo.page.waitForSelector('#host-popup.open');
     expect(await demo.page.textContent('#host-popup-title')).toBe('Click Action Error');
-    expect(await demo.page.textContent('#host-popup-message')).toContain("Error when executing action 'GotoPage'");
+    expect(await demo.page.textContent('#host-popup-message')).toContain(
+      "Error when executing action 'GotoPage'",
+    );
     expect(await hostCalls(device, 'displayPopup')).toHaveLength(1);
   });
 

@@ -10,7 +10,8 @@ afterAll(async () => {
   await demo?.close();
 });
 
-const width = (device: any, id: string) => device.evaluate((i: string) => document.getElementById(i)!.style.width, id);
+const width = (device: any, id: string) =>
+  device.evaluate((i: string) => document.getElementById(i)!.style.width, id);
 
 describe('layout, workflows and connectivity in Chromium', () => {
   it.each([

@@ -19,6 +19,27 @@ export const appStyles = `<style>
 .tvn-search-results { position: absolute; top: 100%; left: 0; right: 0; background: #fff; box-shadow: 0 2px 8px rgba(0,0,0,.2); max-height: 240px; overflow: auto; }
 .tvn-popup-overlay { position: fixed; inset: 0; background: rgba(0,0,0,.4); align-items: center; justify-content: center; z-index: 9000; }
 .tvn-alert { padding: 10px 14px; border-radius: 8px; border: 1px solid; }
+.field-wrapper.tvn-alert { flex-direction: row; align-items: center; gap: 10px; }
+.tvn-alert-message { flex: 1; }
+.tvn-alert-close { cursor: pointer; font-size: 20px; }
+.tvn-popup-panel { display: flex; flex-direction: column; gap: 10px; width: 82%; max-height: 80%; overflow: auto; padding: 16px; box-sizing: border-box; background: #fff; border-radius: 12px; box-shadow: 0 8px 24px rgba(0,0,0,.3); }
+.field-link { align-self: flex-start; color: #1f6fd1; text-decoration: underline; cursor: pointer; }
+.field-kind-22 { position: relative; }
+.field-dropdown { cursor: pointer; }
+.field-dropdown-button { position: absolute; right: 14px; bottom: 16px; width: 7px; height: 7px; border: solid #4a5666; border-width: 0 2px 2px 0; transform: rotate(45deg); cursor: pointer; }
+.field-wrapper .field-upload-button { align-self: flex-start; padding: 8px 14px; border: 1px solid #1f6fd1; border-radius: 8px; background: #fff; color: #1f6fd1; font-size: 15px; cursor: pointer; }
+.field-upload-filename { font-size: 13px; color: #4a5666; overflow-wrap: anywhere; }
+.field-kind-10 { flex-direction: row-reverse; justify-content: flex-end; align-items: center; gap: 8px; }
+.field-image { border: 0 solid #b8c2cf; background-color: #f1f4f8; }
+.field-signature { display: flex; flex-direction: column; min-height: 120px; border: 1px dashed #8d99a8; border-radius: 8px; background: #fafbfc; cursor: pointer; }
+.signature-signhere { flex: 1; align-items: center; justify-content: center; color: #6b7685; }
+.signature-picture { height: 96px; margin: 4px 8px 0; }
+.signature-timestamp { font-size: 12px; color: #6b7685; padding: 0 8px 4px; }
+.signature-popup, .image-viewer { position: fixed; inset: 0; flex-direction: column; align-items: center; justify-content: center; gap: 10px; padding: 16px; background: rgba(0,0,0,.55); z-index: 9000; }
+.signature-pad { width: 100%; height: 220px; background: #fff; border-radius: 8px; touch-action: none; }
+.signature-controls { display: flex; gap: 8px; }
+.image-viewer-picture { align-self: stretch; flex: 1; }
+.image-viewer button { padding: 10px 18px; border: 0; border-radius: 8px; background: #fff; color: #1d2733; font-size: 15px; }
 </style>`;
 
 export const launcherStyles = `<style>

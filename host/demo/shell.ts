@@ -12,9 +12,7 @@ function startDevice(): void {
   const width = $<HTMLSelectElement>('host-width').value;
   frame.width = width;
   $('host-log').textContent = '';
-  $('host-requests')
-    .querySelectorAll('.request')
-    .forEach((r) => r.remove());
+  for (const r of $('host-requests').querySelectorAll('.request')) r.remove();
   frame.src = `/device.html${mode ? `?${mode}` : ''}`;
 }
 
@@ -39,8 +37,11 @@ function popup(title: string, message: string, button: string): void {
   $('host-popup').classList.add('open');
 }
 
-/** A request that the person playing the host answers; the answer goes to the runtime's call-back. */
-function request(text: string, control: HTMLElement, answer: () => void): void {
+/**
+ * A request that the person playing the host answers; the answer goes to the runtime's call-back.
+ * An answer that returns false is not ready yet (no file chosen), and the request stays open.
+ */
+function request(text: string, control: HTMLElement, answer: () => boolean | void): void {
   const item = document.createElement('div');
   item.className = 'request';
   const caption = document.createElement('div');
@@ -49,8 +50,7 @@ function request(text: string, control: HTMLElement, answer: () => void): void {
   send.type = 'button';
   send.textContent = 'Send';
   send.onclick = () => {
-    answer();
-    item.remove();
+    if (answer() !== false) item.remove();
   };
   item.append(caption, control, send);
   $('host-requests').appendChild(item);
@@ -63,7 +63,56 @@ function input(type: string, placeholder = ''): HTMLInputElement {
   return el;
 }
 
+/** The items of a JSON text that should hold a list; none when it holds something else. */
+function listOf(json: unknown): unknown[] {
+  try {
+    const value = JSON.parse(String(json));
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+
+/**
+ * The host's own list picker over the items that the runtime handed it: the chosen item goes back
+ * through `setDropdownFieldValue`; a multi-select picker sends the chosen items joined by ",".
+ */
+function picker(fieldId: string, items: string[], multi: boolean, current: string): void {
+  const list = document.createElement('select');
+  list.className = 'picker';
+  list.multiple = multi;
+  list.size = Math.min(Math.max(items.length, 2), 8);
+  const chosen = new Set(multi ? current.split(',') : [current]);
+  for (const item of items) list.add(new Option(item, item, false, chosen.has(item)));
+  request(`Pick for ${fieldId}`, list, () => {
+    const picked = [...list.selectedOptions].map((o) => o.value);
+    if (!multi && picked.length === 0) return false;
+    device().setDropdownFieldValue(fieldId, picked.join(','));
+  });
+}
+
 const requests: Record<string, (args: any[]) => void> = {
+  loadDropdownItemsStatic: ([itemsJson, multi, fieldId, current]) =>
+    picker(fieldId, listOf(itemsJson).map(textOf), !!multi, textOf(current)),
+  // The host reads the table's records itself; the demo's table store keeps filters unapplied.
+  loadDropdownItems: ([, database, table, column, multi, fieldId, current]) => {
+    const rows: Record<string, unknown>[] = device().tolvaneHost.tables.records(`${database}_${table}`);
+    picker(
+      fieldId,
+      rows.map((r) => textOf(r[column])),
+      !!multi,
+      textOf(current),
+    );
+  },
+  loadDropdownItemsFromRecord: ([recordsJson, property, multi, fieldId, current]) =>
+    picker(
+      fieldId,
+      listOf(recordsJson).map((r: any) => textOf(r?.[property])),
+      !!multi,
+      textOf(current),
+    ),
   pickColor: ([fieldId]) => {
     const colour = input('color');
     request(`Colour for ${fieldId}`, colour, () => device().colorPickerFinished(fieldId, colour.value));
@@ -71,7 +120,7 @@ const requests: Record<string, (args: any[]) => void> = {
   takeImage: ([fieldId]) => {
     const code = input('text', 'barcode seen by the camera');
     request(`Camera scan for ${fieldId}`, code, () =>
-      device().cameraBarcodeScanned(fieldId, code.value, 'QR_CODE'),
+      device().cameraBarcodeScanned(fieldId, code.value, ']Q1'),
     );
   },
   takePhotoFromCamera: ([fieldId]) => {
@@ -79,7 +128,7 @@ const requests: Record<string, (args: any[]) => void> = {
     file.accept = 'image/*';
     request(`Photo for ${fieldId}`, file, () => {
       const chosen = file.files?.[0];
-      if (!chosen) return;
+      if (!chosen) return false;
       const reader = new FileReader();
       reader.onload = () => device().capturedCameraImage(fieldId, reader.result);
       reader.readAsDataURL(chosen);
@@ -100,6 +149,12 @@ const requests: Record<string, (args: any[]) => void> = {
       case 'displayPopup':
         popup(String(call.args[0]), String(call.args[1]), String(call.args[2]));
         break;
+      case 'showInvalidFieldDataPopup':
+        popup(String(call.args[1]), String(call.args[2]), String(call.args[3]));
+        break;
+      case 'uploadDataFile':
+        log(`[upload] ${call.args[0]} stored by the host`);
+        break;
       case 'setLoading':
         $('host-busy').classList.toggle('on', !!call.args[0]);
         break;
@@ -119,8 +174,39 @@ $<HTMLInputElement>('host-connected').onchange = (e) => {
   device().tolvaneHost.setConnected(connected);
   device().gotConnectionStatus?.(connected ? 'connected' : 'disconnected');
 };
+// A device's hardware scanner leaves the focus where it is, but typing a scan into the shell's
+// scanner box takes it from the device view, and the view then forgets its focused field. The
+// shell keeps the element that had focus when the view lost it and gives it back before the scan.
+let heldFocus: HTMLElement | null = null;
+frame.addEventListener('load', () => {
+  const win = device();
+  let leaving: HTMLElement | null = null;
+  win.document.addEventListener(
+    'focusout',
+    (e: FocusEvent) => {
+      leaving = e.target as HTMLElement;
+      // the view's own blur follows at once when focus leaves it; any later one is not this one's
+      setTimeout(() => {
+        leaving = null;
+      }, 0);
+    },
+    true,
+  );
+  win.document.addEventListener('focusin', () => {
+    heldFocus = null;
+  });
+  win.addEventListener('blur', () => {
+    heldFocus = leaving;
+  });
+  heldFocus = null;
+});
+
 $('host-scan').onclick = () => {
   const text = $<HTMLInputElement>('host-scan-text').value;
+  if (heldFocus?.isConnected) {
+    device().focus();
+    heldFocus.focus();
+  }
   device().barcodeScanned?.(text, $<HTMLSelectElement>('host-scan-type').value);
 };
 

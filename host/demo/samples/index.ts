@@ -3,9 +3,11 @@ import { ActionType, LauncherFieldType } from '../../../src/core/enums';
 import type { AppSpec, LauncherSpec } from '../../builder/types';
 import type { HostSetup } from '../../fakeHost';
 import { inventoryApp } from './inventory';
+import { ordersApp, ordersTableRecords } from './orders';
+import { receivingApp } from './receiving';
 import { surveyApp } from './survey';
 
-export const sampleApps: AppSpec[] = [inventoryApp, surveyApp];
+export const sampleApps: AppSpec[] = [inventoryApp, surveyApp, receivingApp, ordersApp];
 
 export const demoLauncher: LauncherSpec = {
   designWidth: 360,
@@ -28,7 +30,12 @@ export const demoLauncher: LauncherSpec = {
   fields: [
     { Id: 'ln_title', FieldType: LauncherFieldType.HEADER, FieldText: 'My apps' },
     // Shown by the launcher's load actions to users of the warehouse only.
-    { Id: 'ln_warehouse_note', FieldType: LauncherFieldType.TEXT, FieldText: 'Warehouse shift: stock count due today.', Hidden: true },
+    {
+      Id: 'ln_warehouse_note',
+      FieldType: LauncherFieldType.TEXT,
+      FieldText: 'Warehouse shift: stock count due today.',
+      Hidden: true,
+    },
     { Id: 'ln_net', FieldType: LauncherFieldType.CONNECTEDICON },
     {
       Id: 'ln_tile_inventory',
@@ -37,6 +44,13 @@ export const demoLauncher: LauncherSpec = {
       FieldText: 'Inventory',
     },
     { Id: 'ln_tile_survey', FieldType: LauncherFieldType.APPHOLDER, App: 'Survey', FieldText: 'Survey' },
+    { Id: 'ln_tile_orders', FieldType: LauncherFieldType.APPHOLDER, App: 'Orders', FieldText: 'Orders' },
+    {
+      Id: 'ln_tile_receiving',
+      FieldType: LauncherFieldType.APPHOLDER,
+      App: 'Receiving',
+      FieldText: 'Receiving',
+    },
     {
       Id: 'ln_tile_missing',
       FieldType: LauncherFieldType.APPHOLDER,
@@ -53,7 +67,13 @@ export interface DemoOptions {
   login?: 'signed-in' | 'nobody' | 'none';
 }
 
-const dana = { FirstName: 'Dana', LastName: 'Okafor', Username: 'dana', Department: 'Warehouse', Password: 'not-shown' };
+const dana = {
+  FirstName: 'Dana',
+  LastName: 'Okafor',
+  Username: 'dana',
+  Department: 'Warehouse',
+  Password: 'not-shown',
+};
 
 export function demoSetup(options: DemoOptions = {}): HostSetup {
   const login = options.login ?? 'signed-in';
@@ -64,5 +84,6 @@ export function demoSetup(options: DemoOptions = {}): HostSetup {
     requiresLogin: login !== 'none',
     storedUser: login === 'signed-in' ? dana : null,
     connectedIcons: { launcher: [{ Id: 'ln_net' }], inv_home: [{ Id: 'inv_net' }] },
+    tables: { ...ordersTableRecords },
   };
 }
