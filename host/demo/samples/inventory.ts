@@ -22,10 +22,28 @@ export const inventoryApp: AppSpec = {
     {
       id: 'inv_home',
       fields: [
-        { Id: 'inv_title', FieldType: FieldType.HEADER, FieldText: 'Inventory', ...layout({ FontSize: '24px' }) },
-        { Id: 'inv_net', FieldType: FieldType.CONNECTEDICON, ...layout({ FixedWidth: true, WidthType: 'px', Width: '28px', FixedHeight: true, HeightType: 'px', Height: '28px' }) },
+        {
+          Id: 'inv_title',
+          FieldType: FieldType.HEADER,
+          FieldText: 'Inventory',
+          ...layout({ FontSize: '24px' }),
+        },
+        {
+          Id: 'inv_net',
+          FieldType: FieldType.CONNECTEDICON,
+          ...layout({
+            FixedWidth: true,
+            WidthType: 'px',
+            Width: '28px',
+            FixedHeight: true,
+            HeightType: 'px',
+            Height: '28px',
+          }),
+        },
         { Id: 'inv_intro', FieldType: FieldType.TEXT, FieldText: 'Count stock on the shelves.', ...layout() },
-        button('inv_btn_count', 'Start counting', [{ Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_count' }]),
+        button('inv_btn_count', 'Start counting', [
+          { Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_count' },
+        ]),
         // A condition chain on the signed-in user's department.
         button('inv_btn_who', 'Who am I?', [
           {
@@ -81,16 +99,24 @@ export const inventoryApp: AppSpec = {
             {
               Id: 'w1',
               ActionType: ActionType.CustomJS,
-              CustomJS: "var t = document.getElementById('inv_ticks'); t.textContent = String(Number(t.textContent) + 1);",
+              CustomJS:
+                "var t = document.getElementById('inv_ticks'); t.textContent = String(Number(t.textContent) + 1);",
             },
           ],
         },
       ],
       fields: [
-        { Id: 'inv_count_title', FieldType: FieldType.HEADER, FieldText: 'Counting', ...layout({ FontSize: '24px' }) },
+        {
+          Id: 'inv_count_title',
+          FieldType: FieldType.HEADER,
+          FieldText: 'Counting',
+          ...layout({ FontSize: '24px' }),
+        },
         // Ticks once a second while the page is current (a timed workflow).
         { Id: 'inv_ticks', FieldType: FieldType.TEXT, FieldText: '0', ...layout() },
-        button('inv_btn_next', 'Next shelf', [{ Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_shelf' }]),
+        button('inv_btn_next', 'Next shelf', [
+          { Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_shelf' },
+        ]),
         button('inv_btn_back', 'Back', [{ Id: 'a1', ActionType: ActionType.PreviousPage }]),
       ],
     },
