@@ -9,6 +9,8 @@ import { recordStoreScript } from '../host/recordStore';
 import { ActionType, FieldType } from '../src/core/enums';
 import { resetState } from '../src/core/globals';
 import { createSearchIndex, filterSearchIndex } from '../src/fields/searchFilter';
+import { readLicenceText } from '../src/values/parsers/driverLicence';
+import { parseGs1ElementString } from '../src/values/parsers/gs1';
 
 export interface Measured {
   baseline: number;
@@ -136,6 +138,47 @@ export const cases: Record<string, () => Measured> = {
       filterSearchIndex(index, null, q, { startsWith: false });
     });
     return { baseline, subject, unit: 'ms per keystroke' };
+  },
+  'GS1 element-string parse / a plain split of the same text': () => {
+    const gs = '\x1d';
+    const label = `]C101095012345678903${gs}10ABC123${gs}17261231${gs}21SERIAL0042${gs}3103001250`;
+    let sink = 0;
+    const baseline = timeIt(() => {
+      for (let i = 0; i < 1000; i++) sink += label.split(gs).length;
+    });
+    const subject = timeIt(() => {
+      for (let i = 0; i < 1000; i++) sink += parseGs1ElementString(label).parsedCodeItems.length;
+    });
+    if (sink < 0) console.log(sink);
+    return { baseline, subject, unit: 'ms per 1,000 labels' };
+  },
+  'driver-licence parse / a plain split of the same text': () => {
+    const elements = [
+      'DAQT64235789',
+      'DCSSAMPLE',
+      'DACMICHAEL',
+      'DADJOHN',
+      'DBD06062019',
+      'DBB06061986',
+      'DBA12102024',
+      'DAG2300 WEST BROAD STREET',
+      'DAIRICHMOND',
+      'DAJVA',
+      'DAK232690000  ',
+      'DCGUSA',
+    ];
+    const body = `DL${elements.join('\n')}\r`;
+    const header = `@\n\x1e\rANSI 636000100001DL0031${String(body.length).padStart(4, '0')}`;
+    const card = header + body;
+    let sink = 0;
+    const baseline = timeIt(() => {
+      for (let i = 0; i < 1000; i++) sink += card.split('\n').length;
+    });
+    const subject = timeIt(() => {
+      for (let i = 0; i < 1000; i++) sink += readLicenceText(card)?.length ?? 0;
+    });
+    if (sink < 0) console.log(sink);
+    return { baseline, subject, unit: 'ms per 1,000 cards' };
   },
 };
 
