@@ -16,6 +16,8 @@ export interface Measured {
   baseline: number;
   subject: number;
   unit: string;
+  /** Parses (or other items) in one timed run, for a rate per second. */
+  perRun?: number;
 }
 
 const w = window as any;
@@ -141,7 +143,7 @@ export const cases: Record<string, () => Measured> = {
   },
   'GS1 element-string parse / a plain split of the same text': () => {
     const gs = '\x1d';
-    const label = `]C101095012345678903${gs}10ABC123${gs}17261231${gs}21SERIAL0042${gs}3103001250`;
+    const label = `]C1010950123456789010ABC123${gs}1726123121SERIAL0042${gs}3103001250`;
     let sink = 0;
     const baseline = timeIt(() => {
       for (let i = 0; i < 1000; i++) sink += label.split(gs).length;
@@ -150,7 +152,7 @@ export const cases: Record<string, () => Measured> = {
       for (let i = 0; i < 1000; i++) sink += parseGs1ElementString(label).parsedCodeItems.length;
     });
     if (sink < 0) console.log(sink);
-    return { baseline, subject, unit: 'ms per 1,000 labels' };
+    return { baseline, subject, unit: 'ms per 1,000 labels', perRun: 1000 };
   },
   'driver-licence parse / a plain split of the same text': () => {
     const elements = [
@@ -178,7 +180,7 @@ export const cases: Record<string, () => Measured> = {
       for (let i = 0; i < 1000; i++) sink += readLicenceText(card)?.length ?? 0;
     });
     if (sink < 0) console.log(sink);
-    return { baseline, subject, unit: 'ms per 1,000 cards' };
+    return { baseline, subject, unit: 'ms per 1,000 cards', perRun: 1000 };
   },
 };
 

@@ -53,9 +53,11 @@ for (const name of js.names()) {
 }
 await cr?.close();
 
+const rate = (m) =>
+  m.perRun ? `, ${Math.round((m.perRun * 1000) / m.subject).toLocaleString('en')} per second` : '';
 const fmt = (m) =>
   m
-    ? `${(m.subject / m.baseline).toFixed(1)}x (${m.subject.toFixed(3)} vs ${m.baseline.toFixed(3)} ${m.unit})`
+    ? `${(m.subject / m.baseline).toFixed(1)}x (${m.subject.toFixed(3)} vs ${m.baseline.toFixed(3)} ${m.unit}${rate(m)})`
     : '-';
 console.log('\n| case | jsdom | Chromium |\n|---|---|---|');
 for (const [name, a, b] of rows) console.log(`| ${name} | ${fmt(a)} | ${fmt(b)} |`);
