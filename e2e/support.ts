@@ -80,6 +80,34 @@ export async function records(frame: Frame, app: string): Promise<Record<string,
   return frame.evaluate((a) => (window as any).tolvaneHost.records(a), app);
 }
 
+/**
+ * The app's record store once it holds the expected values (each expected object compared by its
+ * own keys only), or as it stands when it does not within a few seconds: the caller's `expect`
+ * then shows what differs.
+ */
+export async function recordsWhen(
+  frame: Frame,
+  app: string,
+  expected: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  await frame
+    .waitForFunction(
+      ([a, want]) => {
+        const holds = (actual: any, wanted: any): boolean =>
+          wanted !== null && typeof wanted === 'object'
+            ? actual !== null &&
+              typeof actual === 'object' &&
+              Object.entries(wanted).every(([k, v]) => holds(actual[k], v))
+            : actual === wanted;
+        return holds((window as any).tolvaneHost.records(a), want);
+      },
+      [app, expected] as const,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
+  return records(frame, app);
+}
+
 export function artefactPath(name: string): string {
   mkdirSync('test-results', { recursive: true });
   return `test-results/${name}`;

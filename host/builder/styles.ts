@@ -11,8 +11,14 @@ export const appStyles = `<style>
 .field-wrapper button:disabled { background: #9fb3cc; }
 .field-wrapper input:not([type=checkbox]):not([type=radio]):not([type=range]), .field-wrapper textarea, .field-wrapper select { padding: 8px; border: 1px solid #b8c2cf; border-radius: 6px; font-size: 15px; }
 .field-wrapper label { font-size: 13px; color: #4a5666; }
+.field-wrapper textarea { font-family: inherit; }
+.field-html { padding: 8px 12px; background: #f6f8fb; border-radius: 8px; overflow-wrap: anywhere; }
 .field-image { min-height: 80px; }
 .field-lock { display: inline-block; width: 28px; height: 28px; background-size: contain; }
+.field-wrapper:has(> .field-lock) { position: relative; }
+.field-wrapper:has(> .field-lock) > input { padding-right: 40px; }
+.field-wrapper > .field-lock { position: absolute; right: 5px; bottom: 4px; border-radius: 6px; cursor: pointer; }
+.field-lock img { display: block; width: 100%; height: 100%; }
 .tvn-alert, .tvn-popup-overlay, .tvn-search-results { display: none; }
 .tvn-search-result { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; padding: 8px; border-bottom: 1px solid #e2e6ec; }
 .field-kind-40 { position: relative; }

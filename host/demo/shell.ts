@@ -2,6 +2,7 @@
 // network switch, a scanner, the answers to the runtime's device requests, and what the runtime
 // asked the host to show (popups, toasts, the busy indicator, log lines).
 import type { HostCall } from '../fakeHost';
+import { scanExamples } from './samples/labels';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const frame = $<HTMLIFrameElement>('device');
@@ -201,13 +202,34 @@ frame.addEventListener('load', () => {
   heldFocus = null;
 });
 
-$('host-scan').onclick = () => {
-  const text = $<HTMLInputElement>('host-scan-text').value;
+function scan(text: string, aimId: string): void {
   if (heldFocus?.isConnected) {
     device().focus();
     heldFocus.focus();
   }
-  device().barcodeScanned?.(text, $<HTMLSelectElement>('host-scan-type').value);
+  device().barcodeScanned?.(text, aimId);
+}
+
+$('host-scan').onclick = () =>
+  scan($<HTMLInputElement>('host-scan-text').value, $<HTMLSelectElement>('host-scan-type').value);
+
+// Example scans that a text box cannot take (line breaks, group separators), sent whole with the
+// symbology their scanner reports; their control characters are shown by name.
+const CONTROL_NAMES: Record<string, string> = { '\n': '<LF>', '\r': '<CR>', '\x1d': '<GS>', '\x1e': '<RS>' };
+const exampleList = $<HTMLSelectElement>('host-scan-example');
+for (const [i, example] of scanExamples.entries()) exampleList.add(new Option(example.name, String(i)));
+const chosenExample = () => scanExamples[Number(exampleList.value)];
+const showExample = () => {
+  const example = chosenExample();
+  $('host-scan-example-text').textContent = example
+    ? `${example.aimId} ${[...example.text].map((c) => CONTROL_NAMES[c] ?? c).join('')}`
+    : '';
+};
+exampleList.onchange = showExample;
+showExample();
+$('host-scan-example-send').onclick = () => {
+  const example = chosenExample();
+  if (example) scan(example.text, example.aimId);
 };
 
 startDevice();

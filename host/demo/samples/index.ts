@@ -3,11 +3,12 @@ import { ActionType, LauncherFieldType } from '../../../src/core/enums';
 import type { AppSpec, LauncherSpec } from '../../builder/types';
 import type { HostSetup } from '../../fakeHost';
 import { inventoryApp } from './inventory';
+import { goodsInApp } from './labels';
 import { ordersApp, ordersTableRecords } from './orders';
 import { receivingApp } from './receiving';
 import { surveyApp } from './survey';
 
-export const sampleApps: AppSpec[] = [inventoryApp, surveyApp, receivingApp, ordersApp];
+export const sampleApps: AppSpec[] = [inventoryApp, surveyApp, goodsInApp, receivingApp, ordersApp];
 
 export const demoLauncher: LauncherSpec = {
   designWidth: 360,
@@ -44,6 +45,7 @@ export const demoLauncher: LauncherSpec = {
       FieldText: 'Inventory',
     },
     { Id: 'ln_tile_survey', FieldType: LauncherFieldType.APPHOLDER, App: 'Survey', FieldText: 'Survey' },
+    { Id: 'ln_tile_goodsin', FieldType: LauncherFieldType.APPHOLDER, App: 'Goods In', FieldText: 'Goods in' },
     { Id: 'ln_tile_orders', FieldType: LauncherFieldType.APPHOLDER, App: 'Orders', FieldText: 'Orders' },
     {
       Id: 'ln_tile_receiving',

@@ -1,18 +1,160 @@
-// Sample app: a site survey form.
-import { FieldType } from '../../../src/core/enums';
-import type { AppSpec } from '../../builder/types';
+// Sample app: a site survey form. Its inputs are bound to a table record (the site's name and
+// notes) and to plain variables (inspector, access code, permit reference); the permit reference
+// locks itself once entered; a text shows variables; an HTML field previews the notes as markup,
+// sanitised; buttons copy, clear, colour, hide, show, enable and disable fields.
+import { ActionType, FieldType } from '../../../src/core/enums';
+import type { AppSpec, FieldSpec } from '../../builder/types';
+import { buttonLayout, layout } from './layout';
+
+const button = (Id: string, FieldText: string, clickActions: any[]): FieldSpec => ({
+  Id,
+  FieldType: FieldType.BUTTON,
+  FieldText,
+  clickActions: clickActions.map((a, i) => ({ Id: `a${i + 1}`, ...a })),
+  ...buttonLayout(332, 40),
+});
+
+const boxLayout = layout({ BorderThickness: '1px', BorderRadius: '6px' });
+
+const input = (
+  Id: string,
+  FieldType: number,
+  FieldText: string,
+  more: Partial<FieldSpec> = {},
+): FieldSpec => ({
+  Id,
+  FieldType,
+  FieldText,
+  ...boxLayout,
+  ...more,
+});
+
+/** The fields that the Clear form button empties; a locked permit reference keeps its value. */
+export const surveyFormFields = ['srv_site', 'srv_inspector', 'srv_passcode', 'srv_notes', 'srv_ref'];
 
 export const surveyApp: AppSpec = {
   name: 'Survey',
   homePage: 'srv_home',
   designWidth: 360,
-  variables: [{ Name: 'SiteName' }],
+  variables: [
+    { Name: 'Site', Type: 'Table', Database: 'survey', Table: 'Sites' },
+    { Name: 'Inspector' },
+    { Name: 'Passcode' },
+    { Name: 'Reference' },
+  ],
+  tables: [
+    {
+      Name: 'Sites',
+      TableColumns: [
+        { Name: 'Name', DataType: 'Text' },
+        { Name: 'Notes', DataType: 'Text' },
+      ],
+    },
+  ],
   pages: [
     {
       id: 'srv_home',
+      loadActions: [
+        {
+          Id: 'l1',
+          ActionType: ActionType.SetField,
+          Field: 'srv_card',
+          TextValue: '<b>Checklist</b><ul><li>Fire exits clear</li><li>First-aid kit stocked</li></ul>',
+        },
+      ],
       fields: [
-        { Id: 'srv_title', FieldType: FieldType.HEADER, FieldText: 'Site survey' },
-        { Id: 'srv_intro', FieldType: FieldType.TEXT, FieldText: 'Describe the site you visit.' },
+        {
+          Id: 'srv_title',
+          FieldType: FieldType.HEADER,
+          FieldText: 'Site survey',
+          ...layout({ FontSize: '24px' }),
+        },
+        {
+          Id: 'srv_intro',
+          FieldType: FieldType.TEXT,
+          FieldText: 'Describe the site you visit.',
+          ...layout(),
+        },
+        input('srv_site', FieldType.INPUT, 'Site name', {
+          BoundVariable: 'Site',
+          BoundVariableProp: ['Name'],
+        }),
+        input('srv_inspector', FieldType.INPUT, 'Inspector', { BoundVariable: 'Inspector' }),
+        input('srv_passcode', FieldType.PASSWORD, 'Site access code (6 or more characters)', {
+          BoundVariable: 'Passcode',
+          MinInputLength: 6,
+        }),
+        input('srv_notes', FieldType.MULTILINEINPUT, 'Notes (markup shows in the preview)', {
+          BoundVariable: 'Site',
+          BoundVariableProp: ['Notes'],
+        }),
+        input('srv_ref', FieldType.INPUT, 'Permit reference (locks once entered)', {
+          BoundVariable: 'Reference',
+          Lockable: true,
+          LockOnInput: true,
+          LockHighlightColor: '#fff4c2',
+          LockBackgroundColor: '#eef2f7',
+          BackgroundColor: '#ffffff',
+        }),
+        {
+          Id: 'srv_summary',
+          FieldType: FieldType.TEXT,
+          FieldText: 'Inspector: [@Inspector] · permit: [@Reference]',
+          ...layout({ FontSize: '13px' }),
+        },
+        { Id: 'srv_echo', FieldType: FieldType.TEXT, FieldText: '', ...layout({ FontSize: '17px' }) },
+        {
+          Id: 'srv_card',
+          FieldType: FieldType.HTML,
+          ...layout({ BorderThickness: '1px', BorderRadius: '8px' }),
+        },
+        button('srv_btn_copy', 'Copy site name', [
+          {
+            ActionType: ActionType.SetField,
+            Field: 'srv_echo',
+            CompareFromField: true,
+            ComparisonField: 'srv_site',
+          },
+        ]),
+        button('srv_btn_preview', 'Preview notes', [
+          {
+            ActionType: ActionType.SetField,
+            Field: 'srv_card',
+            CompareFromField: true,
+            ComparisonField: 'srv_notes',
+          },
+        ]),
+        button('srv_btn_urgent', 'Mark notes urgent', [
+          {
+            ActionType: ActionType.SetColor,
+            Field: 'srv_notes',
+            SetColorTypes: ['Background'],
+            ColorValue: '#ffe9e9',
+          },
+          {
+            ActionType: ActionType.SetColor,
+            Field: 'srv_notes',
+            SetColorTypes: ['Border', 'Text'],
+            ColorValue: '#c62828',
+          },
+        ]),
+        button('srv_btn_hide', 'Hide notes', [
+          { ActionType: ActionType.HideField, Field: 'srv_notes' },
+          { ActionType: ActionType.HideField, Field: 'srv_card' },
+        ]),
+        button('srv_btn_show', 'Show notes', [
+          { ActionType: ActionType.ShowField, Field: 'srv_notes' },
+          { ActionType: ActionType.ShowField, Field: 'srv_card' },
+        ]),
+        button('srv_btn_disable', 'Disable site name', [
+          { ActionType: ActionType.DisableField, Field: 'srv_site' },
+        ]),
+        button('srv_btn_enable', 'Enable site name', [
+          { ActionType: ActionType.EnableField, Field: 'srv_site' },
+        ]),
+        button('srv_btn_clear', 'Clear form', [
+          { ActionType: ActionType.ClearFields, ClearFields: surveyFormFields },
+        ]),
       ],
     },
   ],
