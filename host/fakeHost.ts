@@ -8,6 +8,7 @@ import {
   buildAppObject,
   buildLauncherDocument,
   buildSuiteObject,
+  flatten,
 } from './builder/document';
 import { fieldDefinition } from './builder/fieldMarkup';
 import type { AppSpec, FieldSpec, LauncherSpec } from './builder/types';
@@ -154,33 +155,22 @@ export function createHost(setup: HostSetup): FakeHost {
     ...setup.overrides,
   };
 
+  /** Every field of the page, nested ones included, in layout order; null for an unknown page. */
+  function pageFields(a: AppSpec | undefined, pageId: string): FieldSpec[] | null {
+    const page = a?.pages.find((p) => p.id === pageId);
+    return page ? flatten(page.fields) : null;
+  }
+
   /** The definitions of the page's fields that pass the test, as JSON text; "" for an unknown page. */
   function boundFieldsOf(a: AppSpec | undefined, pageId: string, test: (f: FieldSpec) => boolean): string {
-    const page = a?.pages.find((p) => p.id === pageId);
-    if (!page) return '';
-    const all: FieldSpec[] = [];
-    const walk = (fields: FieldSpec[] | undefined) => {
-      for (const f of fields ?? []) {
-        all.push(f);
-        walk(f.SubFields);
-      }
-    };
-    walk(page.fields);
-    return JSON.stringify(all.filter(test).map(fieldDefinition));
+    const all = pageFields(a, pageId);
+    return all ? JSON.stringify(all.filter(test).map(fieldDefinition)) : '';
   }
 
   /** The page's text inputs, which the runtime's input filter attaches to: "" for an unknown page. */
   function inputFieldsOf(a: AppSpec | undefined, pageId: string): string {
-    const page = a?.pages.find((p) => p.id === pageId);
-    if (!page) return '';
-    const all: FieldSpec[] = [];
-    const walk = (fields: FieldSpec[] | undefined) => {
-      for (const f of fields ?? []) {
-        all.push(f);
-        walk(f.SubFields);
-      }
-    };
-    walk(page.fields);
+    const all = pageFields(a, pageId);
+    if (!all) return '';
     return JSON.stringify(
       all.filter((f) => TEXT_INPUT_KINDS.has(f.FieldType)).map((f) => ({ Id: f.Id, FieldType: f.FieldType })),
     );

@@ -9,7 +9,8 @@ import type { AppSpec, FieldSpec, LauncherFieldSpec, LauncherSpec, PageSpec } fr
 
 const CAPTURE_KINDS = new Set<number>([FieldType.INPUT, FieldType.PASSWORD, FieldType.MULTILINEINPUT]);
 
-function flatten(fields: FieldSpec[] | undefined): FieldSpec[] {
+/** The fields in layout order, each followed by the fields nested in it. */
+export function flatten(fields: FieldSpec[] | undefined): FieldSpec[] {
   const out: FieldSpec[] = [];
   for (const f of fields ?? []) out.push(f, ...flatten(f.SubFields));
   return out;

@@ -2,10 +2,8 @@
 // them their starting values, and the handlers that write a changed value into the bound variable
 // and run the field's input actions.
 
-import { runActions } from '../core/actionRunner';
 import { isElementDisabled } from '../core/elementState';
-import { ActionWorkflowType } from '../core/enums';
-import { isSet, state } from '../core/globals';
+import { isSet } from '../core/globals';
 import {
   type BoundDefault,
   getFieldObject,
@@ -27,7 +25,7 @@ import {
 import { writeBoundValue } from './boundWrite';
 import { localInputToStoredUtc } from './dateTimeStoredForm';
 import { fireWiredHandler, radiosOf } from './helpers';
-import { fieldInputActions } from './inputChange';
+import { runInputActionsOnce } from './inputChange';
 
 // ---------------------------------------------------------------------------------------------
 // Starting values
@@ -147,29 +145,10 @@ function requireElement<T extends HTMLElement>(fieldId: string): T {
   return el as T;
 }
 
-/**
- * Runs the field's input actions, unless they are already running for this field: an input
- * action that sets its own field again fires this handler inside the run, and must not start
- * the actions a second time.
- */
-function runChoiceInputActions(pageId: string, fieldId: string): void {
-  const running = state.g_currentInputActionsField;
-  if (running.includes(fieldId)) return;
-  const actions = fieldInputActions(fieldId);
-  if (!actions) return;
-  running.push(fieldId);
-  try {
-    runActions(pageId, actions, ActionWorkflowType.INPUT, true);
-  } finally {
-    const at = state.g_currentInputActionsField.indexOf(fieldId);
-    if (at >= 0) state.g_currentInputActionsField.splice(at, 1);
-  }
-}
-
 export function handleRadioButtonClick(pageId: string, fieldId: string, radioValue: string): void {
   submitLog('Tolvane Log handleRadioButtonClick');
   writeBoundValue(pageId, requireField(fieldId), radioValue);
-  runChoiceInputActions(pageId, fieldId);
+  runInputActionsOnce(pageId, fieldId);
 }
 
 /** A tap on an option's label selects that option through its radio, unless the radio is disabled. */
@@ -185,14 +164,14 @@ export function handleRadioButtonLabelClick(pageId: string, fieldId: string, rad
 export function handleSeekbarChanged(pageId: string, fieldId: string): void {
   const slider = requireElement<HTMLInputElement>(fieldId);
   writeBoundValue(pageId, requireField(fieldId), slider.value);
-  runChoiceInputActions(pageId, fieldId);
+  runInputActionsOnce(pageId, fieldId);
 }
 
 export function handleCheckboxChanged(pageId: string, fieldId: string): void {
   const box = requireElement<HTMLInputElement>(fieldId);
   box.value = box.checked ? 'true' : 'false';
   writeBoundValue(pageId, requireField(fieldId), box.value);
-  runChoiceInputActions(pageId, fieldId);
+  runInputActionsOnce(pageId, fieldId);
 }
 
 const PLACEHOLDERS: Record<string, string> = {
@@ -220,5 +199,5 @@ export function handleCalendarChanged(pageId: string, fieldId: string): void {
   }
   const text = input.value;
   writeBoundValue(pageId, requireField(fieldId), text, { convert: (kind) => dateTimeBoundValue(kind, text) });
-  runChoiceInputActions(pageId, fieldId);
+  runInputActionsOnce(pageId, fieldId);
 }

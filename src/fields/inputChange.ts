@@ -115,7 +115,7 @@ export function fieldInputActions(fieldId: string): ActionObject[] | undefined {
  * Runs the field's input actions, unless they are running already for this field (an input
  * action that set its own field again); the field leaves the running list however they end.
  */
-function runInputActionsOnce(pageId: string, fieldId: string): void {
+export function runInputActionsOnce(pageId: string, fieldId: string): void {
   const actions = fieldInputActions(fieldId);
   if (!actions) return;
   const running = state.g_currentInputActionsField;

@@ -2,15 +2,7 @@
 // script and popups.
 import { ActionType, FieldType } from '../../../src/core/enums';
 import type { AppSpec } from '../../builder/types';
-import { buttonLayout, layout } from './layout';
-
-const button = (Id: string, FieldText: string, clickActions: any[]) => ({
-  Id,
-  FieldType: FieldType.BUTTON,
-  FieldText,
-  clickActions,
-  ...buttonLayout(),
-});
+import { button, layout } from './layout';
 
 export const inventoryApp: AppSpec = {
   name: 'Inventory',

@@ -4,7 +4,7 @@
 // total weight, and formats the pallet's label text.
 import { ActionType, FieldType, ParseMode } from '../../../src/core/enums';
 import type { AppSpec, FieldSpec } from '../../builder/types';
-import { buttonLayout, layout } from './layout';
+import { boxLayout, buttonLayout, layout } from './layout';
 
 const GS = '\x1d';
 const LF = '\n';
@@ -48,8 +48,6 @@ export const scanExamples: ScanExample[] = [
     aimId: ']L2',
   },
 ];
-
-const boxLayout = layout({ BorderThickness: '1px', BorderRadius: '6px' });
 
 /** Scans reach these inputs only through the scan actions; typing corrects them. */
 const input = (Id: string, FieldText: string, more: Partial<FieldSpec> = {}): FieldSpec => ({

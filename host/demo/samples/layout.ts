@@ -1,3 +1,6 @@
+import { FieldType } from '../../../src/core/enums';
+import type { FieldSpec } from '../../builder/types';
+
 // Design-time layout keys of sample fields, at the samples' design width of 360 px; the runtime
 // scales them to the device's width.
 
@@ -36,4 +39,33 @@ export function buttonLayout(width = 240, height = 44): Record<string, unknown> 
     FontSize: '16px',
     BorderRadius: '8px',
   });
+}
+
+/** Inputs, lists and pictures keep a thin frame. */
+export const boxLayout = layout({ BorderThickness: '1px', BorderRadius: '6px' });
+
+/** A field of a framed kind. */
+export function boxed(
+  Id: string,
+  FieldType: number,
+  FieldText: string,
+  more: Partial<FieldSpec> = {},
+): FieldSpec {
+  return { Id, FieldType, FieldText, ...boxLayout, ...more };
+}
+
+/** A button that runs its click actions; entries without an `Id` are numbered a1, a2, ... */
+export function button(
+  Id: string,
+  FieldText: string,
+  clickActions: any[],
+  size: Record<string, unknown> = buttonLayout(),
+): FieldSpec {
+  return {
+    Id,
+    FieldType: FieldType.BUTTON,
+    FieldText,
+    clickActions: clickActions.map((a, i) => ({ Id: `a${i + 1}`, ...a })),
+    ...size,
+  };
 }

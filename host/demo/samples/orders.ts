@@ -3,20 +3,9 @@
 // customers table), links to a page and to a web address, an alert that hides itself, a popup,
 // a clock and two file uploads (kept as data URLs, and stored by the host), all bound to variables.
 import { ActionType, FieldType } from '../../../src/core/enums';
-import type { AppSpec, FieldSpec } from '../../builder/types';
+import type { AppSpec } from '../../builder/types';
 import type { TableRecord } from '../../tableStore';
-import { buttonLayout, layout } from './layout';
-
-const button = (Id: string, FieldText: string, clickActions: any[]): FieldSpec => ({
-  Id,
-  FieldType: FieldType.BUTTON,
-  FieldText,
-  clickActions,
-  ...buttonLayout(),
-});
-
-/** Inputs and lists keep a thin frame. */
-const boxLayout = layout({ BorderThickness: '1px', BorderRadius: '6px' });
+import { boxLayout, button, layout } from './layout';
 
 const customers = {
   Name: 'Customers',

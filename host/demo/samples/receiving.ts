@@ -4,32 +4,8 @@
 // bound to variables.
 import { ActionType, FieldType } from '../../../src/core/enums';
 import { imageViewerMarkup } from '../../builder/fieldMarkup';
-import type { AppSpec, FieldSpec } from '../../builder/types';
-import { buttonLayout, layout } from './layout';
-
-const button = (Id: string, FieldText: string, clickActions: any[]): FieldSpec => ({
-  Id,
-  FieldType: FieldType.BUTTON,
-  FieldText,
-  clickActions,
-  ...buttonLayout(),
-});
-
-/** Capture fields, date-time inputs and the photo keep a thin frame. */
-const boxLayout = layout({ BorderThickness: '1px', BorderRadius: '6px' });
-
-const capture = (
-  Id: string,
-  FieldType: number,
-  FieldText: string,
-  more: Partial<FieldSpec> = {},
-): FieldSpec => ({
-  Id,
-  FieldType,
-  FieldText,
-  ...boxLayout,
-  ...more,
-});
+import type { AppSpec } from '../../builder/types';
+import { boxed, boxLayout, button, layout } from './layout';
 
 /** The input action that keeps every value entered into a field in a list variable. */
 const appendFieldTo = (Variable: string, ComparisonField: string) => ({
@@ -109,19 +85,19 @@ export const receivingApp: AppSpec = {
           Hidden: true,
           ...layout({ FontSize: '13px' }),
         },
-        capture('rcv_po', FieldType.INPUT, 'PO number (digits only)', {
+        boxed('rcv_po', FieldType.INPUT, 'PO number (digits only)', {
           AllowChars: 'Numeric only',
           MaxInputLength: 10,
           BoundVariable: 'PoNumber',
           inputActions: [appendFieldTo('PoEntries', 'rcv_po')],
         }),
-        capture('rcv_pallet', FieldType.INPUT, 'Pallet label (scanner only)', {
+        boxed('rcv_pallet', FieldType.INPUT, 'Pallet label (scanner only)', {
           InputType: 'Scanner only',
           BoundVariable: 'Pallet',
         }),
-        capture('rcv_notes', FieldType.MULTILINEINPUT, 'Notes', { BoundVariable: 'Notes' }),
-        capture('rcv_pin', FieldType.PASSWORD, 'Driver PIN', { BoundVariable: 'Pin' }),
-        capture('rcv_ref', FieldType.INPUT, 'Delivery reference', {
+        boxed('rcv_notes', FieldType.MULTILINEINPUT, 'Notes', { BoundVariable: 'Notes' }),
+        boxed('rcv_pin', FieldType.PASSWORD, 'Driver PIN', { BoundVariable: 'Pin' }),
+        boxed('rcv_ref', FieldType.INPUT, 'Delivery reference', {
           BoundVariable: 'Reference',
           inputActions: [appendFieldTo('ReferenceEntries', 'rcv_ref')],
         }),
@@ -205,7 +181,7 @@ export const receivingApp: AppSpec = {
         button('rcv_btn_photo', 'Take photo of the load', [
           { Id: 'a1', ActionType: ActionType.ImageCapture, Field: 'rcv_photo' },
         ]),
-        capture('rcv_colour', FieldType.INPUT, 'Label colour', {
+        boxed('rcv_colour', FieldType.INPUT, 'Label colour', {
           InputType: 'None',
           BoundVariable: 'Colour',
         }),

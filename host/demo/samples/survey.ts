@@ -3,31 +3,11 @@
 // locks itself once entered; a text shows variables; an HTML field previews the notes as markup,
 // sanitised; buttons copy, clear, colour, hide, show, enable and disable fields.
 import { ActionType, FieldType } from '../../../src/core/enums';
-import type { AppSpec, FieldSpec } from '../../builder/types';
-import { buttonLayout, layout } from './layout';
+import type { AppSpec } from '../../builder/types';
+import { boxed, button, buttonLayout, layout } from './layout';
 
-const button = (Id: string, FieldText: string, clickActions: any[]): FieldSpec => ({
-  Id,
-  FieldType: FieldType.BUTTON,
-  FieldText,
-  clickActions: clickActions.map((a, i) => ({ Id: `a${i + 1}`, ...a })),
-  ...buttonLayout(332, 40),
-});
-
-const boxLayout = layout({ BorderThickness: '1px', BorderRadius: '6px' });
-
-const input = (
-  Id: string,
-  FieldType: number,
-  FieldText: string,
-  more: Partial<FieldSpec> = {},
-): FieldSpec => ({
-  Id,
-  FieldType,
-  FieldText,
-  ...boxLayout,
-  ...more,
-});
+const surveyButton = (Id: string, FieldText: string, clickActions: any[]) =>
+  button(Id, FieldText, clickActions, buttonLayout(332, 40));
 
 /** The fields that the Clear form button empties; a locked permit reference keeps its value. */
 export const surveyFormFields = ['srv_site', 'srv_inspector', 'srv_passcode', 'srv_notes', 'srv_ref'];
@@ -75,20 +55,20 @@ export const surveyApp: AppSpec = {
           FieldText: 'Describe the site you visit.',
           ...layout(),
         },
-        input('srv_site', FieldType.INPUT, 'Site name', {
+        boxed('srv_site', FieldType.INPUT, 'Site name', {
           BoundVariable: 'Site',
           BoundVariableProp: ['Name'],
         }),
-        input('srv_inspector', FieldType.INPUT, 'Inspector', { BoundVariable: 'Inspector' }),
-        input('srv_passcode', FieldType.PASSWORD, 'Site access code (6 or more characters)', {
+        boxed('srv_inspector', FieldType.INPUT, 'Inspector', { BoundVariable: 'Inspector' }),
+        boxed('srv_passcode', FieldType.PASSWORD, 'Site access code (6 or more characters)', {
           BoundVariable: 'Passcode',
           MinInputLength: 6,
         }),
-        input('srv_notes', FieldType.MULTILINEINPUT, 'Notes (markup shows in the preview)', {
+        boxed('srv_notes', FieldType.MULTILINEINPUT, 'Notes (markup shows in the preview)', {
           BoundVariable: 'Site',
           BoundVariableProp: ['Notes'],
         }),
-        input('srv_ref', FieldType.INPUT, 'Permit reference (locks once entered)', {
+        boxed('srv_ref', FieldType.INPUT, 'Permit reference (locks once entered)', {
           BoundVariable: 'Reference',
           Lockable: true,
           LockOnInput: true,
@@ -108,7 +88,7 @@ export const surveyApp: AppSpec = {
           FieldType: FieldType.HTML,
           ...layout({ BorderThickness: '1px', BorderRadius: '8px' }),
         },
-        button('srv_btn_copy', 'Copy site name', [
+        surveyButton('srv_btn_copy', 'Copy site name', [
           {
             ActionType: ActionType.SetField,
             Field: 'srv_echo',
@@ -116,7 +96,7 @@ export const surveyApp: AppSpec = {
             ComparisonField: 'srv_site',
           },
         ]),
-        button('srv_btn_preview', 'Preview notes', [
+        surveyButton('srv_btn_preview', 'Preview notes', [
           {
             ActionType: ActionType.SetField,
             Field: 'srv_card',
@@ -124,7 +104,7 @@ export const surveyApp: AppSpec = {
             ComparisonField: 'srv_notes',
           },
         ]),
-        button('srv_btn_urgent', 'Mark notes urgent', [
+        surveyButton('srv_btn_urgent', 'Mark notes urgent', [
           {
             ActionType: ActionType.SetColor,
             Field: 'srv_notes',
@@ -138,21 +118,21 @@ export const surveyApp: AppSpec = {
             ColorValue: '#c62828',
           },
         ]),
-        button('srv_btn_hide', 'Hide notes', [
+        surveyButton('srv_btn_hide', 'Hide notes', [
           { ActionType: ActionType.HideField, Field: 'srv_notes' },
           { ActionType: ActionType.HideField, Field: 'srv_card' },
         ]),
-        button('srv_btn_show', 'Show notes', [
+        surveyButton('srv_btn_show', 'Show notes', [
           { ActionType: ActionType.ShowField, Field: 'srv_notes' },
           { ActionType: ActionType.ShowField, Field: 'srv_card' },
         ]),
-        button('srv_btn_disable', 'Disable site name', [
+        surveyButton('srv_btn_disable', 'Disable site name', [
           { ActionType: ActionType.DisableField, Field: 'srv_site' },
         ]),
-        button('srv_btn_enable', 'Enable site name', [
+        surveyButton('srv_btn_enable', 'Enable site name', [
           { ActionType: ActionType.EnableField, Field: 'srv_site' },
         ]),
-        button('srv_btn_clear', 'Clear form', [
+        surveyButton('srv_btn_clear', 'Clear form', [
           { ActionType: ActionType.ClearFields, ClearFields: surveyFormFields },
         ]),
       ],
