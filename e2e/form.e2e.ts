@@ -174,3 +174,28 @@ describe('the Survey form in Chromium', () => {
     expect(await device.inputValue('#srv_ref')).toBe('');
   });
 });
+
+describe('icons of the six icon sets', () => {
+  it('draws each icon with its set', async () => {
+    const device = await openDemo(demo, 'app=Survey');
+    await device.waitForSelector('#srv_home', { state: 'visible' });
+    await device.waitForFunction(() => document.fonts.status === 'loaded');
+    const drawn = await device.evaluate(async () => {
+      await customElements.whenDefined('ion-icon');
+      const glyph = (id: string) => getComputedStyle(document.getElementById(id)!, '::before').content;
+      return {
+        material: document.fonts.check('26px "Material Symbols Outlined"'),
+        feather: document.getElementById('srv_icon_feather')?.tagName.toLowerCase(),
+        ion: !!document.getElementById('srv_icon_ion')?.shadowRoot,
+        phosphor: glyph('srv_icon_phosphor'),
+        bootstrap: glyph('srv_icon_bootstrap'),
+        fontawesome: glyph('srv_icon_fa'),
+      };
+    });
+    expect(drawn.material).toBe(true);
+    expect(drawn.feather).toBe('svg');
+    expect(drawn.ion).toBe(true);
+    for (const content of [drawn.phosphor, drawn.bootstrap, drawn.fontawesome])
+      expect(content).not.toMatch(/^(none|normal)$/);
+  });
+});

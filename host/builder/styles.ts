@@ -14,6 +14,9 @@ export const appStyles = `<style>
 .field-wrapper textarea { font-family: inherit; }
 .field-html { padding: 8px 12px; background: #f6f8fb; border-radius: 8px; overflow-wrap: anywhere; }
 .field-image { min-height: 80px; }
+.field-container { display: flex; flex-wrap: wrap; gap: 14px; align-items: center; font-size: 26px; }
+.field-container .field-wrapper { flex-direction: row; }
+.field-kind-23 svg, .field-kind-23 ion-icon { width: 26px; height: 26px; }
 .field-lock { display: inline-block; width: 28px; height: 28px; background-size: contain; }
 .field-wrapper:has(> .field-lock) { position: relative; }
 .field-wrapper:has(> .field-lock) > input { padding-right: 40px; }
@@ -51,7 +54,7 @@ export const appStyles = `<style>
 export const launcherStyles = `<style>
 .launcher-page { display: flex; flex-direction: column; gap: 12px; padding: 16px; font-family: system-ui, sans-serif; }
 .launcher-page h2 { margin: 0; }
-.launcher-page .app-tile { padding: 18px; border: 0; border-radius: 12px; background: #fff; box-shadow: 0 1px 4px rgba(0,0,0,.15); font-size: 17px; text-align: left; }
+.launcher-page .app-tile { width: 100%; padding: 18px; border: 0; border-radius: 12px; background: #fff; box-shadow: 0 1px 4px rgba(0,0,0,.15); font-size: 17px; text-align: left; }
 .launcher-page .app-tile:disabled { opacity: .5; }
 .launcher-page button { padding: 10px; border-radius: 8px; border: 1px solid #b8c2cf; background: #fff; }
 .launcher-page [id$="_div"] > div:empty { width: 28px; height: 28px; }

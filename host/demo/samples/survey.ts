@@ -55,6 +55,39 @@ export const surveyApp: AppSpec = {
           FieldText: 'Describe the site you visit.',
           ...layout(),
         },
+        // One icon of each of the six icon sets.
+        {
+          Id: 'srv_icons',
+          FieldType: FieldType.CONTAINER,
+          SubFields: [
+            { Id: 'srv_icon_material', FieldType: FieldType.ICON, IconName: 'assignment' },
+            {
+              Id: 'srv_icon_ion',
+              FieldType: FieldType.ICON,
+              IconLibrary: 'Ionicons',
+              IconName: 'clipboard-outline',
+            },
+            {
+              Id: 'srv_icon_feather',
+              FieldType: FieldType.ICON,
+              IconLibrary: 'Feather',
+              IconName: 'check-circle',
+            },
+            {
+              Id: 'srv_icon_phosphor',
+              FieldType: FieldType.ICON,
+              IconLibrary: 'Phosphor',
+              IconName: 'house',
+            },
+            {
+              Id: 'srv_icon_bootstrap',
+              FieldType: FieldType.ICON,
+              IconLibrary: 'Bootstrap',
+              IconName: 'clipboard-check',
+            },
+            { Id: 'srv_icon_fa', FieldType: FieldType.ICON, IconLibrary: 'FontAwesome', IconName: 'user' },
+          ],
+        },
         boxed('srv_site', FieldType.INPUT, 'Site name', {
           BoundVariable: 'Site',
           BoundVariableProp: ['Name'],
