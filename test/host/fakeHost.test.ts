@@ -1,0 +1,59 @@
+// The stand-in host: synchronous answers from app descriptions, and a record of every call.
+import { createHost } from '../../host/fakeHost';
+import { createTableStore } from '../../host/tableStore';
+
+describe('the stand-in host', () => {
+  const app = { name: 'Shop', homePage: 'home', pages: [{ id: 'home', fields: [] }] };
+
+  it('answers the app operations and records each call in order', () => {
+    const host = createHost({ apps: [app] });
+    expect(host.Android.getAppHomePageLoadActions('Shop')).toBe('home');
+    expect(host.Android.getAppletHtml('Nope')).toBe('');
+    expect(host.Android.getAppletMedia('Shop')).toBe('[]');
+    host.Android.submitLog('line');
+    expect(host.calls.map((c) => c.name)).toEqual([
+      'getAppHomePageLoadActions',
+      'getAppletHtml',
+      'getAppletMedia',
+      'submitLog',
+    ]);
+    expect(host.logs()).toEqual(['line']);
+  });
+
+  it('offers no operation it does not answer, so a missing one shows at once', () => {
+    const host = createHost({});
+    expect(host.Android.notAnOperation).toBeUndefined();
+    expect('isSpaApp' in host.Android).toBe(true);
+  });
+
+  it('lets a test answer an operation differently and tells a listener of every call', () => {
+    const seen: string[] = [];
+    const host = createHost({ overrides: { isSpaApp: () => true }, onCall: (c) => seen.push(c.name) });
+    expect(host.Android.isSpaApp()).toBe(true);
+    expect(seen).toEqual(['isSpaApp']);
+  });
+
+  it('follows its network switch', () => {
+    const host = createHost({ connected: true });
+    host.setConnected(false);
+    expect(host.Android.getNetworkConnectivity()).toBe(false);
+  });
+});
+
+describe('the stand-in table store', () => {
+  it('hands out copies and applies Equals and Contains column filters', () => {
+    const store = createTableStore({
+      Shop_Orders: [
+        { Code: 'A1', City: 'Lima' },
+        { Code: 'B2', City: 'Quito' },
+      ],
+    });
+    store.records('Shop_Orders')[0].Code = 'changed';
+    expect(store.records('Shop_Orders')[0].Code).toBe('A1');
+    const equals = JSON.stringify([{ Column: 'Code', Operator: 'Equals', FilterText: 'B2' }]);
+    expect(JSON.parse(store.queryAnswer('Shop_Orders', equals))).toEqual([{ Code: 'B2', City: 'Quito' }]);
+    const contains = JSON.stringify([{ Column: 'City', Operator: 'Contains', FilterText: 'li' }]);
+    expect(JSON.parse(store.queryAnswer('Shop_Orders', contains)).map((r: any) => r.Code)).toEqual(['A1']);
+    expect(store.queryAnswer('Shop_Nothing')).toBe('[]');
+  });
+});
