@@ -145,9 +145,16 @@ export const ActionWorkflowType = Object.freeze({
 } as const);
 export type ActionWorkflowTypeValue = (typeof ActionWorkflowType)[keyof typeof ActionWorkflowType];
 
-/** Number to member name of `ActionType`; a map, so inherited object keys never match. */
-export const actionTypeReverseMap: ReadonlyMap<number, ActionTypeName> = new Map(
-  (Object.keys(ActionType) as ActionTypeName[]).map((name) => [ActionType[name], name]),
+/**
+ * Number to member name of `ActionType`, a fixed table like the enumerations themselves
+ * (`actionTypeReverseMap[12]` is "FocusField"). It has no prototype, so inherited object keys
+ * such as "toString" never read as a name.
+ */
+export const actionTypeReverseMap: Readonly<Record<number, ActionTypeName>> = Object.freeze(
+  Object.assign(
+    Object.create(null) as Record<number, ActionTypeName>,
+    Object.fromEntries((Object.keys(ActionType) as ActionTypeName[]).map((name) => [ActionType[name], name])),
+  ),
 );
 
 /**
@@ -159,5 +166,5 @@ export function getActionName(value: unknown): ActionTypeName | undefined {
   if (typeof value === 'number') n = value;
   else if (typeof value === 'string' && /^(0|[1-9][0-9]*)$/.test(value)) n = Number(value);
   else return undefined;
-  return actionTypeReverseMap.get(n);
+  return Object.hasOwn(actionTypeReverseMap, n) ? actionTypeReverseMap[n] : undefined;
 }

@@ -72,6 +72,22 @@ export function writeBoundValue(
   return kind;
 }
 
+/**
+ * The value each element last handed to its bound variable, through the change handling or its
+ * bind-only twin. The change handling reads it to pass over the document view's repeat of a
+ * change it has already handled; a write without change handling must count too, or a value the
+ * user enters again after such a write would be taken for that repeat.
+ */
+const handledValues = new WeakMap<Element, string>();
+
+export function noteHandledValue(el: Element, value: string): void {
+  handledValues.set(el, value);
+}
+
+export function lastHandledValue(el: Element): string | undefined {
+  return handledValues.get(el);
+}
+
 /** Lock on input: an INPUT with `Lockable` and `LockOnInput` locks itself on a non-empty value. */
 export function lockOnInput(field: FieldObject, value: string): void {
   if (kindOf(field) !== FieldType.INPUT || field.Lockable !== true || field.LockOnInput !== true) return;
@@ -89,6 +105,7 @@ export function captureGotInputWithoutActions(pageId: string, fieldId: string): 
     const field = getFieldObject(fieldId);
     if (!field) return;
     const el = requireElement(fieldId);
+    noteHandledValue(el, controlValue(el));
     writeBoundValue(pageId, field, controlValue(el));
     lockOnInput(field, controlValue(el));
   } catch {

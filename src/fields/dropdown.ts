@@ -9,9 +9,20 @@ import type { FieldObject } from '../core/model';
 import { host } from '../platform/bridge';
 import { recordStore } from '../platform/recordStore';
 import { listJson, type TableObject, tableJson, timeZoneOffset } from '../records/hostTables';
+import { buildApiRecordModelProps } from '../values/apiPaths';
 import { getApiListRecordValue, isFlagSet, variableCallObject, variableKind } from '../values/recordHelper';
 import { fireWiredHandler } from './helpers';
 import { apiSourceItems, displayColumnOf, returnFieldName, tableFieldFilters } from './listItems';
+
+/** Whether every step of the dot path names an own place inside the value (one holding null too). */
+function holdsPlace(value: unknown, path: string): boolean {
+  let current: unknown = value;
+  for (const step of path.split('.')) {
+    if (current === null || typeof current !== 'object' || !Object.hasOwn(current, step)) return false;
+    current = (current as Record<string, unknown>)[step];
+  }
+  return true;
+}
 
 /** The variable's whole value as JSON text; none is sent as null. */
 function valueJson(value: unknown): string {
@@ -64,10 +75,12 @@ function openPicker(fieldId: string, field: FieldObject): void {
     const { items, root } = apiSourceItems(field, variable, call);
     const display = returnFieldName(call, field.DropdownDisplayValue);
     const records: Record<string, unknown>[] = [];
+    const path = buildApiRecordModelProps(call, display, root);
     for (const item of Array.isArray(items) ? items : []) {
       const value = getApiListRecordValue(call, item, display, root);
       // a missing property leaves the record empty; a null one leaves the item out
       if (value !== null) records.push({ [display]: value });
+      else if (item !== null && item !== undefined && !holdsPlace(item, path)) records.push({});
     }
     android.loadDropdownItemsFromRecord(JSON.stringify(records), display, multi, fieldId, current);
     return;

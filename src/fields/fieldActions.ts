@@ -39,6 +39,9 @@ function requireField(fieldId: unknown): FieldObject {
 export function setFieldAction(pageId: string, a: ActionObject): void {
   const fieldId = String(a.Field);
   if (isFieldLocked(fieldId)) return;
+  // Every source ends in `setFieldValue`, which never fails: a target without a definition is
+  // reported here, whichever source the action names.
+  requireField(fieldId);
   if (flag(a.CompareFromVariable)) {
     setFieldValueFromVariable(pageId, fieldId, a.ComparisonVariable, a.ComparisonVariableProperty, a);
   } else if (flag(a.CompareFromEnvironment)) {
@@ -46,7 +49,6 @@ export function setFieldAction(pageId: string, a: ActionObject): void {
   } else if (flag(a.CompareFromField)) {
     setFieldValueFromField(fieldId, String(a.ComparisonField));
   } else {
-    requireField(fieldId);
     setFieldValue(fieldId, a.TextValue, true);
   }
 }

@@ -405,9 +405,10 @@ function storedToLocalInput(text: string): string {
  * What a DATETIME input shows for a value's text: "" stays empty; a text with "T" is the input's
  * own form and shown unchanged; any other text is read as the stored form (UTC) and shown in
  * device local time, or left empty when it is no stored date-time. A date-only input takes a
- * date text as it is, or the local date of the other forms; a time-only input likewise a time.
+ * date text as it is, or the local date of the other forms; a time-only input (any other
+ * `CalendarType`, an absent one included) likewise a time.
  */
-export function dateTimeInputText(text: string, calendarType: unknown = 'Date/Time'): string {
+export function dateTimeInputText(text: string, calendarType: unknown): string {
   if (text === '') return '';
   const local = text.includes('T') ? text : storedToLocalInput(text);
   if (calendarType === 'Date/Time') return local;

@@ -23,7 +23,7 @@ import type { ActionObject, FieldObject } from '../core/model';
 import { host } from '../platform/bridge';
 import { recordStore } from '../platform/recordStore';
 import { convertToString } from '../values/conversions';
-import { lockOnInput, writeBoundValue } from './boundWrite';
+import { lastHandledValue, lockOnInput, noteHandledValue, writeBoundValue } from './boundWrite';
 import { handlePageDynamicText } from './dynamicText';
 import { setFieldValue } from './fieldValues';
 import { controlValue, kindOf, requireElement } from './helpers';
@@ -85,7 +85,6 @@ export function validateFieldData(field: FieldObject, inputVal: unknown, clearFi
 // ---------------------------------------------------------------------------------------------
 // One entered value, one run
 
-const handledValue = new WeakMap<Element, string>();
 const seenViewEvents = new WeakSet<object>();
 
 /**
@@ -206,11 +205,11 @@ function handleChange(pageId: string, fieldId: string): void {
   if (!field) return;
   const el = requireElement(fieldId);
   const fromView = isViewChangeEvent(el);
-  if (fromView && handledValue.get(el) === controlValue(el)) {
+  if (fromView && lastHandledValue(el) === controlValue(el)) {
     submitLog(`Tolvane captureGotInput change already handled ${fieldId}`);
     return;
   }
-  handledValue.set(el, controlValue(el));
+  noteHandledValue(el, controlValue(el));
 
   const kind = kindOf(field);
   if (kind === FieldType.SEARCH && state.g_searchSelectPending[fieldId] === true) {

@@ -154,8 +154,11 @@ export function replaceTextAction(_pageId: unknown, a: ActionObject): void {
   let text = sourceText(a);
   if (text === '') return;
   for (const entry of entries) {
+    // Both halves of an entry are read, so a replacement source that fails fails the action
+    // even where the search text is empty.
     const search = convertToString(entryPart(entry));
-    if (search !== '') text = replaceText(text, search, entryReplacement(entry));
+    const replacement = entryReplacement(entry);
+    if (search !== '') text = replaceText(text, search, replacement);
   }
   // written even when it is the empty text
   writeOutputBlock(a, text);

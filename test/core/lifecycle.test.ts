@@ -158,3 +158,97 @@ describe('an app that leaves itself while it loads', () => {
     expect(byId('Applet_default').style.display).toBe('none');
   });
 });
+
+describe('start-up details', () => {
+  const media = [
+    { FieldId: 'inv_title', FilePath: 'media/a "b".png', Image: true },
+    { FieldId: 'inv_clip', FilePath: 'media/clip.mp4' },
+  ];
+  const withMedia: AppSpec = {
+    ...inventory,
+    media,
+    pages: [{ ...inventory.pages[0], extraHtml: '<video id="inv_clip"></video>' }, inventory.pages[1]],
+  };
+
+  it('applies app media between its two log lines, the picture path quoted', () => {
+    const host = startRuntime({ apps: [withMedia], singleApp: 'Inventory' });
+    const title = byId('inv_title');
+    expect(title.style.backgroundImage).toBe('url("media/a \\"b\\".png")');
+    expect(title.style.backgroundSize).toBe('contain');
+    expect(title.style.backgroundRepeat).toBe('no-repeat');
+    expect(byId<HTMLVideoElement>('inv_clip').getAttribute('src')).toBe('media/clip.mp4');
+    const logs = host.logs();
+    expect(logs.indexOf('Tolvane Log handleAppletMedia finished')).toBe(
+      logs.indexOf('Tolvane Log handleAppletMedia') + 1,
+    );
+  });
+
+  it('opens an app without a home page: no load cycle, no icons, history of ""', () => {
+    const host = startRuntime({ apps: [{ ...inventory, homePage: '' }], singleApp: 'Inventory' });
+    expect(state.g_pageHistory).toEqual(['']);
+    expect(state.g_currentPage).toBe('');
+    expect(host.callsOf('getConnectedIconsForSpa')).toEqual([]);
+    expect(host.logs()).not.toContain('Tolvane Log handlePageLoadActions');
+    expect(byId('Applet_default').style.display).toBe('block');
+  });
+
+  it.each([
+    ['INPUT', '<input id="f" type="checkbox">', true],
+    ['TEXTAREA', '<textarea id="f"></textarea>', true],
+    ['BUTTON', '<button id="f"></button>', false],
+    ['SELECT', '<select id="f"></select>', false],
+  ])('scrolls a focused %s to the middle and the window 100 px up: %s', (_kind, markup, scrolled) => {
+    startRuntime({ apps: [inventory], launcher });
+    byId('Launcher_default').insertAdjacentHTML('beforeend', markup);
+    const el = byId('f');
+    const intoView = vi.fn();
+    (el as any).scrollIntoView = intoView;
+    const scrollBy = vi.spyOn(window, 'scrollBy').mockImplementation(() => {});
+    el.focus();
+    if (scrolled) {
+      expect(intoView).toHaveBeenCalledWith({ behavior: 'smooth', block: 'center' });
+      expect(scrollBy).toHaveBeenCalledWith(0, -100);
+    } else {
+      expect(intoView).not.toHaveBeenCalled();
+      expect(scrollBy).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    ['MacIntel', 'Mozilla/5.0 (Linux; Android 14)', 'PC'],
+    ['iPhone', '', 'IOS'],
+    ['Win32', '', 'PC'],
+    ['Linux armv8l', 'Mozilla/5.0 (Linux; Android 14)', 'ANDROID'],
+    ['Linux x86_64', 'Mozilla/5.0 (X11; Linux x86_64)', null],
+  ])('takes the platform %s with user agent %j for %s', (platform, userAgent, os) => {
+    vi.spyOn(navigator, 'platform', 'get').mockReturnValue(platform);
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+    const host = startRuntime({ apps: [inventory], launcher, serialNumber: 'SN9', model: 'M1' });
+    const device = state.g_DeviceMgr;
+    expect(device.getDevicePlatform()).toBe(os);
+    expect(device.getDeviceSerialNumber()).toBe(os === 'ANDROID' ? 'SN9' : '');
+    expect(device.getDeviceModel()).toBe(os === 'ANDROID' ? 'M1' : '');
+    expect(host.callsOf('getDeviceSerialNumber')).toHaveLength(os === 'ANDROID' ? 1 : 0);
+  });
+
+  it('asks the host to log out or update from enabled buttons only', () => {
+    const host = startRuntime({
+      apps: [inventory],
+      launcher: {
+        fields: [
+          ...launcher.fields,
+          { Id: 'btn_update', FieldType: LauncherFieldType.UPDATEBUTTON },
+          { Id: 'btn_off', FieldType: LauncherFieldType.TEXT },
+        ],
+      },
+    });
+    byId('btn_off').setAttribute('disabled', '');
+    const w = window as any;
+    w.logoutUserBtn('btn_logout');
+    w.logoutUser('btn_off');
+    w.checkAppsForUpdate('btn_update');
+    w.checkAppsForUpdate('btn_off');
+    expect(host.callsOf('logout')).toHaveLength(1);
+    expect(host.callsOf('checkAppsForUpdate')).toHaveLength(1);
+  });
+});

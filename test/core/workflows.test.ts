@@ -164,6 +164,24 @@ describe('timed workflows armed by the page', () => {
     expect(tags()).toEqual(['go']);
     expect(state.g_timers).toEqual([]);
   });
+
+  it('keeps exactly one timer for a workflow whose own actions refresh its page', () => {
+    openDepot([
+      {
+        Id: 'r',
+        Seconds: 2,
+        Actions: [tick('refresh'), { Id: 'a_refresh', ActionType: ActionType.RefreshPage }],
+      },
+      { Id: 'other', Seconds: 10, Actions: [tick('other')] },
+    ]);
+    vi.advanceTimersByTime(2000);
+    expect(tags()).toEqual(['refresh']);
+    expect(state.g_timers.map((t) => t.Id)).toEqual(['other', 'r']);
+    vi.advanceTimersByTime(2000);
+    expect(tags()).toEqual(['refresh', 'refresh']);
+    expect(state.g_timers.map((t) => t.Id)).toEqual(['other', 'r']);
+    expect(state.g_timers.every((t) => !t.Timer.cancelled)).toBe(true);
+  });
 });
 
 describe('timers outlive neither their page nor their app', () => {

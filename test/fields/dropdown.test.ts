@@ -116,14 +116,14 @@ describe('opening the host picker', () => {
     expect(empty.callsOf('loadDropdownItemsFromRecord')[0][0]).toBe('null');
   });
 
-  it('offers an Api list as one-property records, leaving out values that are none', () => {
+  it('offers an Api list as one-property records, leaving out null values, an item without the property as an empty record', () => {
     const host = start(
       { DropdownVariable: 'Result', DropdownVariableProp: 'r1', DropdownDisplayValue: 'r2' },
       { Result: { Customers: [{ Name: 'Ann' }, { Name: null }, {}, { Name: 'Bo' }] } },
     );
     loadDropdown('dd');
     expect(host.callsOf('loadDropdownItemsFromRecord')).toEqual([
-      ['[{"Name":"Ann"},{"Name":"Bo"}]', 'Name', false, 'dd', ''],
+      ['[{"Name":"Ann"},{},{"Name":"Bo"}]', 'Name', false, 'dd', ''],
     ]);
   });
 

@@ -129,9 +129,17 @@ describe('SetField', () => {
     expect(order().a_lot).toBeUndefined();
   });
 
-  it('fails for a target without a definition, with the runner popup', () => {
+  it.each([
+    ['the literal', { TextValue: 'x' }],
+    ['a variable', { CompareFromVariable: true, ComparisonVariable: 'Code' }],
+    ['a field', { CompareFromField: true, ComparisonField: 'a_name' }],
+    [
+      'an environment value',
+      { CompareFromEnvironment: true, ComparisonEnvironmentVariable: 'Keyboard Entry' },
+    ],
+  ])('fails for a target without a definition, with the runner popup, from %s', (_source, keys) => {
     const { host } = start();
-    run({ ActionType: ActionType.SetField, Field: 'nowhere', TextValue: 'x' });
+    run({ ActionType: ActionType.SetField, Field: 'nowhere', ...keys });
     expect(host.popups()).toHaveLength(1);
     expect(host.popups()[0].message).toContain('nowhere');
   });

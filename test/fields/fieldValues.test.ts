@@ -220,6 +220,9 @@ describe('date-time inputs (device at UTC-05:00)', () => {
     ['Time Only', '10:45', '10:45'],
     ['Time Only', '2025-03-01 03:15:40', '22:15'],
     ['Time Only', 'later', ''],
+    // an absent CalendarType is the time-alone kind, which the page document renders as a time input
+    [undefined, '10:45', '10:45'],
+    [undefined, '2025-03-01 03:15:40', '22:15'],
   ])('a %s input shows %j as %j', (calendarType, value, shown) => {
     expect(dateTimeInputText(value, calendarType)).toBe(shown);
   });

@@ -311,6 +311,18 @@ describe('one entered value runs the input actions once', () => {
     expect(runs()).toEqual(['c_last', 'c_last']);
   });
 
+  it('handles the same value again after a write without change handling changed the field', () => {
+    const { order } = start(twoFields());
+    type('c_last', 'A7');
+    enter('c_last');
+    setFieldValue('c_last', 'B9', false);
+    expect(order().c_last).toBe('B9');
+    type('c_last', 'A7');
+    viewChangeEvent('c_last');
+    expect(order().c_last).toBe('A7');
+    expect(runs()).toEqual(['c_last', 'c_last']);
+  });
+
   it('keeps values that actions set running their input actions each time', () => {
     start(twoFields());
     setFieldValue('c_first', 'Z', true);

@@ -241,6 +241,18 @@ describe('the text actions', () => {
     expect(host.popups()[0].message).toContain("'Missing'");
   });
 
+  it('read the replacement of a TextReplace entry whose search text is empty', () => {
+    const host = startReceiving({ Result: 'kept' });
+    run({
+      ActionType: ActionType.TextReplace,
+      ComparisonValue: 'ab',
+      TextCombineStrings: [{ TextValue: '', CompareFromVariable: true, CompareVariable: 'Missing' }],
+      ...out,
+    });
+    expect(value('Result')).toBe('kept');
+    expect(host.popups()[0].message).toContain("'Missing'");
+  });
+
   it('drop a result without an Output block', () => {
     const host = startReceiving({ Result: 'kept' });
     (window as any).performTextAction('home', { ActionType: ActionType.TextLength, ComparisonValue: 'abc' });

@@ -1,0 +1,85 @@
+// The readers of the embedded definitions: found by element id, parsed afresh at every read, and
+// each with its own answer to an absent element, text that is not JSON, and a stored null.
+
+import { buildLauncherDocument } from '../../host/builder/document';
+import { FieldType, LauncherFieldType } from '../../src/core/enums';
+import * as defs from '../../src/core/jsonhelper';
+import { byId, freshDocument } from '../harness';
+
+/** Puts definitions into the page as the host's documents carry them. */
+function island(id: string, text: string): void {
+  const el = document.createElement('script');
+  el.type = 'application/json';
+  el.id = id;
+  el.textContent = text;
+  byId('Applet_default').appendChild(el);
+}
+
+type Reader = (id: string) => unknown;
+
+const readers: [
+  name: string,
+  read: Reader,
+  elementId: string,
+  absent: 'fails' | 'none',
+  badJson: 'fails' | 'none',
+][] = [
+  ['getFieldObject', defs.getFieldObject, 'x_json', 'fails', 'fails'],
+  ['getVariableObject', defs.getVariableObject, 'applet_variable_x_json', 'fails', 'fails'],
+  ['getTableObject', defs.getTableObject, 'applet_table_x_json', 'fails', 'fails'],
+  ['getPageLoadActions', defs.getPageLoadActions, 'x_pageloadactions', 'fails', 'fails'],
+  ['getTimedWorkflows', defs.getTimedWorkflows, 'x_timedworkflows', 'none', 'fails'],
+  ['getPageCameras', defs.getPageCameras, 'x_cameras', 'fails', 'fails'],
+  ['getPageTimeDisplays', defs.getPageTimeDisplays, 'x_timedisplays', 'fails', 'fails'],
+  ['getPageCaptureFieldsObject', defs.getPageCaptureFieldsObject, 'x_capturefields', 'fails', 'fails'],
+  ['getPageRadioButtons', defs.getPageRadioButtons, 'x_radiobuttons', 'fails', 'fails'],
+  ['getPageSliders', defs.getPageSliders, 'x_sliders', 'none', 'fails'],
+  ['getPageCheckboxes', defs.getPageCheckboxes, 'x_checkboxes', 'none', 'fails'],
+  ['getPageDynamicTextFields', defs.getPageDynamicTextFields, 'x_dynamictextfields', 'none', 'fails'],
+  ['getPageScanActions', defs.getPageScanActions, 'x_pagescanactions', 'none', 'none'],
+  ['getPageKeyboardActions', defs.getPageKeyboardActions, 'x_pagekeyboardactions', 'none', 'none'],
+  ['getFieldClickActionsObject', defs.getFieldClickActionsObject, 'x_fieldclickactions', 'fails', 'fails'],
+  ['getFieldInputActionsObject', defs.getFieldInputActionsObject, 'x_fieldinputactions', 'fails', 'fails'],
+  [
+    'getGridRowClickActionsObject',
+    defs.getGridRowClickActionsObject,
+    'x_gridrowclickactions',
+    'fails',
+    'fails',
+  ],
+  ['getApiCallObject', (id) => defs.getApiCallObject(id, 'c'), 'applet_apicall_x_c_json', 'fails', 'fails'],
+];
+
+beforeEach(() => freshDocument());
+
+describe('the definition readers', () => {
+  it.each(readers)('%s reads %s', (_name, read, elementId, absent, badJson) => {
+    if (absent === 'fails') expect(() => read('x')).toThrow(elementId);
+    else expect(read('x')).toBeUndefined();
+
+    island(elementId, '{ not json');
+    if (badJson === 'fails') expect(() => read('x')).toThrow(elementId);
+    else expect(read('x')).toBeUndefined();
+
+    byId(elementId).textContent = 'null';
+    expect(read('x')).toBeUndefined();
+
+    byId(elementId).textContent = '[{"Id":"a1"}]';
+    expect(read('x')).toEqual([{ Id: 'a1' }]);
+  });
+
+  it('hands out a fresh value at every read', () => {
+    island('applet_variable_Order_json', '{"Name":"Order","Type":"Table"}');
+    const first = defs.getVariableObject('Order')!;
+    first.Type = 'changed';
+    expect(defs.getVariableObject('Order')).toEqual({ Name: 'Order', Type: 'Table' });
+  });
+
+  it("finds the launcher's definition first where an app reuses a launcher field id", () => {
+    byId('Launcher_default').innerHTML = buildLauncherDocument({
+      fields: [{ Id: 'logo', FieldType: LauncherFieldType.IMAGE }],
+    });
+    island('logo_json', JSON.stringify({ Id: 'logo', FieldType: FieldType.BUTTON }));
+    expect(defs.getFieldObject('logo')?.FieldType).toBe(LauncherFieldType.IMAGE);
+  });
+});
