@@ -106,8 +106,9 @@ export const cases: Record<string, () => Measured> = {
     return { baseline, subject, unit: 'ms per page' };
   },
   '1,000-entry click list with nested conditions / 1,000 plain calls': () => {
-    installApp(bigPage());
-    document.getElementById('Applet_default')!.innerHTML = buildAppDocument(bigPage());
+    const app = bigPage();
+    installApp(app);
+    document.getElementById('Applet_default')!.innerHTML = buildAppDocument(app);
     w.Android.submitLog = () => {};
     const list = clickList();
     let sink = 0;

@@ -1,13 +1,14 @@
 // A stand-in for the device's host application: the bridge `Android` with synchronous answers
 // built from app descriptions, and a record of every call the runtime made.
 
-import { FieldType } from '../src/core/enums';
+import type { StoredUserObject } from '../src/core/QZ_User';
 import type { AndroidBridge } from '../src/platform/bridge';
 import {
   buildAppDocument,
   buildAppObject,
   buildLauncherDocument,
   buildSuiteObject,
+  CAPTURE_KINDS,
   flatten,
 } from './builder/document';
 import { fieldDefinition } from './builder/fieldMarkup';
@@ -15,27 +16,13 @@ import type { AppSpec, FieldSpec, LauncherSpec } from './builder/types';
 import { RECORDS_GLOBAL, type RecordStoreOptions, recordStoreScript } from './recordStore';
 import { createTableStore, type TableRecord, type TableStore } from './tableStore';
 
-/** The field kinds whose typed text the runtime filters (INPUT, PASSWORD, MULTILINEINPUT). */
-const TEXT_INPUT_KINDS = new Set<number>([FieldType.INPUT, FieldType.PASSWORD, FieldType.MULTILINEINPUT]);
-
 export interface HostCall {
   name: string;
   args: unknown[];
 }
 
-export interface StoredUser {
-  PartitionKey?: string;
-  RowKey?: string;
-  FirstName?: string;
-  LastName?: string;
-  Email?: string;
-  Username?: string;
-  Password?: string;
-  Department?: string;
-  JobTitle?: string;
-  Location?: string;
-  Tag?: string;
-}
+/** The user the host keeps, in the form of its `getStoredUser` answer's `User`. */
+export type StoredUser = StoredUserObject['User'];
 
 export interface HostSetup {
   apps?: AppSpec[];
@@ -172,7 +159,7 @@ export function createHost(setup: HostSetup): FakeHost {
     const all = pageFields(a, pageId);
     if (!all) return '';
     return JSON.stringify(
-      all.filter((f) => TEXT_INPUT_KINDS.has(f.FieldType)).map((f) => ({ Id: f.Id, FieldType: f.FieldType })),
+      all.filter((f) => CAPTURE_KINDS.has(f.FieldType)).map((f) => ({ Id: f.Id, FieldType: f.FieldType })),
     );
   }
 

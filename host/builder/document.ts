@@ -7,7 +7,12 @@ import { attrs, call, definition, escapeHtml } from './markup';
 import { appStyles, launcherStyles } from './styles';
 import type { AppSpec, FieldSpec, LauncherFieldSpec, LauncherSpec, PageSpec } from './types';
 
-const CAPTURE_KINDS = new Set<number>([FieldType.INPUT, FieldType.PASSWORD, FieldType.MULTILINEINPUT]);
+/** The field kinds that take typed text: the page's capture fields and the runtime's input filter. */
+export const CAPTURE_KINDS: ReadonlySet<number> = new Set<number>([
+  FieldType.INPUT,
+  FieldType.PASSWORD,
+  FieldType.MULTILINEINPUT,
+]);
 
 /** The fields in layout order, each followed by the fields nested in it. */
 export function flatten(fields: FieldSpec[] | undefined): FieldSpec[] {
@@ -103,6 +108,12 @@ function stripBuilderKeys(field: FieldSpec): any {
   return def;
 }
 
+/** A launcher field's definition: its spec without the builder's `App`. */
+function launcherFieldDefinition(field: LauncherFieldSpec): Record<string, unknown> {
+  const { App: _app, ...def } = field;
+  return def;
+}
+
 function renderLauncherField(f: LauncherFieldSpec): string {
   const id = escapeHtml(f.Id);
   let inner: string;
@@ -128,10 +139,8 @@ function renderLauncherField(f: LauncherFieldSpec): string {
     default:
       inner = `<div id="${id}"></div>`;
   }
-  const def: any = { ...f };
-  delete def.App;
   const style = f.Hidden ? ' style="display: none"' : '';
-  return `<div id="${id}_div" class="launcher-field"${style}>${inner}${definition(`${f.Id}_json`, def)}</div>`;
+  return `<div id="${id}_div" class="launcher-field"${style}>${inner}${definition(`${f.Id}_json`, launcherFieldDefinition(f))}</div>`;
 }
 
 export function buildLauncherDocument(launcher: LauncherSpec): string {
@@ -145,10 +154,6 @@ export function buildSuiteObject(launcher: LauncherSpec): string {
     GapSpacing: !!launcher.GapSpacing,
     ColumnGap: launcher.ColumnGap ?? 0,
     RowGap: launcher.RowGap ?? 0,
-    LauncherFields: launcher.fields.map((f) => {
-      const d: any = { ...f };
-      delete d.App;
-      return d;
-    }),
+    LauncherFields: launcher.fields.map(launcherFieldDefinition),
   });
 }

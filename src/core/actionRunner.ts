@@ -4,7 +4,7 @@
 
 import { evaluateCondition, isConditionEntry } from './conditions';
 import { doAppAction } from './dispatcher';
-import { isElementDisabled } from './elementState';
+import { isElementDisabled, pageElement } from './elementState';
 import { ActionWorkflowType, getActionName } from './enums';
 import { hooks } from './hooks';
 import { displayPopup, loading } from './hostDialogs';
@@ -173,7 +173,7 @@ export function walkActions(list: ActionObject[] | null | undefined, walk: Actio
       if (entry === null || entry === undefined) {
         throw new Error(`Entry ${position + 1} of the action list is empty`);
       }
-      if (entry.Type === 'Condition') {
+      if (isConditionEntry(entry)) {
         if (skipsBlock(entry, history, walk)) {
           // a block never ends before its condition, so the walk always moves forward
           position = Math.max(position, findNextActionBlock(entry, list));
@@ -196,10 +196,6 @@ export function walkActions(list: ActionObject[] | null | undefined, walk: Actio
     if (walk.showLoading) loading(false);
   }
   return deferred;
-}
-
-function pageElementOf(pageId: unknown): Element | null {
-  return typeof pageId === 'string' && pageId !== '' ? document.getElementById(pageId) : null;
 }
 
 /**
@@ -226,7 +222,7 @@ export function handleActions(
       if (hooks.fieldValidationFailed(pageId, entry)) return STOP_WALK;
       return doAppAction(entry, pageId, isGridAction, isGridClickAction, tableField, rowId, e, isPageAction);
     },
-    pageElement: pageElementOf(pageId),
+    pageElement: pageElement(pageId),
   });
 }
 

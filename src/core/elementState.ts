@@ -1,10 +1,16 @@
-// Element helpers shared by every subsystem: the one test of "disabled" and safe CSS values.
+// Element helpers shared by every subsystem: the one test of "disabled", page elements and safe
+// CSS values.
 
 /** The element's disabled state, whatever its kind: the property of form controls, or the attribute. */
 export function isElementDisabled(el: Element | null | undefined): boolean {
   if (!el) return false;
   if ((el as HTMLInputElement).disabled === true) return true;
   return el.hasAttribute('disabled');
+}
+
+/** The element of a page by its id; none for an id that is not a non-empty text. */
+export function pageElement(pageId: unknown): HTMLElement | null {
+  return typeof pageId === 'string' && pageId !== '' ? document.getElementById(pageId) : null;
 }
 
 export function isDisabledById(elementId: string): boolean {

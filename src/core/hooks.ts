@@ -35,7 +35,8 @@ export interface CoreHooks {
   ): any;
 }
 
-function missing(name: string): () => never {
+/** A stand-in for an operation whose owner this runtime does not carry: it fails naming the operation. */
+export function unavailable(name: string): () => never {
   return () => {
     throw new Error(`${name} is not available in this runtime`);
   };
@@ -53,14 +54,14 @@ export const hooks: CoreHooks = {
   handleInputFieldEventListeners: nothing,
   display_ct: nothing,
   handlePageDynamicText: nothing,
-  focusOnField: missing('focusOnField'),
+  focusOnField: unavailable('focusOnField'),
   fieldValidationFailed: () => false,
-  getFieldValue: missing('getFieldValue'),
-  getLauncherFieldValue: missing('getLauncherFieldValue'),
-  getEnvironmentVariable: missing('getEnvironmentVariable'),
-  getCustomRecordValue: missing('getCustomRecordValue'),
-  buildApiRecordPropsAndGet: missing('buildApiRecordPropsAndGet'),
-  buildApiRecordModelPropsAndGet: missing('buildApiRecordModelPropsAndGet'),
+  getFieldValue: unavailable('getFieldValue'),
+  getLauncherFieldValue: unavailable('getLauncherFieldValue'),
+  getEnvironmentVariable: unavailable('getEnvironmentVariable'),
+  getCustomRecordValue: unavailable('getCustomRecordValue'),
+  buildApiRecordPropsAndGet: unavailable('buildApiRecordPropsAndGet'),
+  buildApiRecordModelPropsAndGet: unavailable('buildApiRecordModelPropsAndGet'),
 };
 
 export function installHooks(owners: Partial<CoreHooks>): void {

@@ -2,9 +2,9 @@
 // only launcher sources and a dispatcher of nine kinds. No record store, variable or page.
 
 import { walkActions } from './actionRunner';
-import { compareLauncherValues, looseEquals } from './conditionOperators';
+import { compareLauncherValues, EMPTY_OPERATORS, looseEquals } from './conditionOperators';
 import { ActionType, ActionWorkflowType } from './enums';
-import { hooks } from './hooks';
+import { hooks, unavailable } from './hooks';
 import { displayPopup } from './hostDialogs';
 import type { ActionObject } from './model';
 
@@ -40,8 +40,7 @@ const OPERATIONS: Record<LauncherFieldKind, string> = {
 
 function fieldKind(kind: LauncherFieldKind): LauncherExecutor {
   return (action) => {
-    const executor = launcherExecutors.get(kind);
-    if (!executor) throw new Error(`${OPERATIONS[kind]} is not available in this runtime`);
+    const executor = launcherExecutors.get(kind) ?? unavailable(OPERATIONS[kind]);
     executor(action);
   };
 }
@@ -84,7 +83,7 @@ export function evaluateLauncherCondition(entry: ActionObject | null | undefined
   else if (flag(entry.FromField)) left = hooks.getLauncherFieldValue(entry.Field);
   const operator = entry.IfOperator;
   let right: unknown;
-  if (operator !== 'Is Empty' && operator !== 'Is Not Empty') {
+  if (!EMPTY_OPERATORS.has(operator)) {
     if (flag(entry.CompareFromEnvironment))
       right = hooks.getEnvironmentVariable(entry.ComparisonEnvironmentVariable);
     else if (flag(entry.CompareFromField)) right = hooks.getLauncherFieldValue(entry.ComparisonField);

@@ -22,11 +22,13 @@ function container(id: string): HTMLElement {
   return el;
 }
 
-function scrollFocusedIntoView(el: Element | null): boolean {
-  if (!el || (el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA')) return false;
-  (el as HTMLElement).scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+function isTextEntry(el: Element | null): el is HTMLElement {
+  return !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA');
+}
+
+function scrollFocusedIntoView(el: HTMLElement): void {
+  el.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
   window.scrollBy(0, -100);
-  return true;
 }
 
 let focusListenerInstalled = false;
@@ -34,7 +36,14 @@ let focusListenerInstalled = false;
 function installFocusScroll(): void {
   if (focusListenerInstalled) return;
   focusListenerInstalled = true;
-  document.addEventListener('focus', (event) => scrollFocusedIntoView(event.target as Element), true);
+  document.addEventListener(
+    'focus',
+    (event) => {
+      const target = event.target as Element | null;
+      if (isTextEntry(target)) scrollFocusedIntoView(target);
+    },
+    true,
+  );
 }
 
 export function onLoad(): void {
@@ -62,8 +71,7 @@ export function buildLauncher(): void {
   handleLauncherMedia(media);
   setConnectionIconColorLauncher();
   handleLauncherLoadActions(loadActions);
-  const suite = host().getSuiteObject();
-  if (suite !== '') scaleLauncherElementSizes(suite as string, document.body.clientWidth);
+  scaleLauncherElementSizes(host().getSuiteObject(), document.body.clientWidth);
   launcher.style.display = 'block';
 }
 
@@ -104,14 +112,13 @@ function loadApp(source: AppSource): void {
     container(LAUNCHER_CONTAINER).style.display = 'none';
     submitLog('Tolvane loadApplet');
   }
-  const appObject = host().getAppObject(source.name);
-  if (appObject !== '') scaleElementSizes(appObject as string, document.body.clientWidth);
+  scaleElementSizes(host().getAppObject(source.name), document.body.clientWidth);
   const app = container(APP_CONTAINER);
   app.style.display = 'block';
   if (source.fromLauncher) {
     submitLog(`Tolvane Applet Device Width: ${app.clientWidth} Device Height: ${app.clientHeight}`);
   }
-  if (homePage !== '' && deferred) handleAfterPageLoadActions(homePage, deferred);
+  if (deferred) handleAfterPageLoadActions(homePage, deferred);
 }
 
 /** Installs the app's record store: its script runs in the page and defines the store operations. */
@@ -206,7 +213,7 @@ export function checkAppsForUpdate(fieldId: string): void {
 export function scrollIntoInputField(): void {
   submitLog('scrollIntoInputField');
   const active = document.activeElement;
-  if (active && (active.tagName === 'INPUT' || active.tagName === 'TEXTAREA')) {
+  if (isTextEntry(active)) {
     submitLog('scrollIntoInputField activeElement');
     scrollFocusedIntoView(active);
   }

@@ -49,7 +49,7 @@ import {
   LauncherFieldType,
   ParseMode,
 } from './enums';
-import { installHooks } from './hooks';
+import { installHooks, unavailable } from './hooks';
 import * as hostDialogs from './hostDialogs';
 import * as definitions from './jsonhelper';
 import * as launcherActions from './launcherActions';
@@ -63,12 +63,8 @@ import { QZ_ViewMgr } from './QZ_ViewMgr';
 import * as scaling from './scaling';
 import * as workflows from './workflows';
 
-/** An executor whose subsystem this runtime does not carry yet: it fails with a clear message. */
-function pending(operation: string): (...args: unknown[]) => never {
-  return () => {
-    throw new Error(`${operation} is not available in this runtime`);
-  };
-}
+/** An executor whose subsystem this runtime does not carry yet: it fails naming its operation. */
+const pending = unavailable;
 
 const textAction: Executor = (a, ctx) => textActions.performTextAction(ctx.pageId, a);
 

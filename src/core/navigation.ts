@@ -3,6 +3,7 @@
 
 import { handleActions } from './actionRunner';
 import { setConnectionIconColor } from './connectivity';
+import { pageElement } from './elementState';
 import { ActionType, ActionWorkflowType } from './enums';
 import { isSet, state } from './globals';
 import { hooks } from './hooks';
@@ -12,10 +13,6 @@ import type { ActionObject } from './model';
 import { removeTimers, startWorkflow } from './workflows';
 
 const PAGE_CLASSES = ['page-div', 'page-home'];
-
-function pageElement(pageId: string): HTMLElement | null {
-  return typeof pageId === 'string' && pageId !== '' ? document.getElementById(pageId) : null;
-}
 
 /** Whether a page that was in the document when its step began is gone: the app was left. */
 function wasRemoved(page: HTMLElement | null): boolean {
@@ -70,6 +67,7 @@ export function handlePageLoadActions(pageId: string, showLoading: boolean): Act
     hooks.display_ct(clock.Id, clock.DateFormat, clock.CustomDateFormat);
   }
   for (const workflow of getTimedWorkflows(pageId) ?? []) {
+    // a manual workflow is never armed by its page; only RunWorkflow runs it
     if (!workflow.Manual) startWorkflow(workflow, pageId);
   }
   const deferred = handleActions(

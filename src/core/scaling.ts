@@ -167,6 +167,7 @@ const self: Targets = (f) => present(f.Id);
 const wrapper: Targets = (f) => present(`${f.Id}_div`);
 const inputWithLabel: Targets = (f) =>
   f.ShowInputLabel === true ? present(f.Id, `${f.Id}_label`) : present(f.Id);
+const inputWithLock: Targets = (f) => (f.Lockable === true ? present(f.Id, `${f.Id}_lock`) : present(f.Id));
 
 /** Every element that is a child of an element child of the group: the options and their captions. */
 const radioOptions: Targets = (f) => {
@@ -206,8 +207,8 @@ export const appBorderTargets: Partial<Record<number, Targets>> = {
   [FieldType.MULTILINEINPUT]: self,
   [FieldType.NATIVEDROPDOWN]: self,
   [FieldType.SEARCH]: self,
-  [FieldType.INPUT]: (f) => (f.Lockable === true ? present(f.Id, `${f.Id}_lock`) : present(f.Id)),
-  [FieldType.PASSWORD]: (f) => (f.Lockable === true ? present(f.Id, `${f.Id}_lock`) : present(f.Id)),
+  [FieldType.INPUT]: inputWithLock,
+  [FieldType.PASSWORD]: inputWithLock,
   [FieldType.TABLE]: (f) => {
     const ids = [`${f.Id}_innerdiv`];
     if (f.SearchBar === true) ids.push(`${f.Id}_searchinput`);

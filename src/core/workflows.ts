@@ -14,11 +14,6 @@ export function sameWorkflowId(a: unknown, b: unknown): boolean {
   return a == b;
 }
 
-/** A manual workflow is never armed by its page; only RunWorkflow runs it. */
-export function isManualWorkflow(workflow: TimedWorkflowObject | null | undefined): boolean {
-  return !!workflow?.Manual;
-}
-
 /**
  * The timer's delay: `Seconds` × 1000 ms, fractions and numeric texts allowed. A missing or
  * non-numeric interval gives none, so such a workflow is not armed (a zero-delay timer would

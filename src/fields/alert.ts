@@ -34,12 +34,16 @@ function seconds(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+function cancelAutoHide(fieldId: string): void {
+  cancel(state.g_alertTimers[fieldId]);
+  delete state.g_alertTimers[fieldId];
+}
+
 /** Hides the alert's bar and cancels its pending auto-hide timer. */
 export function hideAlert(fieldId: string): void {
   const bar = document.getElementById(`${fieldId}_div`);
   if (bar) bar.style.display = 'none';
-  cancel(state.g_alertTimers[fieldId]);
-  delete state.g_alertTimers[fieldId];
+  cancelAutoHide(fieldId);
 }
 
 /**
@@ -69,8 +73,7 @@ export function showAlert(fieldId: string, message: unknown, type: unknown, dura
   if (close) close.style.color = colors.text;
   bar.style.display = 'flex';
 
-  cancel(state.g_alertTimers[fieldId]);
-  delete state.g_alertTimers[fieldId];
+  cancelAutoHide(fieldId);
   const secs = seconds(duration);
   if (secs > 0) state.g_alertTimers[fieldId] = after(secs * 1000, () => hideAlert(fieldId));
 }

@@ -20,8 +20,6 @@ import { handlePageDynamicText } from './dynamicText';
 import { boundEntries, controlValue, isBound, kindOf, requireElement } from './helpers';
 import { lockField } from './locks';
 
-export type { VariableKind } from '../values/recordHelper';
-
 export interface BoundWriteOptions {
   /**
    * Refresh the page's texts that show variables after a plain variable's whole value was
@@ -105,9 +103,10 @@ export function captureGotInputWithoutActions(pageId: string, fieldId: string): 
     const field = getFieldObject(fieldId);
     if (!field) return;
     const el = requireElement(fieldId);
-    noteHandledValue(el, controlValue(el));
-    writeBoundValue(pageId, field, controlValue(el));
-    lockOnInput(field, controlValue(el));
+    const value = controlValue(el);
+    noteHandledValue(el, value);
+    writeBoundValue(pageId, field, value);
+    lockOnInput(field, value);
   } catch {
     // a field, variable or call definition that the page lacks ends the write here
   }

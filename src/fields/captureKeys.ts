@@ -7,20 +7,12 @@ import { getFieldObject, getPageCaptureFieldsObject } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { host, isNone } from '../platform/bridge';
-import { getFieldValue, setFieldValue } from './fieldValues';
+import { readFieldValue, setFieldValue } from './fieldValues';
 import { focusOnNextCaptureField } from './focusChain';
-import { fireWiredHandler } from './helpers';
+import { fieldObjectOrNone, fireWiredHandler, kindOf } from './helpers';
 import { decideKey, filterInputText, type KeyPress, keyCodeOf, lengthLimit } from './inputFilter';
 
-function definitionOrNone(fieldId: string): FieldObject | undefined {
-  try {
-    return getFieldObject(fieldId);
-  } catch {
-    return undefined;
-  }
-}
-
-const isPassword = (field: FieldObject | undefined) => Number(field?.FieldType) === FieldType.PASSWORD;
+const isPassword = (field: FieldObject | undefined) => kindOf(field) === FieldType.PASSWORD;
 
 /** Whether any entry of the field's input actions is a FocusField, wherever it stands. */
 export function fieldHasFocusFieldInputActions(field: FieldObject | null | undefined): boolean {
@@ -47,14 +39,14 @@ export function inputKeyPress(
   fieldId: string,
   pageId: string,
 ): boolean {
-  const field = definitionOrNone(fieldId);
+  const field = fieldObjectOrNone(fieldId);
   // A password field's keys stay out of the log.
   submitLog(isPassword(field) ? 'Tolvane keycode entered' : `Tolvane keycode entered ${keyCodeOf(evt)}`);
   const limit = lengthLimit(field?.MaxInputLength);
-  const text = limit !== undefined ? String(getFieldValue(fieldId) ?? '') : '';
+  const text = field && limit !== undefined ? readFieldValue(field) : '';
   const decision = decideKey(evt, inputtype, field?.MaxInputLength, text);
   if (decision === 'enter') {
-    if (Number(field?.FieldType) === FieldType.MULTILINEINPUT) return true;
+    if (kindOf(field) === FieldType.MULTILINEINPUT) return true;
     const isLast = triggerInputActionsFromEnter(pageId, fieldId);
     if (!isLast || !fieldHasFocusFieldInputActions(field)) focusOnNextCaptureField(pageId, fieldId);
     return true;
@@ -73,7 +65,7 @@ export function handleBeforeInput(e: Event): void {
   const id = el?.id;
   if (!el || !id) return;
   submitLog(`Tolvane handleBeforeInput field ${id}`);
-  const field = definitionOrNone(id);
+  const field = fieldObjectOrNone(id);
   if (!field) return;
   const secret = isPassword(field);
   const old = el.value;
@@ -125,8 +117,8 @@ export function captureGotFocus(_pageId: string, fieldId: string): void {
   state.g_focusFieldId = fieldId;
   const field = getFieldObject(fieldId);
   const defaultValue = field?.DefaultValue;
-  if (defaultValue === null || defaultValue === undefined || defaultValue === '') return;
-  const current = String(getFieldValue(fieldId) ?? '');
+  if (!field || defaultValue === null || defaultValue === undefined || defaultValue === '') return;
+  const current = readFieldValue(field);
   if (current === String(defaultValue)) submitLog('Tolvane focus testing captureGotFocus 1');
   else if (current === '') submitLog('Tolvane focus testing captureGotFocus 2');
   else return;

@@ -12,7 +12,6 @@ import {
   getPageSliders,
 } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
-import type { FieldObject } from '../core/model';
 import { recordStore } from '../platform/recordStore';
 import { findReturnFieldById } from '../values/apiPaths';
 import {
@@ -24,7 +23,7 @@ import {
 } from '../values/recordHelper';
 import { writeBoundValue } from './boundWrite';
 import { localInputToStoredUtc } from './dateTimeStoredForm';
-import { fireWiredHandler, radiosOf } from './helpers';
+import { fireWiredHandler, radiosOf, requireElement, requireField } from './helpers';
 import { runInputActionsOnce } from './inputChange';
 
 // ---------------------------------------------------------------------------------------------
@@ -34,7 +33,7 @@ import { runInputActionsOnce } from './inputChange';
  * Whether a bound variable's value takes the place of the field's default. None, "" and an empty
  * list hold nothing; a stored 0 or false is a value like any other.
  */
-export function holdsValue(value: unknown): boolean {
+function holdsValue(value: unknown): boolean {
   if (value === null || value === undefined || value === '') return false;
   return !(Array.isArray(value) && value.length === 0);
 }
@@ -44,7 +43,7 @@ function boundProps(entry: { BoundVariableProp?: unknown }): string[] {
 }
 
 /** The bound variable's current value as a page list entry binds it: the first column or return field. */
-export function currentBoundValue(entry: BoundDefault): unknown {
+function currentBoundValue(entry: BoundDefault): unknown {
   const name = entry.BoundVariable;
   if (!isSet(name)) return undefined;
   const definition = requireVariableObject(name);
@@ -70,7 +69,7 @@ const hasDefault = (entry: BoundDefault | null | undefined) =>
   !!entry && entry.DefaultValue !== null && entry.DefaultValue !== undefined;
 
 /** Text equals text exactly; a number equals an option that reads as that number. */
-export function optionMatches(optionValue: string, chosen: unknown): boolean {
+function optionMatches(optionValue: string, chosen: unknown): boolean {
   if (typeof chosen === 'number') return optionValue.trim() !== '' && Number(optionValue) === chosen;
   return optionValue === String(chosen);
 }
@@ -133,18 +132,6 @@ export function handleSliderDefaultValues(pageId: string): void {
 // ---------------------------------------------------------------------------------------------
 // Change handlers
 
-function requireField(fieldId: string): FieldObject {
-  const field = getFieldObject(fieldId);
-  if (!field) throw new Error(`Field '${fieldId}' has an empty definition (${fieldId}_json)`);
-  return field;
-}
-
-function requireElement<T extends HTMLElement>(fieldId: string): T {
-  const el = document.getElementById(fieldId);
-  if (!el) throw new Error(`Field '${fieldId}' has no element`);
-  return el as T;
-}
-
 export function handleRadioButtonClick(pageId: string, fieldId: string, radioValue: string): void {
   submitLog('Tolvane Log handleRadioButtonClick');
   writeBoundValue(pageId, requireField(fieldId), radioValue);
@@ -184,7 +171,7 @@ const PLACEHOLDERS: Record<string, string> = {
  * plain variables hold the stored UTC form, service results the input's own local text. A text
  * that reads as no instant (a time alone) is kept as it is rather than lost.
  */
-export function dateTimeBoundValue(kind: VariableKind, text: string): string {
+function dateTimeBoundValue(kind: VariableKind, text: string): string {
   if (text === '' || kind === 'Api' || kind === 'ApiModel') return text;
   return localInputToStoredUtc(text) ?? text;
 }

@@ -4,7 +4,7 @@
 import { after, cancel, now, type TimerHandle } from '../core/scheduler';
 import { formatDate } from '../platform/dateFormatter';
 
-export const DEFAULT_CLOCK_PATTERN = 'MM/dd/yyyy hh:mm:ss';
+const DEFAULT_CLOCK_PATTERN = 'MM/dd/yyyy hh:mm:ss';
 
 /** The pattern a clock entry asks for: its `DateFormat`, "Custom" its `CustomDateFormat`, else the default. */
 export function clockPattern(format: unknown, customFormat: unknown): string {

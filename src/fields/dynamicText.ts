@@ -2,11 +2,12 @@
 // variables' current values. The token rule is pure and kept apart from the page.
 
 import { FieldType } from '../core/enums';
-import { getFieldObject, getPageDynamicTextFields, getVariableObject } from '../core/jsonhelper';
+import { isSet } from '../core/globals';
+import { getPageDynamicTextFields, getVariableObject } from '../core/jsonhelper';
 import type { FieldObject, VariableObject } from '../core/model';
 import { recordStore } from '../platform/recordStore';
 import { convertToString } from '../values/conversions';
-import { kindOf, requireElement, setCaption } from './helpers';
+import { fieldObjectOrNone, kindOf, requireElement, setCaption } from './helpers';
 
 /** A token: "[@" + a variable name without "[" or "]" + "]". */
 const TOKEN = /\[@([^[\]]*)\]/g;
@@ -16,7 +17,7 @@ const TOKEN = /\[@([^[\]]*)\]/g;
  * variable) by that text. Replacement is literal and one pass: an inserted text is never searched
  * for tokens again.
  */
-export function replaceVariableTokens(text: string, textOf: (name: string) => string | undefined): string {
+function replaceVariableTokens(text: string, textOf: (name: string) => string | undefined): string {
   return text.replace(TOKEN, (token, name: string) => {
     if (name === '') return token;
     const value = textOf(name);
@@ -68,13 +69,8 @@ export function handlePageDynamicText(pageId: string): void {
   const ids = getPageDynamicTextFields(pageId);
   if (!ids) return;
   for (const id of ids) {
-    if (id === null || id === undefined || id === '') continue;
-    let field: FieldObject | undefined;
-    try {
-      field = getFieldObject(String(id));
-    } catch {
-      continue;
-    }
+    if (!isSet(id)) continue;
+    const field = fieldObjectOrNone(String(id));
     if (!field) continue;
     const target = textTargets[kindOf(field)];
     const text = replaceVariableTokens(convertToString(field.FieldText), tokenText);

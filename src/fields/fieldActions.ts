@@ -5,13 +5,13 @@
 
 import { setElementDisabled } from '../core/elementState';
 import { FieldType, LauncherFieldType } from '../core/enums';
-import { getFieldObject } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { ActionObject, FieldObject } from '../core/model';
 import {
   setFieldValueFromEnvironmentVariable,
   setLauncherFieldValueFromEnvironmentVariable,
 } from '../values/environment';
+import { isFlagSet } from '../values/recordHelper';
 import { setFieldValueFromVariable } from '../values/setVariableActions';
 import { hideAlert } from './alert';
 import {
@@ -20,17 +20,9 @@ import {
   setLauncherFieldValue,
   setLauncherFieldValueFromField,
 } from './fieldValues';
-import { kindOf, radiosOf, requireElement } from './helpers';
+import { kindOf, radiosOf, requireElement, requireField } from './helpers';
 import { isFieldLocked } from './locks';
 import { hidePopup, showPopup } from './popup';
-
-const flag = (value: unknown) => value === true;
-
-function requireField(fieldId: unknown): FieldObject {
-  const field = getFieldObject(String(fieldId));
-  if (!field) throw new Error(`Field '${String(fieldId)}' has an empty definition (${String(fieldId)}_json)`);
-  return field;
-}
 
 // ---------------------------------------------------------------------------------------------
 // SetField and ClearFields
@@ -42,11 +34,11 @@ export function setFieldAction(pageId: string, a: ActionObject): void {
   // Every source ends in `setFieldValue`, which never fails: a target without a definition is
   // reported here, whichever source the action names.
   requireField(fieldId);
-  if (flag(a.CompareFromVariable)) {
+  if (isFlagSet(a.CompareFromVariable)) {
     setFieldValueFromVariable(pageId, fieldId, a.ComparisonVariable, a.ComparisonVariableProperty, a);
-  } else if (flag(a.CompareFromEnvironment)) {
+  } else if (isFlagSet(a.CompareFromEnvironment)) {
     setFieldValueFromEnvironmentVariable(fieldId, a.ComparisonEnvironmentVariable);
-  } else if (flag(a.CompareFromField)) {
+  } else if (isFlagSet(a.CompareFromField)) {
     setFieldValueFromField(fieldId, String(a.ComparisonField));
   } else {
     setFieldValue(fieldId, a.TextValue, true);
@@ -71,9 +63,9 @@ export function clearFieldsAction(a: ActionObject): void {
 /** SetField on a launcher field: no lock and no variable source. */
 export function setLauncherFieldAction(a: ActionObject): void {
   const fieldId = String(a.Field);
-  if (flag(a.CompareFromEnvironment)) {
+  if (isFlagSet(a.CompareFromEnvironment)) {
     setLauncherFieldValueFromEnvironmentVariable(fieldId, a.ComparisonEnvironmentVariable);
-  } else if (flag(a.CompareFromField)) {
+  } else if (isFlagSet(a.CompareFromField)) {
     setLauncherFieldValueFromField(fieldId, String(a.ComparisonField));
   } else {
     setLauncherFieldValue(fieldId, a.TextValue);

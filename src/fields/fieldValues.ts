@@ -6,7 +6,7 @@
 // Writing an input kind fires the handler that the page document wired to the field's element
 // (`fireWiredHandler`), so an action-set value runs the same change handling as an entered one.
 
-import { cssUrl, cssUrlAddress } from '../core/elementState';
+import { cssUrl, cssUrlAddress, showBackgroundImage } from '../core/elementState';
 import { FieldType, LauncherFieldType } from '../core/enums';
 import { state } from '../core/globals';
 import { getFieldObject } from '../core/jsonhelper';
@@ -30,7 +30,7 @@ import { hideSearchResults } from './searchField';
 
 export { handlePageDynamicText } from './dynamicText';
 
-export const NO_IMAGE = './images/noimage.png';
+const NO_IMAGE = './images/noimage.png';
 
 /** How a write of one field kind goes; `el` is the field's main element when it has one. */
 interface WriteContext {
@@ -82,12 +82,7 @@ const listWriter: Writer = (w) => {
   submitLog(`Tolvane setFieldValue input ${w.id} ${w.logged}`);
   const el = main(w);
   const text = convertToString(w.value);
-  if (
-    kindOf(w.field) === FieldType.NATIVEDROPDOWN &&
-    w.value !== null &&
-    w.value !== undefined &&
-    text !== ''
-  ) {
+  if (kindOf(w.field) === FieldType.NATIVEDROPDOWN && text !== '') {
     const select = el as HTMLSelectElement;
     const options = Array.from(select.options ?? []);
     if (!options.some((o) => o.value === text)) {
@@ -183,7 +178,7 @@ const fileUploadWriter: Writer = (w) => {
 };
 
 /** The picture address a value stands for: "https://" in front of a value without a scheme. */
-export function pictureAddress(value: string): string {
+function pictureAddress(value: string): string {
   if (value.includes('data:image/') || value.includes('file://')) return value;
   if (value.startsWith('http://') || value.startsWith('https://')) return value;
   return `https://${value}`;
@@ -192,12 +187,9 @@ export function pictureAddress(value: string): string {
 const imageWriter: Writer = (w) => {
   if (w.value !== null && w.value !== undefined && !isStringValue(w.value)) return;
   const el = main(w);
-  const value = w.value === null || w.value === undefined ? '' : String(w.value);
+  const value = convertToString(w.value);
   if (value === '') {
-    el.style.backgroundImage = cssUrl(NO_IMAGE);
-    el.style.backgroundRepeat = 'no-repeat';
-    el.style.backgroundPosition = 'center';
-    el.style.backgroundSize = 'contain';
+    showBackgroundImage(el, NO_IMAGE);
     writeBoundValue(state.g_currentPage, w.field, '', { refreshDynamicText: false });
     return;
   }
@@ -308,27 +300,26 @@ for (const kind of [
   readers[kind] = valueOfMain;
 }
 
+/** `getFieldValue` for a caller that holds the definition already. Fails when the element is missing. */
+export function readFieldValue(field: FieldObject): string {
+  const reader = readers[kindOf(field)];
+  return reader ? reader(field) : '';
+}
+
 /**
  * The field's current value as text, read from its elements; "" for kinds without a value and
  * for a definition that reads as none. Fails when the definition or the element is missing.
  */
 export function getFieldValue(fieldId: string): string {
   const field = getFieldObject(fieldId);
-  if (!field) return '';
-  const reader = readers[kindOf(field)];
-  return reader ? reader(field) : '';
+  return field ? readFieldValue(field) : '';
 }
 
 /** Copies one field's value into another, with the target's change handling. */
 export function setFieldValueFromField(fieldId: string, fromFieldId: string): void {
-  const value = getFieldValue(fromFieldId);
-  let fromPassword = false;
-  try {
-    fromPassword = kindOf(getFieldObject(fromFieldId)) === FieldType.PASSWORD;
-  } catch {
-    // the read above has already succeeded, so the definition is there
-  }
-  write(fieldId, value, true, fromPassword ? redacted(value) : value);
+  const from = getFieldObject(fromFieldId);
+  const value = from ? readFieldValue(from) : '';
+  write(fieldId, value, true, kindOf(from) === FieldType.PASSWORD ? redacted(value) : value);
 }
 
 // ---------------------------------------------------------------------------------------------

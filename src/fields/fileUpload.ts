@@ -7,8 +7,8 @@ import type { FieldObject } from '../core/model';
 import { host, isNone } from '../platform/bridge';
 import { captureGotInput } from './inputChange';
 
-export const MEBIBYTE = 1_048_576;
-export const DEFAULT_FILE_LIMIT_MB = 10;
+const MEBIBYTE = 1_048_576;
+const DEFAULT_FILE_LIMIT_MB = 10;
 
 /** The per-file limit in force: `FileMaxSizeMB` when above 0, else 10; in MB and in bytes. */
 export function fileSizeLimit(field: FieldObject | null | undefined): { mb: number; bytes: number } {
@@ -108,9 +108,6 @@ export async function fileUploadChanged(pageId: string, fieldId: string): Promis
   picker.value = '';
   const names = document.getElementById(`${fieldId}_filename`);
   if (names) names.textContent = worked.names.join(', ');
-  try {
-    captureGotInput(pageId, fieldId);
-  } catch {
-    // the upload is done; the change handling's own failure does not undo it
-  }
+  // never fails: the change handling ends its own failures
+  captureGotInput(pageId, fieldId);
 }

@@ -4,20 +4,21 @@
 import { isElementDisabled } from '../core/elementState';
 import { FieldType } from '../core/enums';
 import { state } from '../core/globals';
-import { getFieldObject, getPageCaptureFieldsObject } from '../core/jsonhelper';
+import { getPageCaptureFieldsObject } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { after } from '../core/scheduler';
+import { fieldObjectOrNone, kindOf } from './helpers';
 import { mayTakeFocus } from './inputFilter';
 import { isFieldLocked } from './locks';
 
 /** The delay before FocusField and RemoveFocus act. */
-export const FOCUS_DELAY_MS = 200;
+const FOCUS_DELAY_MS = 200;
 
 /** Whether the field's own element (IMAGE) or its wrapper (every other kind) is hidden by its style. */
 export function isFieldHidden(fieldObject: FieldObject): boolean {
   const id = fieldObject.Id;
-  const el = document.getElementById(Number(fieldObject.FieldType) === FieldType.IMAGE ? id : `${id}_div`);
+  const el = document.getElementById(kindOf(fieldObject) === FieldType.IMAGE ? id : `${id}_div`);
   return el?.style.display === 'none';
 }
 
@@ -25,12 +26,7 @@ function canTakeFocus(entry: { Id: string; InputType?: string }): HTMLElement | 
   if (!mayTakeFocus(entry.InputType)) return undefined;
   const el = document.getElementById(entry.Id);
   if (!el || isElementDisabled(el)) return undefined;
-  let field: FieldObject | undefined;
-  try {
-    field = getFieldObject(entry.Id);
-  } catch {
-    return undefined;
-  }
+  const field = fieldObjectOrNone(entry.Id);
   if (!field) return undefined;
   if (field.Lockable === true && isFieldLocked(entry.Id)) return undefined;
   if (isFieldHidden(field)) return undefined;

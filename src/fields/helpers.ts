@@ -1,7 +1,24 @@
-// Small pieces that the field modules share: a field's kind, its elements, its bound variable
-// and the firing of the handler that the page document wired to an element.
+// Small pieces that the field modules share: a field's definition and kind, its elements, its
+// bound variable and the firing of the handler that the page document wired to an element.
 
+import { getFieldObject } from '../core/jsonhelper';
 import type { FieldObject } from '../core/model';
+
+/** The field's definition; fails with the field's id when the page document lacks it or it reads as none. */
+export function requireField(fieldId: unknown): FieldObject {
+  const field = getFieldObject(String(fieldId));
+  if (!field) throw new Error(`Field '${String(fieldId)}' has an empty definition (${String(fieldId)}_json)`);
+  return field;
+}
+
+/** The field's definition, or undefined when it is missing, not JSON or reads as none. Never fails. */
+export function fieldObjectOrNone(fieldId: string): FieldObject | undefined {
+  try {
+    return getFieldObject(fieldId);
+  } catch {
+    return undefined;
+  }
+}
 
 /** The field's kind as a number; the definitions may carry it as decimal text. */
 export function kindOf(field: FieldObject | null | undefined): number {

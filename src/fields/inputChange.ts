@@ -1,8 +1,8 @@
 // What happens when a field's value changes: the change handling `captureGotInput` checks the
 // new value, writes it into the bound variable, locks a lock-on-input field and runs the
 // field's input actions; `validateFieldData` tests a value against the field's character class
-// and length limits. The bound write, its bind-only twin and the locks live beside this module
-// and are offered from here as well.
+// and length limits. The bound write, its bind-only twin and the locks live beside this module;
+// the twin and the locks are offered from here as well.
 //
 // One entered value runs the input actions once. Enter in the page's last capture field runs the
 // change handling at once, and the document view then reports the same value again as its own
@@ -16,7 +16,7 @@
 
 import { runActions } from '../core/actionRunner';
 import { ActionWorkflowType, FieldType } from '../core/enums';
-import { isSet, state } from '../core/globals';
+import { state } from '../core/globals';
 import { getFieldInputActionsObject, getFieldObject } from '../core/jsonhelper';
 import { debugConsole, submitLog } from '../core/log';
 import type { ActionObject, FieldObject } from '../core/model';
@@ -28,16 +28,10 @@ import { handlePageDynamicText } from './dynamicText';
 import { setFieldValue } from './fieldValues';
 import { controlValue, kindOf, requireElement } from './helpers';
 import { AllowChars, characterClass, lengthLimit } from './inputFilter';
-import { hasTableSource } from './listItems';
-import { loadSearchItems } from './searchField';
+import { keepsRows } from './listItems';
+import { ensureSearchItems } from './searchField';
 
-export {
-  type BoundWriteOptions,
-  captureGotInputWithoutActions,
-  lockOnInput,
-  type VariableKind,
-  writeBoundValue,
-} from './boundWrite';
+export { captureGotInputWithoutActions } from './boundWrite';
 export { isFieldLocked, lockField, lockFieldClicked, unlockField } from './locks';
 
 // ---------------------------------------------------------------------------------------------
@@ -105,7 +99,7 @@ function isViewChangeEvent(el: Element): boolean {
 // Input actions
 
 /** The field's input-action list; none when the page document has no list or it holds null. */
-export function fieldInputActions(fieldId: string): ActionObject[] | undefined {
+function fieldInputActions(fieldId: string): ActionObject[] | undefined {
   if (!document.getElementById(`${fieldId}_fieldinputactions`)) return undefined;
   return getFieldInputActionsObject(fieldId) ?? undefined;
 }
@@ -133,11 +127,6 @@ export function runInputActionsOnce(pageId: string, fieldId: string): void {
 
 const normalised = (text: unknown) => convertToString(text).trim().toLowerCase();
 
-function ensureSearchItems(fieldId: string): void {
-  const items = state.g_searchItems[fieldId];
-  if (items === null || items === undefined) loadSearchItems(fieldId);
-}
-
 /** SEARCH without free text: a value that is none of the items empties the field. */
 function checkSearchValue(field: FieldObject, el: HTMLElement): void {
   const id = field.Id;
@@ -157,7 +146,7 @@ function checkSearchValue(field: FieldObject, el: HTMLElement): void {
 }
 
 function feedsRowVariable(field: FieldObject): boolean {
-  return hasTableSource(field) && field.MultiSelect !== true && isSet(field.SearchRowVariable);
+  return keepsRows(field) && field.MultiSelect !== true;
 }
 
 function searchRow(field: FieldObject, v: string): unknown {
@@ -219,10 +208,12 @@ function handleChange(pageId: string, fieldId: string): void {
   }
   if (kind === FieldType.SEARCH) checkSearchValue(field, el);
   if (kind === FieldType.SEARCH || kind === FieldType.NATIVEDROPDOWN) writeRowVariable(pageId, field, el);
-  if (!WITHOUT_VALIDATION.has(kind) && !validateFieldData(field, controlValue(el), true)) return;
-  writeBoundValue(pageId, field, controlValue(el));
-  lockOnInput(field, controlValue(el));
-  if (controlValue(el) !== '') runInputActionsOnce(pageId, fieldId);
+  // the search check above may have emptied the input: the value is read after it
+  const value = controlValue(el);
+  if (!WITHOUT_VALIDATION.has(kind) && !validateFieldData(field, value, true)) return;
+  writeBoundValue(pageId, field, value);
+  lockOnInput(field, value);
+  if (value !== '') runInputActionsOnce(pageId, fieldId);
 }
 
 /**

@@ -18,10 +18,16 @@ import {
   variableCallObject,
   variableKind,
 } from '../values/recordHelper';
+import { kindOf } from './helpers';
 
 /** A list field takes its items from a table when it is not static and its `DropdownType` is "Table". */
 export function hasTableSource(field: FieldObject): boolean {
   return !isFlagSet(field.DropdownStatic) && field.DropdownType === 'Table';
+}
+
+/** Whether the field's table rows are kept beside its items: a table source that feeds a row variable. */
+export function keepsRows(field: FieldObject): boolean {
+  return hasTableSource(field) && isSet(field.SearchRowVariable);
 }
 
 /** The column a table source shows: `DropdownDisplayValue`, else the table's `DisplayField`. */
@@ -146,7 +152,7 @@ export function cleanListEntries(
   return { items: kept.map((e) => e.text), rows: kept.map((e) => e.row) };
 }
 
-export function listItemsOptions(field: FieldObject): ListItemsOptions {
+function listItemsOptions(field: FieldObject): ListItemsOptions {
   return {
     allowDuplicates: isFlagSet(field.AllowDuplicates),
     sort: isFlagSet(field.SortData),
@@ -187,7 +193,7 @@ export function getPageFieldsOfType(pageId: string, kind: number): FieldObject[]
     } catch {
       continue;
     }
-    if (def && typeof def === 'object' && Number(def.FieldType) === kind && isSet(def.Id)) found.push(def);
+    if (def && typeof def === 'object' && kindOf(def) === kind && isSet(def.Id)) found.push(def);
   }
   return found;
 }

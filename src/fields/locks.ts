@@ -2,15 +2,14 @@
 // shows the lock picture, unlocked while it shows the open one. Nothing else records it, so the
 // state lasts as long as the page document. The lock operations never fail outward.
 
-import { isElementDisabled } from '../core/elementState';
+import { isDisabledById } from '../core/elementState';
 import { FieldType } from '../core/enums';
 import { getFieldObject } from '../core/jsonhelper';
 import { debugConsole } from '../core/log';
-import type { FieldObject } from '../core/model';
-import { kindOf, requireElement } from './helpers';
+import { kindOf, requireElement, requireField } from './helpers';
 
-export const LOCKED_PICTURE = 'images/lockicon.png';
-export const UNLOCKED_PICTURE = 'images/unlockicon.png';
+const LOCKED_PICTURE = 'images/lockicon.png';
+const UNLOCKED_PICTURE = 'images/unlockicon.png';
 
 /** The address of the lock picture: the resolved source of an image, else its `src` attribute. */
 function pictureAddress(icon: HTMLElement): string {
@@ -23,10 +22,8 @@ function setPicture(icon: HTMLElement, address: string): void {
 }
 
 function lockParts(fieldId: string) {
-  const field = getFieldObject(fieldId);
-  if (!field) throw new Error(`Field '${fieldId}' has an empty definition`);
   return {
-    field,
+    field: requireField(fieldId),
     input: requireElement(fieldId),
     control: requireElement(fieldId, `${fieldId}_lock`),
     icon: requireElement(fieldId, `${fieldId}_lockicon`),
@@ -48,7 +45,7 @@ function showUnlocked(parts: ReturnType<typeof lockParts>): void {
 /** The lock test of every other module: only a lockable INPUT whose lock is closed is locked. */
 export function isFieldLocked(fieldId: string): boolean {
   try {
-    const field: FieldObject | undefined = getFieldObject(fieldId);
+    const field = getFieldObject(fieldId);
     if (!field || kindOf(field) !== FieldType.INPUT || field.Lockable !== true) return false;
     return pictureAddress(requireElement(fieldId, `${fieldId}_lockicon`)).includes('/lockicon.png');
   } catch (e) {
@@ -60,7 +57,7 @@ export function isFieldLocked(fieldId: string): boolean {
 /** The tap on a lock control: toggles the lock, unless the input is disabled. */
 export function lockFieldClicked(fieldId: string): void {
   try {
-    if (isElementDisabled(document.getElementById(fieldId))) return;
+    if (isDisabledById(fieldId)) return;
     const parts = lockParts(fieldId);
     const address = pictureAddress(parts.icon);
     if (address.includes('unlockicon.png')) showLocked(parts);

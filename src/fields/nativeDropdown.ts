@@ -4,9 +4,8 @@
 import { FieldType } from '../core/enums';
 import { isSet, state } from '../core/globals';
 import { getFieldObject } from '../core/jsonhelper';
-import type { FieldObject } from '../core/model';
 import { isFlagSet } from '../values/recordHelper';
-import { getFieldListItems, getPageFieldsOfType, hasTableSource } from './listItems';
+import { getFieldListItems, getPageFieldsOfType, hasTableSource, keepsRows } from './listItems';
 
 function text(value: unknown): string {
   return isSet(value) ? String(value) : '';
@@ -78,7 +77,7 @@ function selectedValues(list: HTMLSelectElement): string[] {
 export function populateNativeDropdown(fieldId: string): void {
   const list = document.getElementById(fieldId) as HTMLSelectElement | null;
   if (!list || !document.getElementById(`${fieldId}_json`)) return;
-  const field: FieldObject | undefined = getFieldObject(fieldId);
+  const field = getFieldObject(fieldId);
   if (!field) return;
   const tableSource = hasTableSource(field);
   if (!tableSource && list.getAttribute('data-populated') === '1') return;
@@ -87,7 +86,7 @@ export function populateNativeDropdown(fieldId: string): void {
   const before = list.options ? selectedValues(list) : [String(list.value ?? '')];
 
   let items: string[];
-  if (tableSource && isSet(field.SearchRowVariable)) {
+  if (keepsRows(field)) {
     const read = getFieldListItems(field, true);
     items = read.items;
     const rows = new Map<string, unknown>();

@@ -26,9 +26,5 @@ export function initPageNewFields(pageId: string): void {
   } catch {
     // whatever was closed stays closed
   }
-  try {
-    refreshDynamicIcons();
-  } catch {
-    // the icon renderer's failures never stop a page load
-  }
+  refreshDynamicIcons(); // never fails: the renderer's failures are ignored there
 }

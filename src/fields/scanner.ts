@@ -6,6 +6,7 @@ import { ActionWorkflowType } from '../core/enums';
 import { isSet, state } from '../core/globals';
 import { getFieldObject, getPageScanActions } from '../core/jsonhelper';
 import { redacted, submitLog } from '../core/log';
+import type { FieldObject } from '../core/model';
 import { host } from '../platform/bridge';
 import { fieldHasFocusFieldInputActions } from './captureKeys';
 import { setFieldValueRedacted } from './fieldValues';
@@ -38,8 +39,7 @@ export function tryExecuteScanActions(): void {
 }
 
 /** Validates the scan for the field and, when valid, fills it with change handling; true when filled. */
-function fillField(fieldId: string, barcode: string): boolean {
-  const field = getFieldObject(fieldId);
+function fillField(fieldId: string, field: FieldObject | undefined, barcode: string): boolean {
   if (!field || !acceptsScans(field.InputType)) return false;
   const value = applyNewlineRule(barcode);
   if (!validateFieldData(field, value, false)) return false;
@@ -67,7 +67,7 @@ export function barcodeScanned(barcode: string, aimId: string): void {
   }
 
   const field = getFieldObject(trackedId as string);
-  if (!fillField(trackedId as string, String(scanned))) return;
+  if (!fillField(trackedId as string, field, String(scanned))) return;
   if (!fieldHasFocusFieldInputActions(field)) {
     focusOnNextCaptureField(state.g_currentPage, state.g_focusFieldId);
   }
@@ -93,9 +93,8 @@ export function cameraBarcodeScanned(
 ): void {
   // The scanned text may be an identity document: the line gives its length only.
   submitLog(`cameraBarcodeScanned ${fieldId} ${redacted(barcode)}`);
-  if (barcode === null || barcode === undefined || barcode === '') return;
-  let target = fieldId;
-  if (target === null || target === undefined) target = host().getFieldForImageCapture();
+  if (!isSet(barcode)) return;
+  const target = fieldId ?? host().getFieldForImageCapture();
   if (!isSet(target)) {
     barcodeScanned(barcode, aimId);
     return;
@@ -105,7 +104,7 @@ export function cameraBarcodeScanned(
   const el = document.getElementById(target);
   if (!el) return;
   el.focus();
-  fillField(target, barcode);
+  fillField(target, getFieldObject(target), barcode);
 }
 
 export function resetBarcode(): void {

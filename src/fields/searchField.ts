@@ -9,7 +9,7 @@ import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import type { TableObject } from '../records/hostTables';
 import { fireWiredHandler } from './helpers';
-import { getFieldListItems, getPageFieldsOfType, hasTableSource } from './listItems';
+import { getFieldListItems, getPageFieldsOfType, hasTableSource, keepsRows } from './listItems';
 import {
   countSetting,
   createSearchIndex,
@@ -41,11 +41,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Whether the field's rows are kept: a table source that feeds a row variable. */
-function keepsRows(field: FieldObject): boolean {
-  return hasTableSource(field) && isSet(field.SearchRowVariable);
-}
-
 /** Fills one search field's cache from its item source. */
 export function loadSearchItems(fieldId: string): void {
   const field = definitionOrNone(fieldId);
@@ -58,6 +53,11 @@ export function loadSearchItems(fieldId: string): void {
     state.g_searchItems[fieldId] = getFieldListItems(field);
     state.g_searchRows[fieldId] = [];
   }
+}
+
+/** Fills the field's cache when it is not loaded. */
+export function ensureSearchItems(fieldId: string): void {
+  if (state.g_searchItems[fieldId] == null) loadSearchItems(fieldId);
 }
 
 function dropCache(fieldId: string): void {
@@ -168,7 +168,7 @@ export function searchFieldInput(pageId: string, fieldId: string): void {
 
   state.g_searchSelectPending[fieldId] = false;
   state.g_searchSelectedRow[fieldId] = null;
-  if (state.g_searchItems[fieldId] == null) loadSearchItems(fieldId);
+  ensureSearchItems(fieldId);
 
   const query = searchQuery(String(input.value ?? ''), countSetting(field.SearchMinChars));
   if (query === null) {

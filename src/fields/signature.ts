@@ -5,6 +5,7 @@ import { cssUrl } from '../core/elementState';
 import { isSet, state } from '../core/globals';
 import { getFieldObject } from '../core/jsonhelper';
 import { now } from '../core/scheduler';
+import { formatDate } from '../platform/dateFormatter';
 import { createSignaturePad, type SignatureSurface } from '../platform/signaturePad';
 import { setVariable } from '../values/recordHelper';
 
@@ -29,15 +30,8 @@ function dropPad(): void {
   openFieldId = null;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Local date and time as year-month-day, a blank and 24-hour hours:minutes:seconds. */
-export function signatureTimestamp(date: Date): string {
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`
-  );
-}
+const SIGNATURE_TIMESTAMP = 'yyyy-MM-dd HH:mm:ss';
 
 function onViewResize(): void {
   if (openPad() && openFieldId) resizeSignatureCanvas(openFieldId);
@@ -91,7 +85,7 @@ export function saveSignature(fieldId: string): void {
   if (!dataUrl) return;
 
   const stamp = element(`${fieldId}_signtimestamp`);
-  if (stamp) stamp.textContent = signatureTimestamp(new Date(now()));
+  if (stamp) stamp.textContent = formatDate(new Date(now()), SIGNATURE_TIMESTAMP);
   setDisplay(`${fieldId}_signhere`, 'none');
   const picture = element(`${fieldId}_signature`);
   if (picture) {

@@ -3,7 +3,7 @@
 // page load gives those fields their normal colours back.
 
 import { ActionType } from '../core/enums';
-import { state } from '../core/globals';
+import { isSet, state } from '../core/globals';
 import { submitLog } from '../core/log';
 import type { ActionObject } from '../core/model';
 import { setFieldBackgroundColor } from '../fields/fieldActions';
@@ -47,7 +47,7 @@ export function isMissingValue(value: unknown): boolean {
   return Array.isArray(value) && String(value) === '';
 }
 
-/** The field's first bound property that is not filled in, tested in order; none when all are. */
+/** Whether a property the field is bound to is not filled in, its properties tested in order. */
 function isIncomplete(field: BoundFieldRecord, record: any, variable: string): boolean {
   const props = field.BoundVariableProp;
   if (!Array.isArray(props) || props.length === 0) return false;
@@ -75,7 +75,7 @@ function parseBoundFields(answer: string): BoundFieldRecord[] {
 export function fieldValidationFailed(pageId: string, action: ActionObject): boolean {
   if (!isCheckedKind(action?.ActionType)) return false;
   const variable = action.Variable;
-  if (variable === undefined || variable === null || variable === '') return false;
+  if (!isSet(variable)) return false;
   const answer = host().GetBoundFields(state.g_currentApp, pageId, variable);
   if (isNone(answer)) return false;
   const fields = parseBoundFields(String(answer));

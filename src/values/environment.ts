@@ -3,12 +3,13 @@
 // is cached. The clock values are the device's local time.
 
 import { FieldType } from '../core/enums';
-import { state } from '../core/globals';
+import { isSet, state } from '../core/globals';
 import { getFieldObject } from '../core/jsonhelper';
 import type { QZ_User } from '../core/QZ_User';
 import { now } from '../core/scheduler';
-import { setFieldValue, setLauncherFieldValue } from '../fields/fieldValues';
+import { convertToDateTimeLocalString, setFieldValue, setLauncherFieldValue } from '../fields/fieldValues';
 import { host } from '../platform/bridge';
+import { localDateTimeText } from './dateArithmetic';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -36,8 +37,7 @@ export function getCurrentTimeFormatted(): string {
 
 /** The local date and time in the value form of a date-and-time input, YYYY-MM-DDTHH:MM. */
 export function getCurrentDateTimeFormatted(): string {
-  const d = clock();
-  return `${dateText(d)}T${hoursMinutes(d)}`;
+  return convertToDateTimeLocalString(clock());
 }
 
 function userValue(property: keyof QZ_User): () => unknown {
@@ -72,13 +72,7 @@ const environmentValues: ReadonlyMap<string, () => unknown> = new Map<string, ()
   ['Device Serial Number', () => state.g_DeviceMgr.getDeviceSerialNumber()],
   ['Device Model', () => state.g_DeviceMgr.getDeviceModel()],
   ['Date String', () => dateText(clock())],
-  [
-    'DateTime String',
-    () => {
-      const d = clock();
-      return `${dateText(d)} ${hoursMinutes(d)}:${pad2(d.getSeconds())}`;
-    },
-  ],
+  ['DateTime String', () => localDateTimeText(clock())],
   ['Time String', () => clock().toLocaleTimeString()],
   ['Suite Version', () => versionAttribute('suiteVersion', 'suite-version') ?? ''],
   ['Applet Version', () => versionAttribute('appletVersion', 'applet-version') ?? ''],
@@ -99,7 +93,7 @@ const environmentValues: ReadonlyMap<string, () => unknown> = new Map<string, ()
 /** The names of the environment values, in their order. */
 export const environmentVariableNames: readonly string[] = [...environmentValues.keys()];
 
-export function isEnvironmentVariableName(name: unknown): name is string {
+function isEnvironmentVariableName(name: unknown): name is string {
   return typeof name === 'string' && environmentValues.has(name);
 }
 
@@ -131,7 +125,7 @@ export function environmentValueForField(fieldType: unknown, name: unknown): unk
 
 /** SetField of an environment value: the value goes into the field with its change handling fired. */
 export function setFieldValueFromEnvironmentVariable(fieldId: string, name: unknown): void {
-  if (name === null || name === undefined || name === '') return;
+  if (!isSet(name)) return;
   const field = getFieldObject(fieldId);
   if (!field) throw new Error(`Field '${fieldId}' has an empty definition (${fieldId}_json)`);
   setFieldValue(fieldId, environmentValueForField(field.FieldType, name), true);
@@ -139,6 +133,6 @@ export function setFieldValueFromEnvironmentVariable(fieldId: string, name: unkn
 
 /** The launcher's SetField of an environment value, in the general reader's forms, with no change handling. */
 export function setLauncherFieldValueFromEnvironmentVariable(fieldId: string, name: unknown): void {
-  if (name === null || name === undefined || name === '') return;
+  if (!isSet(name)) return;
   setLauncherFieldValue(fieldId, isEnvironmentVariableName(name) ? getEnvironmentVariable(name) : '');
 }

@@ -8,12 +8,7 @@ import { dateDifference, isDateDifference, localDateTimeText, shiftDate } from '
 import { readDateValue } from './dateText';
 import { isUnaryMathType, mathNumberResult, readDecimalOperand } from './numberArithmetic';
 import { writeOutputBlock } from './outputBlock';
-import { readCompareBlock, readFromBlock, sourceRules } from './recordHelper';
-
-/** Missing, null, the empty text, the number 0 or false: a date operand that stops the computation. */
-function isBlankDateOperand(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0 || value === false;
-}
+import { isNullOrEmpty, readCompareBlock, readFromBlock, sourceRules } from './recordHelper';
 
 function numberResult(a: ActionObject): number | undefined {
   const first = readDecimalOperand(readFromBlock(a, sourceRules.mathFrom, a.TextValue));
@@ -29,7 +24,8 @@ function dateResult(a: ActionObject): string | undefined {
   const difference = isDateDifference(a.MathType);
   // The amount of a shift is always the literal; a difference reads its second date from the Compare block.
   const second = difference ? readCompareBlock(a, sourceRules.mathCompare, a.DateValue) : a.AddDateValue;
-  if (isBlankDateOperand(first) || isBlankDateOperand(second)) return undefined;
+  // A blank operand (none, "", 0, false, an empty list) stops the computation.
+  if (isNullOrEmpty(first) || isNullOrEmpty(second)) return undefined;
   const date = readDateValue(first);
   if (!date) return undefined;
   if (difference) {

@@ -54,16 +54,20 @@ function writeItem(mapping: DefinitionRecord, value: unknown, triggerOnChange: b
   if (isFlagSet(mapping.OutputToVariable)) {
     const name = String(mapping.Record);
     const definition = requireVariableObject(name);
-    if (definition.Type === 'Table') {
-      setVariable(name, mapping.RecordProp, value);
-    } else if (definition.Type === 'Api') {
-      buildApiParseRecordPropsAndSet(true, mapping, variableCallObject(definition), name, value);
-    } else if (isFlagSet(definition.ApiModel)) {
-      buildApiRecordModelPropsAndSet(true, mapping, variableCallObject(definition), definition, value);
-    } else {
-      setVariable(name, null, value);
+    switch (variableKind(definition)) {
+      case 'Table':
+        setVariable(name, mapping.RecordProp, value);
+        return;
+      case 'Api':
+        buildApiParseRecordPropsAndSet(true, mapping, variableCallObject(definition), name, value);
+        return;
+      case 'ApiModel':
+        buildApiRecordModelPropsAndSet(true, mapping, variableCallObject(definition), definition, value);
+        return;
+      case 'Basic':
+        setVariable(name, null, value);
+        return;
     }
-    return;
   }
   if (isNullOrEmpty(mapping.FieldId)) return;
   setFieldValueRedacted(String(mapping.FieldId), value, triggerOnChange);
@@ -157,47 +161,38 @@ export function mapDriversLicenseData(a: ActionObject, items: readonly LicenceIt
 
 // ---------------------------------------------------------------------------------------------
 
-/** The Parse Input action. */
+/** Each parse mode's reading of the input and mapping of what it found. */
+const parsers: Partial<Record<number, (a: ActionObject, input: unknown) => void>> = {
+  [ParseMode.GS1]: (a, input) => {
+    if (typeof input !== 'string') return;
+    let result: Gs1ParseResultObject;
+    try {
+      result = parseGs1ElementString(input);
+    } catch {
+      return; // the parser gives no elements at all
+    }
+    mapGS1Json(a, result);
+  },
+  [ParseMode.TEXT]: (a, input) => {
+    const pieces = parseDelimitTextData(a.CustomParseDelimeter, input);
+    if (pieces) mapDelimitTextData(a, pieces);
+  },
+  [ParseMode.UPCTYPE2]: (a, input) => {
+    const items = parseUPCType2Data(input);
+    if (items) mapUPCType2Data(a, items);
+  },
+  [ParseMode.DRIVERSLICENSE]: (a, input) => {
+    const items = parseDriverLicenseBarcode(input);
+    if (items) mapDriversLicenseData(a, items);
+  },
+};
+
+/** The Parse Input action; a mode outside the four reads no input. */
 export function parseInputAction(a: ActionObject): void {
   try {
     const mode = parseModeOf(a.ParseMode);
-    if (
-      mode !== ParseMode.GS1 &&
-      mode !== ParseMode.TEXT &&
-      mode !== ParseMode.UPCTYPE2 &&
-      mode !== ParseMode.DRIVERSLICENSE
-    ) {
-      return;
-    }
-    const input = readInput(a);
-    switch (mode) {
-      case ParseMode.GS1: {
-        if (typeof input !== 'string') return;
-        let result: Gs1ParseResultObject;
-        try {
-          result = parseGs1ElementString(input);
-        } catch {
-          return; // the parser gives no elements at all
-        }
-        mapGS1Json(a, result);
-        return;
-      }
-      case ParseMode.TEXT: {
-        const pieces = parseDelimitTextData(a.CustomParseDelimeter, input);
-        if (pieces) mapDelimitTextData(a, pieces);
-        return;
-      }
-      case ParseMode.UPCTYPE2: {
-        const items = parseUPCType2Data(input);
-        if (items) mapUPCType2Data(a, items);
-        return;
-      }
-      case ParseMode.DRIVERSLICENSE: {
-        const items = parseDriverLicenseBarcode(input);
-        if (items) mapDriversLicenseData(a, items);
-        return;
-      }
-    }
+    const parse = mode === undefined ? undefined : parsers[mode];
+    parse?.(a, readInput(a));
   } catch {
     // Absorbed by design: writes already made stay, the action list goes on.
   }

@@ -7,7 +7,7 @@
 // A field source, an environment source and the refresh of dynamic texts are reached through the
 // core's hooks, which the composition root fills with the owners' functions.
 
-import { state } from '../core/globals';
+import { isSet, state } from '../core/globals';
 import { hooks } from '../core/hooks';
 import { getApiCallObject, getVariableObject } from '../core/jsonhelper';
 import type { DefinitionRecord, VariableObject } from '../core/model';
@@ -85,7 +85,10 @@ export function variableCallObject(definition: VariableObject): ApiCallObject {
 
 /** The read of a basic variable: a list gives its element count; otherwise the whole value, "" for none. */
 export function getCustomRecordValue(name: string): any {
-  const definition = requireVariableObject(name);
+  return customValueOf(name, requireVariableObject(name));
+}
+
+function customValueOf(name: string, definition: VariableObject): any {
   const value = recordStore.getRecord(name);
   if (isListVariable(definition)) return getApiRecordCount(value);
   return isNone(value) ? '' : value;
@@ -102,7 +105,7 @@ export function setVariable(name: string, property: unknown, value: unknown): vo
   }
   recordStore.setRecord(name, value);
   const page = state.g_currentPage;
-  if (!isNone(page) && page !== '') hooks.handlePageDynamicText(page);
+  if (isSet(page)) hooks.handlePageDynamicText(page);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -133,9 +136,7 @@ export function getApiRecordValue(
   fieldName: unknown,
   rootId?: unknown,
 ): any {
-  const whole = recordStore.getRecord(name);
-  if (isNone(whole)) return null;
-  return getApiModelRecordPropValue(whole, buildApiRecordModelProps(callDefinition, fieldName, rootId));
+  return getApiModelRecordProperty(name, buildApiRecordModelProps(callDefinition, fieldName, rootId));
 }
 
 export function setApiRecordValue(
@@ -183,14 +184,14 @@ interface ApiRead {
   key: unknown;
   lookup: NodeLookup;
   legacy: readonly string[];
-  countCollection: boolean;
 }
 
+/** A return field's value, a Collection node's as its element count; else the legacy comma path's. */
 function readApi(record: ActionRecord, callDefinition: ApiCallObject, name: string, how: ApiRead): any {
   if (!isNullOrEmpty(how.key)) {
     const { steps, collection } = topPath(callDefinition, how.key, how.lookup);
     const value = getApiModelRecordProperty(name, dotPath(steps));
-    return how.countCollection && collection ? getApiRecordCount(value) : value;
+    return collection ? getApiRecordCount(value) : value;
   }
   return recordStore.getApiRecordProperty(name, legacyCommaPath(record, how.legacy));
 }
@@ -221,12 +222,21 @@ export function buildApiRecordPropsAndGet(
   callDefinition: ApiCallObject,
   name: string,
 ): any {
-  if (isListVariable(requireVariableObject(name))) return getApiRecordCount(recordStore.getRecord(name));
+  return apiValueOf(requireVariableObject(name), primary, record, callDefinition, name);
+}
+
+function apiValueOf(
+  definition: VariableObject,
+  primary: boolean,
+  record: ActionRecord,
+  callDefinition: ApiCallObject,
+  name: string,
+): any {
+  if (isListVariable(definition)) return getApiRecordCount(recordStore.getRecord(name));
   return readApi(record, callDefinition, name, {
     key: record?.[sideKey(primary)],
     lookup: 'IdThenName',
     legacy: sideLegacy(primary),
-    countCollection: true,
   });
 }
 
@@ -291,7 +301,6 @@ export function buildCompareApiRecordPropsAndGet(entry: ActionRecord, callDefini
     key: entry?.ApiFieldOutput,
     lookup: 'NameThenId',
     legacy: legacyPathKeys.replacement,
-    countCollection: true,
   });
 }
 
@@ -305,7 +314,6 @@ export function buildCombineApiRecordPropsAndGet(
     key: entry?.ApiFieldInput,
     lookup: 'NameThenId',
     legacy: legacyPathKeys.mapping,
-    countCollection: true,
   });
 }
 
@@ -346,7 +354,18 @@ export function buildApiRecordModelPropsAndGet(
   name: string,
   rootId: unknown,
 ): any {
-  if (isListVariable(requireVariableObject(name))) return getApiRecordCount(recordStore.getRecord(name));
+  return apiModelValueOf(requireVariableObject(name), primary, record, callDefinition, name, rootId);
+}
+
+function apiModelValueOf(
+  definition: VariableObject,
+  primary: boolean,
+  record: ActionRecord,
+  callDefinition: ApiCallObject,
+  name: string,
+  rootId: unknown,
+): any {
+  if (isListVariable(definition)) return getApiRecordCount(recordStore.getRecord(name));
   const key = record?.[sideKey(primary)];
   if (isNullOrEmpty(key)) {
     if (isNone(recordStore.getRecord(name))) return null;
@@ -401,16 +420,27 @@ export function buildOutputApiRecordModelPropsAndSet(
  * and API-model through the record's return-field key on the given side, basic `getCustomRecordValue`.
  */
 export function readVariable(name: string, property: unknown, record: ActionRecord, primary: boolean): any {
-  const definition = requireVariableObject(name);
+  return readVariableOf(name, requireVariableObject(name), property, record, primary);
+}
+
+/** `readVariable` of a variable whose definition the caller has read. */
+export function readVariableOf(
+  name: string,
+  definition: VariableObject,
+  property: unknown,
+  record: ActionRecord,
+  primary: boolean,
+): any {
   switch (variableKind(definition)) {
     case 'Table':
       return isListVariable(definition)
         ? recordStore.getListRecordCount(name)
         : recordStore.getRecordProperty(name, property as string);
     case 'Api':
-      return buildApiRecordPropsAndGet(primary, record, variableCallObject(definition), name);
+      return apiValueOf(definition, primary, record, variableCallObject(definition), name);
     case 'ApiModel':
-      return buildApiRecordModelPropsAndGet(
+      return apiModelValueOf(
+        definition,
         primary,
         record,
         variableCallObject(definition),
@@ -418,13 +448,23 @@ export function readVariable(name: string, property: unknown, record: ActionReco
         definition.ApiFieldId,
       );
     case 'Basic':
-      return getCustomRecordValue(name);
+      return customValueOf(name, definition);
   }
 }
 
 /** The standard write of a variable; Api and API-model variables are written on the input side. */
 export function writeVariable(name: string, property: unknown, record: ActionRecord, value: unknown): void {
-  const definition = requireVariableObject(name);
+  writeVariableOf(name, requireVariableObject(name), property, record, value);
+}
+
+/** `writeVariable` of a variable whose definition the caller has read. */
+export function writeVariableOf(
+  name: string,
+  definition: VariableObject,
+  property: unknown,
+  record: ActionRecord,
+  value: unknown,
+): void {
   switch (variableKind(definition)) {
     case 'Table':
       setVariable(name, property, value);
@@ -608,7 +648,7 @@ function readMappingVariable(
   if (variableKind(definition) === 'Api') {
     return buildCombineApiRecordPropsAndGet(entry, variableCallObject(definition), name);
   }
-  return readVariable(name, property, entry, primary);
+  return readVariableOf(name, definition, property, entry, primary);
 }
 
 /** A replacement entry's variable: an Api variable through the entry's `ApiFieldOutput` or `CompareVariableProp1` to 6. */
@@ -622,7 +662,7 @@ function readReplacementVariable(
   if (variableKind(definition) === 'Api') {
     return buildCompareApiRecordPropsAndGet(entry, variableCallObject(definition));
   }
-  return readVariable(name, property, entry, primary);
+  return readVariableOf(name, definition, property, entry, primary);
 }
 
 /** The value of a mapping entry (an `ApiMappingObject`, `TextCombineStringObject` or `LabelMapValue`). */

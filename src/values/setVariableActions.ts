@@ -15,33 +15,35 @@ import { readDateText } from './dateText';
 import { getEnvironmentVariable } from './environment';
 import { readWholeNumber, setRecordArithmetic } from './numberArithmetic';
 import {
-  buildApiRecordModelPropsAndGet,
-  buildApiRecordPropsAndGet,
   compareBlockSource,
   getApiRecordCount,
   getApiRecordValue,
-  getCustomRecordValue,
   isFlagSet,
   isListVariable,
   isNullOrEmpty,
+  readVariableOf,
   requireVariableObject,
   setApiRecordValue,
   sourceRules,
   variableCallObject,
   variableKind,
-  writeVariable,
+  writeVariableOf,
 } from './recordHelper';
 
 function isNone(value: unknown): value is null | undefined {
   return value === null || value === undefined;
 }
 
-/** The first column of a Table variable's table with the given Name; fails without a table definition. */
-function tableColumn(definition: VariableObject, columnName: unknown): any {
+/** The columns of a Table variable's table; fails without a table definition. */
+function tableColumns(definition: VariableObject): any[] {
   const table = getTableObject(String(definition.Table));
   if (!table) throw new Error(`Table '${definition.Table}' has an empty definition`);
-  const columns: any[] = Array.isArray(table.TableColumns) ? table.TableColumns : [];
-  return columns.find((c) => c && c.Name === columnName);
+  return Array.isArray(table.TableColumns) ? table.TableColumns : [];
+}
+
+/** The first column of a Table variable's table with the given Name; fails without a table definition. */
+function tableColumn(definition: VariableObject, columnName: unknown): any {
+  return tableColumns(definition).find((c) => c && c.Name === columnName);
 }
 
 /**
@@ -86,12 +88,10 @@ function readComparisonVariable(
   switch (variableKind(source)) {
     case 'Table':
       return readTableSource(name, source, a.ComparisonVariableProperty);
-    case 'Api':
-      return buildApiRecordPropsAndGet(false, a, variableCallObject(source), name);
-    case 'ApiModel':
-      return buildApiRecordModelPropsAndGet(false, a, variableCallObject(source), name, source.ApiFieldId);
-    default:
+    case 'Basic':
       return basic(name, source);
+    default:
+      return readVariableOf(name, source, a.ComparisonVariableProperty, a, false);
   }
 }
 
@@ -109,16 +109,9 @@ function readSetRecordSource(a: ActionObject, target: VariableObject): unknown {
 
 /** The target's current value for Increment, Decrement and Arithmetic (input side). */
 function readSetRecordTarget(a: ActionObject, name: string, target: VariableObject): unknown {
-  switch (variableKind(target)) {
-    case 'Table':
-      return recordStore.getRecordProperty(name, a.VariableProperty);
-    case 'Api':
-      return buildApiRecordPropsAndGet(true, a, variableCallObject(target), name);
-    case 'ApiModel':
-      return buildApiRecordModelPropsAndGet(true, a, variableCallObject(target), name, target.ApiFieldId);
-    case 'Basic':
-      return getCustomRecordValue(name);
-  }
+  // A Table target is read through its column, list or not.
+  if (variableKind(target) === 'Table') return recordStore.getRecordProperty(name, a.VariableProperty);
+  return readVariableOf(name, target, a.VariableProperty, a, true);
 }
 
 /** The number that Increment, Decrement or Arithmetic writes, or undefined for nothing. */
@@ -137,7 +130,7 @@ function steppedValue(a: ActionObject, current: unknown): number | undefined {
 export function setVariableAction(a: ActionObject): void {
   const name = String(a.Variable);
   const target = requireVariableObject(name);
-  const write = (value: unknown) => writeVariable(name, a.VariableProperty, a, value);
+  const write = (value: unknown) => writeVariableOf(name, target, a.VariableProperty, a, value);
 
   switch (compareBlockSource(a, sourceRules.setRecord)) {
     case 'E':
@@ -232,7 +225,7 @@ function listActionValue(a: ActionObject): unknown {
     case 'E':
       return getEnvironmentVariable(a.ComparisonEnvironmentVariable);
     case 'V':
-      return readComparisonVariable(a, (name) => getCustomRecordValue(name));
+      return readComparisonVariable(a, (name, source) => readVariableOf(name, source, undefined, a, false));
     case 'F':
       return getFieldValue(a.ComparisonField);
     default:
@@ -257,7 +250,7 @@ function changeListByValue(a: ActionObject, remove: boolean): void {
   let list: unknown[];
   if (isTable) {
     const column = recordStore.getRecordProperty(name, a.VariableProperty);
-    if (isNone(column) || column === '') list = [];
+    if (!isSet(column)) list = [];
     else if (typeof column === 'string') list = column.split(',');
     else throw new Error(`Variable '${name}': column '${a.VariableProperty}' holds no list text`);
   } else {
@@ -319,9 +312,7 @@ export function resetVariable(variableName: unknown): void {
   }
   recordStore.setRecordProperty(name, 'PartitionKey', '');
   recordStore.setRecordProperty(name, 'RowKey', '');
-  const table = getTableObject(String(definition.Table));
-  if (!table) throw new Error(`Table '${definition.Table}' has an empty definition`);
-  for (const column of Array.isArray(table.TableColumns) ? table.TableColumns : []) {
+  for (const column of tableColumns(definition)) {
     if (column && isSet(column.Name)) recordStore.setRecordProperty(name, String(column.Name), '');
   }
 }
@@ -342,32 +333,10 @@ export function setFieldValueFromVariable(
   a: ActionObject,
 ): void {
   const definition = requireVariableObject(variableName);
-  let value: unknown;
-  switch (variableKind(definition)) {
-    case 'Table':
-      if (isListVariable(definition)) {
-        value = recordStore.getListRecordCount(variableName);
-      } else {
-        value = recordStore.getRecordProperty(variableName, variableProperty as string);
-        // The value may be a password or identity-document data: the line carries its redacted form.
-        submitLog(`TOLVANEKRV setFieldValueFromVariable ${redacted(value)}`);
-      }
-      break;
-    case 'Api':
-      value = buildApiRecordPropsAndGet(true, a, variableCallObject(definition), variableName);
-      break;
-    case 'ApiModel':
-      value = buildApiRecordModelPropsAndGet(
-        true,
-        a,
-        variableCallObject(definition),
-        variableName,
-        definition.ApiFieldId,
-      );
-      break;
-    case 'Basic':
-      value = getCustomRecordValue(variableName);
-      break;
+  const value = readVariableOf(variableName, definition, variableProperty, a, true);
+  if (variableKind(definition) === 'Table' && !isListVariable(definition)) {
+    // The value may be a password or identity-document data: the line carries its redacted form.
+    submitLog(`TOLVANEKRV setFieldValueFromVariable ${redacted(value)}`);
   }
   setFieldValue(fieldId, isNone(value) ? '' : convertToString(value), true);
 }

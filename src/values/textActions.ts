@@ -91,15 +91,13 @@ function entriesOf(a: ActionObject): DefinitionRecord[] | undefined {
 
 /** TextSelect's first position, counted from 0. */
 function selectionStart(a: ActionObject): number {
+  const source = fromBlockSource(a, sourceRules.textSelectStart);
   let start: unknown;
-  if (fromBlockSource(a, sourceRules.textSelectStart) === undefined) {
+  if (source === undefined) {
     // the literal counts from 1
     start = readWholeNumber(a.StartIndex) - 1;
   } else {
-    const whole =
-      fromBlockSource(a, sourceRules.textSelectStart) === 'V'
-        ? wholeTableRecord(a.Variable, a.VariableProperty)
-        : undefined;
+    const whole = source === 'V' ? wholeTableRecord(a.Variable, a.VariableProperty) : undefined;
     start = whole ? whole.value : readFromBlock(a, sourceRules.textSelectStart);
   }
   return convertToNumber(start, 1);

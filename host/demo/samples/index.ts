@@ -8,9 +8,9 @@ import { ordersApp, ordersTableRecords } from './orders';
 import { receivingApp } from './receiving';
 import { surveyApp } from './survey';
 
-export const sampleApps: AppSpec[] = [inventoryApp, surveyApp, goodsInApp, receivingApp, ordersApp];
+const sampleApps: AppSpec[] = [inventoryApp, surveyApp, goodsInApp, receivingApp, ordersApp];
 
-export const demoLauncher: LauncherSpec = {
+const demoLauncher: LauncherSpec = {
   designWidth: 360,
   background: '#eef2f7',
   loadActions: [

@@ -33,9 +33,7 @@ export const inventoryApp: AppSpec = {
           }),
         },
         { Id: 'inv_intro', FieldType: FieldType.TEXT, FieldText: 'Count stock on the shelves.', ...layout() },
-        button('inv_btn_count', 'Start counting', [
-          { Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_count' },
-        ]),
+        button('inv_btn_count', 'Start counting', [{ ActionType: ActionType.GotoPage, Page: 'inv_count' }]),
         // A condition chain on the signed-in user's department.
         button('inv_btn_who', 'Who am I?', [
           {
@@ -69,16 +67,15 @@ export const inventoryApp: AppSpec = {
         // A designer's script with the dispatcher's arguments in scope.
         button('inv_btn_script', 'Run script', [
           {
-            Id: 'a1',
             ActionType: ActionType.CustomJS,
             CustomJS: "document.getElementById('inv_intro').textContent = 'Script ran on page ' + pageId;",
           },
         ]),
         // A failing action: the runner shows one popup titled by the list's origin.
         button('inv_btn_broken', 'Open missing page', [
-          { Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_nowhere' },
+          { ActionType: ActionType.GotoPage, Page: 'inv_nowhere' },
         ]),
-        button('inv_btn_exit', 'Close app', [{ Id: 'a1', ActionType: ActionType.ExitApp }]),
+        button('inv_btn_exit', 'Close app', [{ ActionType: ActionType.ExitApp }]),
       ],
     },
     {
@@ -106,18 +103,16 @@ export const inventoryApp: AppSpec = {
         },
         // Ticks once a second while the page is current (a timed workflow).
         { Id: 'inv_ticks', FieldType: FieldType.TEXT, FieldText: '0', ...layout() },
-        button('inv_btn_next', 'Next shelf', [
-          { Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_shelf' },
-        ]),
-        button('inv_btn_back', 'Back', [{ Id: 'a1', ActionType: ActionType.PreviousPage }]),
+        button('inv_btn_next', 'Next shelf', [{ ActionType: ActionType.GotoPage, Page: 'inv_shelf' }]),
+        button('inv_btn_back', 'Back', [{ ActionType: ActionType.PreviousPage }]),
       ],
     },
     {
       id: 'inv_shelf',
       fields: [
         { Id: 'inv_shelf_title', FieldType: FieldType.HEADER, FieldText: 'Shelf' },
-        button('inv_btn_home', 'Home', [{ Id: 'a1', ActionType: ActionType.GotoPage, Page: 'inv_home' }]),
-        button('inv_btn_shelf_back', 'Back', [{ Id: 'a1', ActionType: ActionType.PreviousPage }]),
+        button('inv_btn_home', 'Home', [{ ActionType: ActionType.GotoPage, Page: 'inv_home' }]),
+        button('inv_btn_shelf_back', 'Back', [{ ActionType: ActionType.PreviousPage }]),
       ],
     },
   ],

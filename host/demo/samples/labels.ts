@@ -4,7 +4,7 @@
 // total weight, and formats the pallet's label text.
 import { ActionType, FieldType, ParseMode } from '../../../src/core/enums';
 import type { AppSpec, FieldSpec } from '../../builder/types';
-import { boxLayout, buttonLayout, layout } from './layout';
+import { boxed, button, buttonLayout, layout } from './layout';
 
 const GS = '\x1d';
 const LF = '\n';
@@ -50,14 +50,8 @@ export const scanExamples: ScanExample[] = [
 ];
 
 /** Scans reach these inputs only through the scan actions; typing corrects them. */
-const input = (Id: string, FieldText: string, more: Partial<FieldSpec> = {}): FieldSpec => ({
-  Id,
-  FieldType: FieldType.INPUT,
-  FieldText,
-  InputType: 'Keyboard only',
-  ...boxLayout,
-  ...more,
-});
+const input = (Id: string, FieldText: string, more: Partial<FieldSpec> = {}): FieldSpec =>
+  boxed(Id, FieldType.INPUT, FieldText, { InputType: 'Keyboard only', ...more });
 
 const text = (Id: string, FieldText: string, FontSize = '15px'): FieldSpec => ({
   Id,
@@ -190,12 +184,10 @@ export const goodsInApp: AppSpec = {
         },
         input('gi_cases', 'Cases on the pallet', { BoundVariable: 'Cases', AllowChars: 'Numeric only' }),
         input('gi_supplier', 'Supplier', { BoundVariable: 'Supplier' }),
-        {
-          Id: 'gi_btn_work',
-          FieldType: FieldType.BUTTON,
-          FieldText: 'Work out',
-          ...buttonLayout(332, 44),
-          clickActions: [
+        button(
+          'gi_btn_work',
+          'Work out',
+          [
             // use-by: 30 days from now, local time; then in words
             {
               ActionType: ActionType.Math,
@@ -251,8 +243,9 @@ export const goodsInApp: AppSpec = {
               ComparisonVariable: 'PalletLabel',
               ...toVar('PalletLabel'),
             },
-          ].map((a, i) => ({ Id: `a${i + 1}`, ...a })),
-        },
+          ],
+          buttonLayout(332, 44),
+        ),
         text('gi_out_useby', 'Use by: [@UseByText]'),
         text('gi_out_weight', 'Total weight: [@TotalWeight] kg'),
         text('gi_out_label', 'Label: [@PalletLabel]'),

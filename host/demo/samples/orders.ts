@@ -136,7 +136,6 @@ export const ordersApp: AppSpec = {
         },
         button('ord_btn_save', 'Save order', [
           {
-            Id: 'a1',
             ActionType: ActionType.ShowAlert,
             Field: 'ord_saved',
             AlertMessage: 'Order saved',
@@ -144,9 +143,7 @@ export const ordersApp: AppSpec = {
             AlertDuration: 2,
           },
         ]),
-        button('ord_btn_terms', 'Delivery terms', [
-          { Id: 'a1', ActionType: ActionType.ShowPopup, Field: 'ord_terms' },
-        ]),
+        button('ord_btn_terms', 'Delivery terms', [{ ActionType: ActionType.ShowPopup, Field: 'ord_terms' }]),
         {
           Id: 'ord_terms',
           FieldType: FieldType.POPUP,
@@ -166,7 +163,7 @@ export const ordersApp: AppSpec = {
               ...layout(),
             },
             button('ord_btn_terms_close', 'Close', [
-              { Id: 'a1', ActionType: ActionType.HidePopup, Field: 'ord_terms' },
+              { ActionType: ActionType.HidePopup, Field: 'ord_terms' },
             ]),
           ],
         },
@@ -204,7 +201,7 @@ export const ordersApp: AppSpec = {
           FieldText: '[@Customer]: [@Product], [@Size]',
           ...layout(),
         },
-        button('ord_btn_back', 'Back', [{ Id: 'a1', ActionType: ActionType.PreviousPage }]),
+        button('ord_btn_back', 'Back', [{ ActionType: ActionType.PreviousPage }]),
       ],
     },
   ],

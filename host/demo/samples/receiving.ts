@@ -102,7 +102,7 @@ export const receivingApp: AppSpec = {
           inputActions: [appendFieldTo('ReferenceEntries', 'rcv_ref')],
         }),
         button('rcv_btn_camera', 'Scan pallet with camera', [
-          { Id: 'a1', ActionType: ActionType.ScanWithCamera, Field: 'rcv_pallet' },
+          { ActionType: ActionType.ScanWithCamera, Field: 'rcv_pallet' },
         ]),
         {
           Id: 'rcv_condition',
@@ -179,14 +179,14 @@ export const receivingApp: AppSpec = {
           }),
         },
         button('rcv_btn_photo', 'Take photo of the load', [
-          { Id: 'a1', ActionType: ActionType.ImageCapture, Field: 'rcv_photo' },
+          { ActionType: ActionType.ImageCapture, Field: 'rcv_photo' },
         ]),
         boxed('rcv_colour', FieldType.INPUT, 'Label colour', {
           InputType: 'None',
           BoundVariable: 'Colour',
         }),
         button('rcv_btn_colour', 'Pick label colour', [
-          { Id: 'a1', ActionType: ActionType.ColorPick, Field: 'rcv_colour' },
+          { ActionType: ActionType.ColorPick, Field: 'rcv_colour' },
         ]),
         { Id: 'rcv_lastkeys', FieldType: FieldType.TEXT, FieldText: '', ...layout({ FontSize: '13px' }) },
       ],

@@ -10,7 +10,7 @@ const surveyButton = (Id: string, FieldText: string, clickActions: any[]) =>
   button(Id, FieldText, clickActions, buttonLayout(332, 40));
 
 /** The fields that the Clear form button empties; a locked permit reference keeps its value. */
-export const surveyFormFields = ['srv_site', 'srv_inspector', 'srv_passcode', 'srv_notes', 'srv_ref'];
+const surveyFormFields = ['srv_site', 'srv_inspector', 'srv_passcode', 'srv_notes', 'srv_ref'];
 
 export const surveyApp: AppSpec = {
   name: 'Survey',

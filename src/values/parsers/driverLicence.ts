@@ -18,7 +18,7 @@ export interface LicenceItem {
 }
 
 /** Element ids of the standard and the names under which the runtime hands their data on. */
-export const LICENCE_ELEMENTS: Readonly<Record<string, string>> = Object.freeze({
+const LICENCE_ELEMENTS: Readonly<Record<string, string>> = Object.freeze({
   DAC: 'First Name',
   DCT: 'First Name',
   DCS: 'Last Name',

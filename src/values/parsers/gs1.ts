@@ -9,6 +9,8 @@
 // A leading symbology identifier ("]C1", "]e0", "]e1", "]e2", "]d2", "]Q3") is cut off first.
 // Check digits are not verified (scanners verify them); dates and numeric data are.
 
+import { daysInMonth } from '../dateText';
+
 export interface Gs1Date {
   year: number;
   month: number;
@@ -39,7 +41,7 @@ export class Gs1ParseError extends Error {
   }
 }
 
-export const GROUP_SEPARATOR = '\x1d';
+const GROUP_SEPARATOR = '\x1d';
 
 const SYMBOLOGIES: Record<string, string> = {
   ']C1': 'GS1-128',
@@ -334,10 +336,6 @@ const AIS = buildTable();
 // ---------------------------------------------------------------------------------------------
 // Values
 
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
 /** YYMMDD: years above 50 fall in the 1900s, the others in the 2000s; day 00 is the month's last. */
 function readDate(ai: string, digits: string): Gs1Date {
   const yy = Number(digits.slice(0, 2));
@@ -383,10 +381,8 @@ function splitData(def: AiDefinition, data: string): string[] {
     const isLast = i === def.components.length - 1;
     // Only the last component of a format varies in length.
     const piece = isLast ? data.slice(pos) : data.slice(pos, pos + c.max);
-    if (c.minus && piece !== '' && piece !== '-') {
-      throw new Gs1ParseError(`AI ${def.ai}: data of ${data.length} characters does not fit ${def.title}`);
-    }
-    if (piece.length < c.min || piece.length > c.max) {
+    const fits = c.minus ? piece === '' || piece === '-' : piece.length >= c.min && piece.length <= c.max;
+    if (!fits) {
       throw new Gs1ParseError(`AI ${def.ai}: data of ${data.length} characters does not fit ${def.title}`);
     }
     if (c.digitsOnly && !/^\d*$/.test(piece)) {
