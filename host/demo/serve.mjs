@@ -31,8 +31,14 @@ function deviceDocument() {
 }
 
 function handle(req, res) {
-  const url = new URL(req.url, 'http://localhost');
-  let path = decodeURIComponent(url.pathname);
+  let path;
+  try {
+    path = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
+  } catch {
+    res.writeHead(400, { 'content-type': 'text/plain' });
+    res.end('bad request');
+    return;
+  }
   if (path === '/' || path === '/index.html') path = '/demo/index.html';
   if (path === '/device.html') {
     res.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' });
