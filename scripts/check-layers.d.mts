@@ -1,0 +1,3 @@
+export const LAYERS: Record<string, number>;
+export function layerOf(pathInSrc: string): string | undefined;
+export function checkLayers(srcDir: string): string[];
