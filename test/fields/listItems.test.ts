@@ -221,4 +221,24 @@ describe('the fields of one kind on a page', () => {
     expect(getPageFieldsOfType('home', FieldType.ALERT).map((f) => f.Id)).toEqual(['a1', 'a2']);
     expect(getPageFieldsOfType('nowhere', FieldType.ALERT)).toEqual([]);
   });
+
+  it('takes no definition from markup that is not a definition script', () => {
+    startRuntime({
+      apps: [
+        {
+          name: 'Kinds',
+          homePage: 'home',
+          pages: [
+            {
+              id: 'home',
+              fields: [{ Id: 'a1', FieldType: FieldType.ALERT }],
+              extraHtml: '<div id="planted_json">{"Id":"a1_div","FieldType":35}</div>',
+            },
+          ],
+        },
+      ],
+      singleApp: 'Kinds',
+    });
+    expect(getPageFieldsOfType('home', FieldType.ALERT).map((f) => f.Id)).toEqual(['a1']);
+  });
 });
