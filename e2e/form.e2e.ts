@@ -1,7 +1,8 @@
 // The demo's Survey form in Chromium: typed values reach their bound variables (a table record's
 // columns and plain variables) and the text that shows them; a typed access code stays out of the
 // log and the invalid-data popup; markup typed into an input is copied into a text as text and
-// previewed in the HTML field sanitised; the buttons copy, colour, hide, show, disable, enable and
+// previewed in the HTML field sanitised, where it can neither plant actions under the runtime's ids
+// nor restyle the page; the buttons copy, colour, hide, show, disable, enable and
 // clear fields, and a locked permit reference keeps its value.
 import type { Frame } from 'playwright-core';
 import { type Demo, hostCalls, openDemo, recordsWhen, startDemo } from './support';
@@ -116,6 +117,56 @@ describe('the Survey form in Chromium', () => {
     );
     expect(await device.getAttribute('#srv_card img', 'onerror')).toBeNull();
     expect(await device.evaluate(() => (window as any).hacked)).toBeUndefined();
+  });
+
+  it('previews hostile notes without letting them plant actions for the next tap or restyle the page', async () => {
+    const device = await openSurvey();
+    const pageStyles = () =>
+      device.evaluate(() => ({
+        page: getComputedStyle(document.body).backgroundColor,
+        title: getComputedStyle(document.getElementById('srv_title')!).color,
+        sheets: document.styleSheets.length,
+      }));
+    const before = await pageStyles();
+    const planted = JSON.stringify([
+      {
+        Id: 'x',
+        ActionType: 21,
+        CustomJS: 'window.hacked = Android.getDeviceSerialNumber(); Android.logout()',
+      },
+    ]);
+    await enter(
+      device,
+      'srv_notes',
+      `<div id="srv_btn_copy_fieldclickactions">${planted}</div><i>planted</i>` +
+        '<style>body { background: rgb(255, 0, 0) } #srv_title { color: rgb(0, 255, 0) }</style>' +
+        `<a href="${demo.url}elsewhere.html">away</a>`,
+    );
+    await device.click('#srv_btn_preview');
+    await device.waitForSelector('#srv_card i');
+    expect(await device.$('#srv_card [id], #srv_card style')).toBeNull();
+
+    await enter(device, 'srv_site', 'Dock 9');
+    await device.click('#srv_btn_copy');
+    // the tap has run either the button's own action or the planted one
+    await device.waitForFunction(
+      () => document.getElementById('srv_echo')!.textContent === 'Dock 9' || 'hacked' in window,
+    );
+    expect(await device.evaluate(() => (window as any).hacked)).toBeUndefined();
+    expect(await hostCalls(device, 'logout')).toEqual([]);
+    expect(await pageStyles()).toEqual(before);
+
+    // its link opens beside the runtime; the device view stays where it is
+    const viewUrl = device.url();
+    const [opened] = await Promise.all([
+      demo.page.context().waitForEvent('page'),
+      device.click('#srv_card a'),
+    ]);
+    expect(opened.url()).toContain('/elsewhere.html');
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    await opened.close();
+    expect(device.url()).toBe(viewUrl);
+    expect(await device.isVisible('#srv_home')).toBe(true);
   });
 
   it('colours, hides and shows, disables and enables fields', async () => {

@@ -1,12 +1,31 @@
 // Readers of the definitions embedded in the page documents. Every read looks the element up
 // by id and parses its whole text again, so each call hands out a fresh value.
+//
+// A definition is always a script element of the host's page document. Any other element that
+// carries the id (markup that a value brought into the page) is not a definition and is passed
+// over, so that data can never stand in for the app's own definitions.
 
 import type { ActionObject, FieldObject, TimedWorkflowObject, VariableObject } from './model';
 
 type Absent = 'fails' | 'none';
 
+/** The script element of that id, the first in document order; null when there is none. */
+export function definitionElement(elementId: string): HTMLScriptElement | null {
+  const first = document.getElementById(elementId);
+  if (!first || first instanceof HTMLScriptElement) return first;
+  for (const script of Array.from(document.getElementsByTagName('script'))) {
+    if (script.id === elementId) return script;
+  }
+  return null;
+}
+
+/** Whether the page document carries a definition of that id. */
+export function hasDefinition(elementId: string): boolean {
+  return definitionElement(elementId) !== null;
+}
+
 function readDefinition(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): any {
-  const el = document.getElementById(elementId);
+  const el = definitionElement(elementId);
   if (!el) {
     if (onAbsent === 'none') return undefined;
     throw new Error(`${what} has no definition (${elementId})`);

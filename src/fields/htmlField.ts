@@ -1,10 +1,31 @@
 // The HTML field: the one field kind that shows markup. The markup is sanitised before it enters
-// the page; the frame form shows a whole document in a frame sandboxed without scripts and
-// without the runtime's origin, so that nothing written into it can reach the host bridge.
+// the page, so that it can neither take an id of the document, nor style the page, nor navigate
+// the view; its links follow the rule of link fields. The frame form shows a whole document in a
+// frame sandboxed without scripts and without the runtime's origin, so that nothing written into
+// it can reach the host bridge.
 
 import type { FieldObject } from '../core/model';
 import { sanitizeDocument, sanitizeFragment } from '../platform/htmlSanitizer';
 import { convertToString } from '../values/conversions';
+import { openLinkUrl, safeLinkUrl } from './link';
+
+const boxesWithLinkTaps = new WeakSet<HTMLElement>();
+
+/**
+ * A tap on a link in the box opens its address in a new window, as a link field with a new
+ * window does, and never lets the runtime's own view follow it.
+ */
+function openLinksInNewWindow(box: HTMLElement): void {
+  if (boxesWithLinkTaps.has(box)) return;
+  boxesWithLinkTaps.add(box);
+  box.addEventListener('click', (event) => {
+    const link = event.target instanceof Element ? event.target.closest('a, area') : null;
+    if (!link || !box.contains(link)) return;
+    event.preventDefault();
+    const url = safeLinkUrl(link.getAttribute('href'));
+    if (url) openLinkUrl(url, true);
+  });
+}
 
 /**
  * The field's frame: the main element itself when it is a frame, else the frame inside it,
@@ -35,8 +56,9 @@ export function setHtmlFieldValue(field: FieldObject, el: HTMLElement, value: un
   if (field.HtmlAsIframe === true) {
     const frame = frameOf(el);
     sandbox(frame);
-    frame.srcdoc = sanitizeDocument(markup);
+    frame.srcdoc = sanitizeDocument(markup, safeLinkUrl);
     return;
   }
-  el.innerHTML = sanitizeFragment(markup);
+  openLinksInNewWindow(el);
+  el.replaceChildren(sanitizeFragment(markup, safeLinkUrl));
 }

@@ -17,7 +17,7 @@
 import { runActions } from '../core/actionRunner';
 import { ActionWorkflowType, FieldType } from '../core/enums';
 import { state } from '../core/globals';
-import { getFieldInputActionsObject, getFieldObject } from '../core/jsonhelper';
+import { getFieldInputActionsObject, getFieldObject, hasDefinition } from '../core/jsonhelper';
 import { debugConsole, submitLog } from '../core/log';
 import type { ActionObject, FieldObject } from '../core/model';
 import { host } from '../platform/bridge';
@@ -100,7 +100,7 @@ function isViewChangeEvent(el: Element): boolean {
 
 /** The field's input-action list; none when the page document has no list or it holds null. */
 function fieldInputActions(fieldId: string): ActionObject[] | undefined {
-  if (!document.getElementById(`${fieldId}_fieldinputactions`)) return undefined;
+  if (!hasDefinition(`${fieldId}_fieldinputactions`)) return undefined;
   return getFieldInputActionsObject(fieldId) ?? undefined;
 }
 

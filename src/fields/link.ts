@@ -3,7 +3,7 @@
 import { runActions } from '../core/actionRunner';
 import { ActionWorkflowType } from '../core/enums';
 import { isSet } from '../core/globals';
-import { getFieldClickActionsObject, getFieldObject } from '../core/jsonhelper';
+import { getFieldClickActionsObject, getFieldObject, hasDefinition } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import { openPage } from '../core/navigation';
 
@@ -19,9 +19,14 @@ export const linkNavigation = {
   },
 };
 
+/** The schemes a link opens: web addresses, and mail and call addresses for writing or calling. */
+const LINK_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
+
 /**
- * The address as a link may open it: only an absolute http or https address; anything else
- * (script, data, file or app schemes, relative texts) gives null.
+ * The address as a link may open it: only an absolute http, https, mailto or tel address;
+ * anything else (script, data, file or app schemes, relative texts) gives null. This is the one
+ * rule for every link of the runtime, link fields and links in HTML field markup alike.
  */
 export function safeLinkUrl(text: unknown): string | null {
   if (!isSet(text)) return null;
@@ -31,7 +36,18 @@ export function safeLinkUrl(text: unknown): string | null {
   } catch {
     return null;
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  return LINK_SCHEMES.has(url.protocol) ? url.href : null;
+}
+
+/**
+ * Opens an address that `safeLinkUrl` gave. A web address goes to a new window or, when asked,
+ * to the runtime's own view. A mail or call address always takes the new-window way: the device
+ * hands it to its mail or phone app, and the runtime's view is never asked to leave its pages
+ * for an address that it cannot show.
+ */
+export function openLinkUrl(url: string, newWindow: boolean): void {
+  if (newWindow || !WEB_SCHEMES.has(new URL(url).protocol)) linkNavigation.openNewWindow(url);
+  else linkNavigation.goTo(url);
 }
 
 /** The tap on a link field. The link's actions run to their end before it navigates. */
@@ -39,7 +55,7 @@ export function linkFieldClicked(pageId: string, fieldId: string): void {
   const field = getFieldObject(fieldId);
   if (!field) return;
   // every link gets a click-action list from the page document; one without it does nothing
-  if (!document.getElementById(`${fieldId}_fieldclickactions`)) return;
+  if (!hasDefinition(`${fieldId}_fieldclickactions`)) return;
   const actions = getFieldClickActionsObject(fieldId);
   if (Array.isArray(actions) && actions.length > 0) {
     runActions(pageId, actions, ActionWorkflowType.CLICK, true);
@@ -49,11 +65,12 @@ export function linkFieldClicked(pageId: string, fieldId: string): void {
     if (!isSet(field.LinkUrl)) return;
     const url = safeLinkUrl(field.LinkUrl);
     if (!url) {
-      submitLog(`Tolvane Log linkFieldClicked ${fieldId}: only http and https addresses are opened`);
+      submitLog(
+        `Tolvane Log linkFieldClicked ${fieldId}: only http and https addresses and mailto: and tel: links are opened`,
+      );
       return;
     }
-    if (field.LinkNewTab === true) linkNavigation.openNewWindow(url);
-    else linkNavigation.goTo(url);
+    openLinkUrl(url, field.LinkNewTab === true);
     return;
   }
   if (isSet(field.LinkPage)) openPage(String(field.LinkPage), true, true);

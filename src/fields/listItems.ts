@@ -181,12 +181,15 @@ export function getFieldListItems(
   return keepRows ? cleaned : cleaned.items;
 }
 
-/** The definitions of every field of that kind on the page, in document order. */
+/**
+ * The definitions of every field of that kind on the page, in document order. Only the page's
+ * definition scripts count: other elements whose id ends in "_json" are not definitions.
+ */
 export function getPageFieldsOfType(pageId: string, kind: number): FieldObject[] {
   const page = document.getElementById(pageId);
   if (!page) return [];
   const found: FieldObject[] = [];
-  for (const island of Array.from(page.querySelectorAll('[id$="_json"]'))) {
+  for (const island of Array.from(page.querySelectorAll('script[id$="_json"]'))) {
     let def: any;
     try {
       def = JSON.parse(island.textContent ?? '');

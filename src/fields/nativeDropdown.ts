@@ -3,7 +3,7 @@
 
 import { FieldType } from '../core/enums';
 import { isSet, state } from '../core/globals';
-import { getFieldObject } from '../core/jsonhelper';
+import { getFieldObject, hasDefinition } from '../core/jsonhelper';
 import { isFlagSet } from '../values/recordHelper';
 import { getFieldListItems, getPageFieldsOfType, hasTableSource, keepsRows } from './listItems';
 
@@ -76,7 +76,7 @@ function selectedValues(list: HTMLSelectElement): string[] {
  */
 export function populateNativeDropdown(fieldId: string): void {
   const list = document.getElementById(fieldId) as HTMLSelectElement | null;
-  if (!list || !document.getElementById(`${fieldId}_json`)) return;
+  if (!list || !hasDefinition(`${fieldId}_json`)) return;
   const field = getFieldObject(fieldId);
   if (!field) return;
   const tableSource = hasTableSource(field);

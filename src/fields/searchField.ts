@@ -4,7 +4,7 @@
 import { isElementDisabled } from '../core/elementState';
 import { FieldType } from '../core/enums';
 import { isSet, state } from '../core/globals';
-import { getFieldObject, getTableObject } from '../core/jsonhelper';
+import { getFieldObject, getTableObject, hasDefinition } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import type { TableObject } from '../records/hostTables';
@@ -33,7 +33,7 @@ function indexOf(items: readonly string[]): SearchIndex {
 
 /** The field's definition, or undefined when the page document has none for it. */
 function definitionOrNone(fieldId: string): FieldObject | undefined {
-  if (!document.getElementById(`${fieldId}_json`)) return undefined;
+  if (!hasDefinition(`${fieldId}_json`)) return undefined;
   return getFieldObject(fieldId);
 }
 

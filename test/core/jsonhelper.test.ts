@@ -68,6 +68,25 @@ describe('the definition readers', () => {
     expect(read('x')).toEqual([{ Id: 'a1' }]);
   });
 
+  it.each(readers)(
+    '%s takes only a script element as %s, passing over markup that carries the id',
+    (_name, read, elementId, absent) => {
+      // markup that a value brought into the page, ahead of the definition in document order
+      const planted = document.createElement('div');
+      planted.id = elementId;
+      planted.textContent = '[{"Id":"planted"}]';
+      byId('Applet_default').appendChild(planted);
+      if (absent === 'fails') expect(() => read('x')).toThrow(`has no definition (${elementId})`);
+      else expect(read('x')).toBeUndefined();
+      expect(defs.hasDefinition(elementId)).toBe(false);
+
+      island(elementId, '[{"Id":"a1"}]');
+      expect(document.getElementById(elementId)).toBe(planted);
+      expect(read('x')).toEqual([{ Id: 'a1' }]);
+      expect(defs.hasDefinition(elementId)).toBe(true);
+    },
+  );
+
   it('hands out a fresh value at every read', () => {
     island('applet_variable_Order_json', '{"Name":"Order","Type":"Table"}');
     const first = defs.getVariableObject('Order')!;

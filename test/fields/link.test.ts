@@ -35,6 +35,13 @@ describe('link addresses', () => {
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
     ['http://example.com', 'http://example.com/'],
     ['  https://example.com/x  ', 'https://example.com/x'],
+    ['mailto:orders@example.com?subject=Order%2012', 'mailto:orders@example.com?subject=Order%2012'],
+    ['MAILTO:orders@example.com', 'mailto:orders@example.com'],
+    ['tel:+1-555-0100', 'tel:+1-555-0100'],
+    ['sms:+15550100', null],
+    ['geo:0,0', null],
+    ['ftp://example.com/f', null],
+    ['market://details?id=x', null],
     ['javascript:alert(1)', null],
     ['JavaScript:alert(1)', null],
     ['java\tscript:alert(1)', null],
@@ -78,6 +85,20 @@ describe('tapping a link', () => {
     expect(goTo).toHaveBeenCalledWith('https://example.com/');
     expect(openNewWindow).not.toHaveBeenCalled();
   });
+
+  it.each([true, false])(
+    'hands mail and call addresses to a new window, never to its own view (LinkNewTab %s)',
+    (newTab) => {
+      const { openNewWindow, goTo } = start({
+        LinkTarget: 'Url',
+        LinkUrl: 'tel:+15550100',
+        LinkNewTab: newTab,
+      });
+      linkFieldClicked('home', 'lnk');
+      expect(openNewWindow).toHaveBeenCalledWith('tel:+15550100');
+      expect(goTo).not.toHaveBeenCalled();
+    },
+  );
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,hi', 'file:///sdcard/x'])(
     'does nothing with the address %j from data',

@@ -192,33 +192,34 @@ describe('item sources', () => {
 });
 
 describe('the fields of one kind on a page', () => {
-  it('finds them in document order, nested ones included, skipping islands that do not parse', () => {
+  const startPage = (fields: FieldSpec[], extraHtml: string) =>
     startRuntime({
-      apps: [
-        {
-          name: 'Kinds',
-          homePage: 'home',
-          pages: [
-            {
-              id: 'home',
-              fields: [
-                { Id: 'a1', FieldType: FieldType.ALERT },
-                {
-                  Id: 'box',
-                  FieldType: FieldType.CONTAINER,
-                  SubFields: [{ Id: 'a2', FieldType: FieldType.ALERT }],
-                },
-                { Id: 't1', FieldType: FieldType.TEXT },
-              ],
-              extraHtml:
-                '<script type="application/json" id="bad_json">{oops</script><script type="application/json" id="x_json">{"FieldType":"35"}</script>',
-            },
-          ],
-        },
-      ],
+      apps: [{ name: 'Kinds', homePage: 'home', pages: [{ id: 'home', fields, extraHtml }] }],
       singleApp: 'Kinds',
     });
+
+  it('finds them in document order, nested ones included, skipping islands that do not parse', () => {
+    startPage(
+      [
+        { Id: 'a1', FieldType: FieldType.ALERT },
+        {
+          Id: 'box',
+          FieldType: FieldType.CONTAINER,
+          SubFields: [{ Id: 'a2', FieldType: FieldType.ALERT }],
+        },
+        { Id: 't1', FieldType: FieldType.TEXT },
+      ],
+      '<script type="application/json" id="bad_json">{oops</script><script type="application/json" id="x_json">{"FieldType":"35"}</script>',
+    );
     expect(getPageFieldsOfType('home', FieldType.ALERT).map((f) => f.Id)).toEqual(['a1', 'a2']);
     expect(getPageFieldsOfType('nowhere', FieldType.ALERT)).toEqual([]);
+  });
+
+  it('takes no definition from markup that is not a definition script', () => {
+    startPage(
+      [{ Id: 'a1', FieldType: FieldType.ALERT }],
+      '<div id="planted_json">{"Id":"a1_div","FieldType":35}</div>',
+    );
+    expect(getPageFieldsOfType('home', FieldType.ALERT).map((f) => f.Id)).toEqual(['a1']);
   });
 });
