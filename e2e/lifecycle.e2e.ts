@@ -45,6 +45,28 @@ describe('the demo host in Chromium', () => {
     expect(await device.textContent('#srv_title')).toBe('Site survey');
   });
 
+  it('keeps its log view to the newest lines and shows the newest one', async () => {
+    const device = await openDemo(demo);
+    await device.waitForSelector('#Launcher_default', { state: 'visible' });
+    await device.evaluate(() => {
+      for (let i = 1; i <= 3000; i++) (window as any).Android.submitLog(`bulk line ${i}`);
+    });
+    // scrolled to the end once the view has drawn the lines
+    await demo.page.waitForFunction(() => {
+      const log = document.getElementById('host-log')!;
+      return log.scrollHeight > log.clientHeight && log.scrollTop + log.clientHeight >= log.scrollHeight - 1;
+    });
+    const view = await demo.page.evaluate(() => {
+      const log = document.getElementById('host-log')!;
+      return {
+        lines: log.childElementCount,
+        first: log.firstElementChild?.textContent,
+        last: log.lastElementChild?.textContent,
+      };
+    });
+    expect(view).toEqual({ lines: 500, first: 'bulk line 2501\n', last: 'bulk line 3000\n' });
+  });
+
   it('hands over to the host log-in when log-in is required and no user is stored', async () => {
     const device = await openDemo(demo, 'login');
     await device.waitForFunction(() => (window as any).tolvaneHost.callsOf('goToUserLogin').length === 1);

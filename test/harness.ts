@@ -47,3 +47,22 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   if (!el) throw new Error(`no element '${id}'`);
   return el as T;
 }
+
+/**
+ * The document view's own change event of an element. jsdom makes only untrusted events from
+ * script, so the event is marked trusted while it is dispatched, as the view's own event is.
+ */
+export function viewChangeEvent(id: string): void {
+  const el = byId(id);
+  const event = new Event('change', { bubbles: true });
+  const impl = Object.getOwnPropertySymbols(event).find((s) => s.description === 'impl');
+  const trust = (e: Event) => {
+    if (e === event && impl) (e as any)[impl].isTrusted = true;
+  };
+  window.addEventListener('change', trust, true);
+  try {
+    el.dispatchEvent(event);
+  } finally {
+    window.removeEventListener('change', trust, true);
+  }
+}

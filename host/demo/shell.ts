@@ -12,15 +12,28 @@ function startDevice(): void {
   const mode = $<HTMLSelectElement>('host-mode').value;
   const width = $<HTMLSelectElement>('host-width').value;
   frame.width = width;
-  $('host-log').textContent = '';
+  $('host-log').replaceChildren();
   for (const r of $('host-requests').querySelectorAll('.request')) r.remove();
   frame.src = `/device.html${mode ? `?${mode}` : ''}`;
 }
 
+// The log view keeps the newest lines only, one element each, so that a line costs the same
+// however long the runtime has been logging; the view scrolls to the newest line once a frame.
+const LOG_VIEW_LINES = 500;
+let logScrollPending = false;
+
 function log(line: string): void {
   const el = $('host-log');
-  el.textContent += `${line}\n`;
-  el.scrollTop = el.scrollHeight;
+  const row = document.createElement('span');
+  row.textContent = `${line}\n`;
+  el.appendChild(row);
+  while (el.childElementCount > LOG_VIEW_LINES) el.firstElementChild?.remove();
+  if (logScrollPending) return;
+  logScrollPending = true;
+  requestAnimationFrame(() => {
+    logScrollPending = false;
+    el.scrollTop = el.scrollHeight;
+  });
 }
 
 function toast(text: string): void {

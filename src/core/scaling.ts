@@ -233,7 +233,7 @@ function scaleTableHeader(field: FieldObject, sizes: BorderSizes, ratio: number)
 }
 
 function scaleAppField(field: FieldObject, ratio: number): void {
-  const kind = field.FieldType;
+  const kind = Number(field.FieldType); // compared loosely: a kind given as text counts too
   const box = element(APP_SELF_BOX.has(kind) ? field.Id : `${field.Id}_div`);
   if (!box) return; // nested fields come later in the flattened list and are scaled on their own
   scaleWidth(box, field, ratio);
@@ -301,7 +301,7 @@ export function scaleElementSizes(appObjectText: string | null | undefined, repo
 const LAUNCHER_SELF_BOX = new Set<number>([LauncherFieldType.CONNECTEDICON, LauncherFieldType.IMAGE]);
 
 function scaleLauncherField(field: FieldObject, ratio: number): void {
-  const kind = field.FieldType;
+  const kind = Number(field.FieldType);
   const box = element(LAUNCHER_SELF_BOX.has(kind) ? field.Id : `${field.Id}_div`);
   if (!box) return;
   scaleWidth(box, field, ratio);

@@ -198,18 +198,21 @@ function handleChange(pageId: string, fieldId: string): void {
     submitLog(`Tolvane captureGotInput change already handled ${fieldId}`);
     return;
   }
-  noteHandledValue(el, controlValue(el));
 
   const kind = kindOf(field);
   if (kind === FieldType.SEARCH && state.g_searchSelectPending[fieldId] === true) {
     // the input lost focus to a tap on a result; the tap brings the chosen value itself
+    noteHandledValue(el, controlValue(el));
     state.g_searchSelectPending[fieldId] = false;
     return;
   }
   if (kind === FieldType.SEARCH) checkSearchValue(field, el);
   if (kind === FieldType.SEARCH || kind === FieldType.NATIVEDROPDOWN) writeRowVariable(pageId, field, el);
-  // the search check above may have emptied the input: the value is read after it
+  // The search check may have emptied the input: the value is read after it, and the value
+  // remembered as handled is what the input holds now, so that a refused value typed again is
+  // checked again.
   const value = controlValue(el);
+  noteHandledValue(el, value);
   if (!WITHOUT_VALIDATION.has(kind) && !validateFieldData(field, value, true)) return;
   writeBoundValue(pageId, field, value);
   lockOnInput(field, value);

@@ -116,10 +116,11 @@ const dateTimeInputForms: ReadonlyMap<string, () => string> = new Map([
 /**
  * The value that SetField hands a page field of the given kind for a name: the input forms of the
  * clock values for a DATETIME field, the general value otherwise, "" for a name outside the list.
+ * The kind is compared loosely, as everywhere: a definition may carry it as text ("7").
  */
 export function environmentValueForField(fieldType: unknown, name: unknown): unknown {
   const inputForm = typeof name === 'string' ? dateTimeInputForms.get(name) : undefined;
-  if (fieldType === FieldType.DATETIME && inputForm) return inputForm();
+  if (Number(fieldType) === FieldType.DATETIME && inputForm) return inputForm();
   return isEnvironmentVariableName(name) ? getEnvironmentVariable(name) : '';
 }
 

@@ -215,6 +215,26 @@ describe('scaling an app', () => {
     expect(byId('orders_div').style.borderWidth).toBe('');
   });
 
+  it('compares a kind given as text loosely, as a number', () => {
+    const grid = '<div id="orders_headerrow"><div>No</div></div>';
+    const app = appWith(
+      [
+        field('sig', FieldType.SIGNATURE),
+        field('pic', FieldType.IMAGE),
+        field('orders', FieldType.TABLE, { ShowHeader: true }),
+      ],
+      720,
+      { extraHtml: grid },
+    );
+    mount(app);
+    const appObject = JSON.parse(buildAppObject(app));
+    for (const f of appObject.Pages[0].Fields) f.FieldType = String(f.FieldType);
+    scaleElementSizes(JSON.stringify(appObject), 360);
+    expect(byId('sig_div').style.height).toBe('');
+    expect(byId('pic').style.width).toBe('50px');
+    expect((byId('orders_headerrow').children[0] as HTMLElement).style.padding).toBe('5px');
+  });
+
   it('skips a field whose wrapper is missing and still scales the fields nested in it', () => {
     const app = appWith([field('inner', FieldType.TEXT)]);
     const host = mount(app);
@@ -304,6 +324,14 @@ describe('scaling the launcher', () => {
     expect(byId('hello').style.fontSize).toBe('6px');
     expect(byId('launcher-div-scrollable').style.gap).toBe('6px 4px');
     expect(host.logs().filter((l) => l.includes('Scaling'))).toEqual([]);
+  });
+
+  it('sizes a launcher image whose kind is given as text on its own element', () => {
+    stubBodyWidth(360);
+    const logo = { Id: 'logo', FieldType: String(LauncherFieldType.IMAGE) as any, ...sized };
+    startRuntime({ launcher: { ...launcher, fields: [logo] } });
+    expect(byId('logo').style.width).toBe('50px');
+    expect(byId('logo').style.fontSize).toBe('');
   });
 
   it('scales the height of every launcher kind', () => {

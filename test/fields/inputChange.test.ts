@@ -11,7 +11,7 @@ import {
   unlockField,
   validateFieldData,
 } from '../../src/fields/inputChange';
-import { byId, startRuntime } from '../harness';
+import { byId, startRuntime, viewChangeEvent } from '../harness';
 
 const PAGE = 'c_home';
 
@@ -75,25 +75,6 @@ function start(fields: FieldSpec[], initialValues: Record<string, unknown> = {})
 /** What a user's typing leaves in the input before the change handling runs. */
 function type(id: string, text: string): void {
   byId<HTMLInputElement>(id).value = text;
-}
-
-/**
- * The document view's own change event of an element. jsdom makes only untrusted events from
- * script, so the event is marked trusted while it is dispatched, as the view's own event is.
- */
-function viewChangeEvent(id: string): void {
-  const el = byId(id);
-  const event = new Event('change', { bubbles: true });
-  const impl = Object.getOwnPropertySymbols(event).find((s) => s.description === 'impl');
-  const trust = (e: Event) => {
-    if (e === event && impl) (e as any)[impl].isTrusted = true;
-  };
-  window.addEventListener('change', trust, true);
-  try {
-    el.dispatchEvent(event);
-  } finally {
-    window.removeEventListener('change', trust, true);
-  }
 }
 
 const enter = (id: string) =>

@@ -7,7 +7,7 @@ import {
   loadPageSearchFields,
   searchFieldInput,
 } from '../../src/fields/searchField';
-import { byId, startRuntime } from '../harness';
+import { byId, startRuntime, viewChangeEvent } from '../harness';
 
 const orders = { Name: 'Orders', DatabaseName: 'Shop', DisplayField: 'Item' };
 const fruit = ['Apple', 'Grape', 'Apricot', 'Banana', 'Pineapple'];
@@ -164,6 +164,27 @@ describe('choosing a result', () => {
     type('Grapes');
     input().dispatchEvent(new Event('change'));
     expect((window as any).getRecord('Typed')).toBe('Grapes');
+  });
+
+  it('empties a value that is no item each time it is typed', () => {
+    start({ DropdownVariable: 'Fruit' });
+    for (let i = 0; i < 2; i++) {
+      type('Kiwi');
+      viewChangeEvent('find');
+      expect(input().value).toBe('');
+    }
+    expect((window as any).getRecord('Typed')).toBe('');
+  });
+
+  it("still passes over the view's repeated change event of a value it kept", () => {
+    const host = start({ DropdownVariable: 'Fruit' });
+    type('Apple');
+    viewChangeEvent('find');
+    viewChangeEvent('find');
+    expect(input().value).toBe('Apple');
+    expect(
+      host.logs().filter((l) => l === 'Tolvane captureGotInput change already handled find'),
+    ).toHaveLength(1);
   });
 
   it('empties a value that is no item when free text is not allowed', () => {

@@ -160,8 +160,10 @@ describe('clock functions', () => {
 });
 
 describe('the value SetField hands a field', () => {
-  it.each<[string, number, string, unknown]>([
+  it.each<[string, unknown, string, unknown]>([
     ['DATETIME', FieldType.DATETIME, 'DateTime String', '2026-03-05T07:04'],
+    ['DATETIME given as text', '7', 'DateTime String', '2026-03-05T07:04'],
+    ['DATETIME given as text', '7', 'Time String', '07:04'],
     ['DATETIME', FieldType.DATETIME, 'Time String', '07:04'],
     ['DATETIME', FieldType.DATETIME, 'Date String', '2026-03-05'],
     ['DATETIME', FieldType.DATETIME, 'User Name', 'jdoe'],
@@ -186,7 +188,12 @@ describe('setFieldValueFromEnvironmentVariable', () => {
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
-  it('hands a DATETIME field the date-and-time input form', () => {
+  it.each<[string, unknown]>([
+    ['as a number', FieldType.DATETIME],
+    ['as text', String(FieldType.DATETIME)],
+  ])('hands a DATETIME field (kind given %s) the date-and-time input form, unshifted', (_how, kind) => {
+    const island = byId('shop_when_json');
+    island.textContent = JSON.stringify({ ...JSON.parse(island.textContent ?? ''), FieldType: kind });
     setFieldValueFromEnvironmentVariable('shop_when', 'DateTime String');
     expect(byId<HTMLInputElement>('shop_when').value).toBe('2026-03-05T07:04');
   });

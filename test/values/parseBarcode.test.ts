@@ -168,6 +168,12 @@ describe('Parse Input, DRIVERSLICENSE mode', () => {
     expect(value('Touched')).toBe('ran');
   });
 
+  it("writes a subfile's last element without the subfile's terminator", () => {
+    startReceiving();
+    run(parse(3, licence, [toVar('Street Address', 'Note')]));
+    expect(value('Note')).toBe('2300 WEST BROAD STREET');
+  });
+
   it('keeps licence contents out of its log lines', () => {
     const host = startReceiving();
     run(parse(3, licence, mappings.slice(0, 3)));

@@ -10,7 +10,9 @@
 // A data element is a three-letter element id followed by its data. An element counts where it
 // starts a line, and where it starts a subfile: on the header line behind the subfile
 // designators, behind the segment terminator of the subfile before, or at the start of a line
-// behind the subfile's type. The data of an element is the rest of its line, kept as it is.
+// behind the subfile's type. The data of an element is the rest of its line, kept as it is but
+// for the segment terminator that ends the subfile. Without a header that can be read, the text
+// is taken as plain lines, and a carriage return at a line's end stays in its value.
 
 export interface LicenceItem {
   Key: string;
@@ -92,27 +94,38 @@ function itemOf(line: string): LicenceItem | undefined {
   return name === undefined ? undefined : { Key: name, Data: line.slice(3) };
 }
 
-/** A line that begins with the type of a subfile that the header names: the type is left off. */
-function behindSubfileType(line: string, header: Header): string {
-  return header.subfileTypes.has(line.slice(0, 2)) && !itemOf(line) ? line.slice(2) : line;
-}
-
 /**
- * The element lines of one line of the body: the line itself, cut behind every segment
- * terminator that a further subfile follows. The terminator stays with the element before it,
- * as a terminator at the end of a line does.
+ * The element lines of the body, each without its segment terminator. A line is also cut behind
+ * every segment terminator that the next subfile follows. A subfile begins at the start of the
+ * body and behind a segment terminator (also one that ends a line); only there is the type of a
+ * subfile that has not begun yet left off, so a line inside a subfile that happens to begin with
+ * a type ("ZVDACX", element ZVD of subfile ZV) keeps it.
  */
-function elementLines(line: string, header: Header): string[] {
+function elementLines(body: string, header: Header): string[] {
   const out: string[] = [];
-  let start = 0;
-  for (let cr = line.indexOf(CR); cr >= 0 && cr < line.length - 1; cr = line.indexOf(CR, cr + 1)) {
-    if (header.subfileTypes.has(line.slice(cr + 1, cr + 3))) {
-      out.push(line.slice(start, cr + 1));
-      start = cr + 1;
+  const notBegun = new Set(header.subfileTypes);
+  let subfileBegins = true;
+  const add = (piece: string) => {
+    const type = piece.slice(0, 2);
+    if (subfileBegins && notBegun.has(type) && !itemOf(piece)) {
+      notBegun.delete(type);
+      piece = piece.slice(2);
     }
+    const terminated = piece.endsWith(CR);
+    if (piece !== '') subfileBegins = terminated;
+    out.push(terminated ? piece.slice(0, -1) : piece);
+  };
+  for (const line of body.split(LF)) {
+    let start = 0;
+    for (let cr = line.indexOf(CR); cr >= 0 && cr < line.length - 1; cr = line.indexOf(CR, cr + 1)) {
+      if (notBegun.has(line.slice(cr + 1, cr + 3))) {
+        add(line.slice(start, cr + 1));
+        start = cr + 1;
+      }
+    }
+    add(line.slice(start));
   }
-  out.push(line.slice(start));
-  return out.map((l) => behindSubfileType(l, header));
+  return out;
 }
 
 /**
@@ -124,12 +137,7 @@ export function readLicenceText(input: string): LicenceItem[] | null {
   const text = input.trim();
   if (!text.startsWith('@')) return null;
   const header = readHeader(text);
-  const lines = header
-    ? text
-        .slice(header.bodyStart)
-        .split(LF)
-        .flatMap((line) => elementLines(line, header))
-    : text.split(LF);
+  const lines = header ? elementLines(text.slice(header.bodyStart), header) : text.split(LF);
   const items: LicenceItem[] = [];
   for (const line of lines) {
     const item = itemOf(line);

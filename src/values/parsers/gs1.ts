@@ -5,7 +5,8 @@
 //     together, a variable-length element ends at the group separator (GS, code 29, the
 //     transmitted FNC1) or at the end of the input;
 //   - the printed human-readable form, each application identifier in parentheses:
-//     "(01)09842684105080(10)ABC(21)123". The parentheses separate the elements.
+//     "(01)09842684105080(10)ABC(21)123". The parentheses separate the elements, and behind a
+//     fixed-length element the plain form may go on: "(01)0984268410508017240624".
 // A leading symbology identifier ("]C1", "]e0", "]e1", "]e2", "]d2", "]Q3") is cut off first.
 // Check digits are not verified (scanners verify them); dates and numeric data are.
 
@@ -423,21 +424,32 @@ function identifierAt(text: string, pos: number): AiDefinition {
   throw new Gs1ParseError(`unknown application identifier at position ${pos + 1}`);
 }
 
-function readPlain(text: string): Gs1Element[] {
+/**
+ * Reads the elements of `text` from `pos` to its end, identifiers and data run together as a
+ * scanner sends them. `first` is the identifier of the first element when it was read already
+ * (the parenthesised identifier of the printed form), so that reading starts with its data.
+ */
+function readRun(text: string, pos: number, first?: AiDefinition): Gs1Element[] {
   const elements: Gs1Element[] = [];
-  let pos = 0;
   const skipSeparators = () => {
     while (text[pos] === GROUP_SEPARATOR) pos++;
   };
-  skipSeparators();
-  while (pos < text.length) {
-    const def = identifierAt(text, pos);
-    pos += def.ai.length;
+  if (!first) skipSeparators();
+  let def = first;
+  while (def || pos < text.length) {
+    if (!def) {
+      def = identifierAt(text, pos);
+      pos += def.ai.length;
+    }
     const fixed = fixedLength(def);
     let end: number;
     if (fixed !== undefined) {
       end = pos + fixed;
-      if (end > text.length) throw new Gs1ParseError(`AI ${def.ai}: ${def.title} is cut short`);
+      // a separator inside a fixed-length element's data means the element was cut short
+      const gs = text.indexOf(GROUP_SEPARATOR, pos);
+      if (end > text.length || (gs >= 0 && gs < end)) {
+        throw new Gs1ParseError(`AI ${def.ai}: ${def.title} is cut short`);
+      }
     } else {
       const gs = text.indexOf(GROUP_SEPARATOR, pos);
       end = gs < 0 ? text.length : gs;
@@ -447,6 +459,7 @@ function readPlain(text: string): Gs1Element[] {
     }
     elements.push(element(def, text.slice(pos, end)));
     pos = end;
+    def = undefined;
     skipSeparators();
   }
   return elements;
@@ -454,7 +467,11 @@ function readPlain(text: string): Gs1Element[] {
 
 const BRACKETED_AI = /\((\d{2,4})\)/g;
 
-/** "(01)…(10)…": an element starts at every parenthesised identifier that GS1 defines. */
+/**
+ * "(01)…(10)…": an element starts at every parenthesised identifier that GS1 defines. Its data
+ * is read as in the plain form, so that data behind a fixed-length element ("(01)…17240624")
+ * reads on as the elements it holds.
+ */
 function readBracketed(text: string): Gs1Element[] {
   const starts: { at: number; def: AiDefinition; dataStart: number }[] = [];
   for (const m of text.matchAll(BRACKETED_AI)) {
@@ -464,10 +481,9 @@ function readBracketed(text: string): Gs1Element[] {
   if (starts.length === 0 || starts[0].at !== 0) {
     throw new Gs1ParseError('unknown application identifier at position 1');
   }
-  return starts.map((s, i) => {
+  return starts.flatMap((s, i) => {
     const end = i + 1 < starts.length ? starts[i + 1].at : text.length;
-    const data = text.slice(s.dataStart, end).split(GROUP_SEPARATOR).join('');
-    return element(s.def, data);
+    return readRun(text.slice(0, end), s.dataStart, s.def);
   });
 }
 
@@ -484,7 +500,7 @@ export function parseGs1ElementString(input: string): Gs1ParseResultObject {
   let start = 0;
   while (text[start] === GROUP_SEPARATOR) start++;
   const body = text.slice(start);
-  const parsedCodeItems = body.startsWith('(') ? readBracketed(body) : readPlain(body);
+  const parsedCodeItems = body.startsWith('(') ? readBracketed(body) : readRun(body, 0);
   return { codeName, parsedCodeItems };
 }
 

@@ -89,8 +89,8 @@ describe('driver-licence barcode text', () => {
       'Postal Code': '232690000  ',
       'Document ID': '2424244747474786102204',
       'Issuing Country': 'USA',
-      // the subfile's terminator stays with its last element; the next subfile does not
-      'Inventory Control': `123456789${CR}`,
+      // the subfile's terminator ends its last element; the next subfile gives nothing
+      'Inventory Control': '123456789',
     });
   });
 
@@ -98,7 +98,7 @@ describe('driver-licence barcode text', () => {
     const card = `@${LF}${RS}${CR}ANSI 6360100102ID00390030ZX00690010IDDAQ0123456${LF}DCSDOE${CR}ZXZXA1${CR}`;
     expect(readLicenceText(card)).toEqual([
       { Key: 'Customer ID', Data: '0123456' },
-      { Key: 'Last Name', Data: `DOE${CR}` },
+      { Key: 'Last Name', Data: 'DOE' },
     ]);
   });
 
@@ -106,6 +106,43 @@ describe('driver-licence barcode text', () => {
     const text = `@${LF}${RS}${CR}ANSI 636000100001DL00310040${LF}DLDAQX1${LF}DCSROE${CR}`;
     expect(byKey(readLicenceText(text))).toEqual({ 'Customer ID': 'X1', 'Last Name': 'ROE' });
   });
+
+  it.each<[string, string, Record<string, string>]>([
+    [
+      'lines of a jurisdiction subfile that begin with its type',
+      aamva([
+        ['DL', ['DAQ1', 'DBC9']],
+        ['ZV', ['ZVA01', 'ZVDACX', 'ZVDCSY']],
+      ]),
+      { 'Customer ID': '1', Gender: '9' },
+    ],
+    [
+      'a jurisdiction subfile on a line of its own',
+      aamva([
+        ['DL', ['DAQ1', 'DBC9']],
+        ['ZV', ['ZVA01', 'ZVDACX']],
+      ]).replace(`${CR}ZV`, `${CR}${LF}ZV`),
+      { 'Customer ID': '1', Gender: '9' },
+    ],
+    [
+      'lines ended by CR LF',
+      aamva([
+        ['DL', ['DAQ1', 'DBC9']],
+        ['ZV', ['ZVA01', 'ZVDACX']],
+      ]).replaceAll(LF, `${CR}${LF}`),
+      { 'Customer ID': '1', Gender: '9' },
+    ],
+    [
+      'the last subfile, with a line end behind the text',
+      `${aamva([['ID', ['DAQ1', 'DBC9']]])}${CR}${LF}`,
+      { 'Customer ID': '1', Gender: '9' },
+    ],
+  ])(
+    'takes off a subfile type only where the subfile begins, and its terminator: %s',
+    (_what, card, expected) => {
+      expect(byKey(readLicenceText(card))).toEqual(expected);
+    },
+  );
 
   it.each<[string, string[], Record<string, string>]>([
     ['DBN is an alias, not a suffix', ['DBNALIAS'], { 'Last Name Alias': 'ALIAS' }],

@@ -1,4 +1,4 @@
-import { type Gs1Element, parseGs1ElementString } from '../../../src/values/parsers/gs1';
+import { type Gs1Element, Gs1ParseError, parseGs1ElementString } from '../../../src/values/parsers/gs1';
 
 const GS = '\x1d';
 const pairs = (items: Gs1Element[]) => items.map((e) => [e.ai, e.data]);
@@ -89,6 +89,15 @@ describe('GS1 element strings in the plain form', () => {
   ])('fails on %s and gives no elements at all', (_what, input) => {
     expect(() => parseGs1ElementString(input)).toThrow(Error);
   });
+
+  it.each([
+    ['a two-character country', `4307A${GS}10ABC`, 'AI 4307: SHIP TO COUNTRY is cut short'],
+    ['a GTIN', `01${GTIN.slice(0, 8)}${GS}10ABC${GS}`, 'AI 01: GTIN is cut short'],
+    ['a date', `01${GTIN}1714${GS}0704`, 'AI 17: USE BY or EXPIRY is cut short'],
+  ])('fails on a group separator inside the data of a fixed-length element: %s', (_what, input, message) => {
+    expect(() => parseGs1ElementString(input)).toThrow(Gs1ParseError);
+    expect(() => parseGs1ElementString(input)).toThrow(message);
+  });
 });
 
 describe('GS1 element strings in the printed form', () => {
@@ -112,8 +121,40 @@ describe('GS1 element strings in the printed form', () => {
     ]);
   });
 
+  it.each<[string, string, [string, unknown][]]>([
+    [
+      'a fixed-length element followed by unbracketed data',
+      '(01)0984268410508017240624',
+      [
+        ['01', '09842684105080'],
+        ['17', { year: 2024, month: 6, day: 24 }],
+      ],
+    ],
+    [
+      'a fixed-length element followed by a variable one and a separator',
+      `(01)${GTIN}10AB-123${GS}21SN7(17)140704`,
+      [
+        ['01', GTIN],
+        ['10', 'AB-123'],
+        ['21', 'SN7'],
+        ['17', { year: 2014, month: 7, day: 4 }],
+      ],
+    ],
+    [
+      'separators behind the bracketed elements',
+      `(10)AB${GS}(21)7${GS}`,
+      [
+        ['10', 'AB'],
+        ['21', '7'],
+      ],
+    ],
+  ])('reads on in the plain form: %s', (_what, input, expected) => {
+    expect(pairs(parseGs1ElementString(input).parsedCodeItems)).toEqual(expected);
+  });
+
   it.each([
     ['a value that does not fit its identifier', '(01)123'],
+    ['unbracketed data behind it that is no element', `(01)${GTIN}2312345`],
     ['an identifier GS1 does not define', '(23)123'],
   ])('fails on %s', (_what, input) => {
     expect(() => parseGs1ElementString(input)).toThrow(Error);
