@@ -24,6 +24,7 @@ import * as popups from '../fields/popup';
 import * as scanner from '../fields/scanner';
 import * as searchFields from '../fields/searchField';
 import * as signature from '../fields/signature';
+import { fieldValueOriginOf } from '../fields/valueOrigin';
 import * as fieldValidation from '../records/fieldValidation';
 import * as recordFilters from '../records/filters';
 import * as valueConversions from '../values/conversions';
@@ -84,6 +85,7 @@ installHooks({
 // field values, texts that show variables and the record actions' required-field check
 installHooks({
   getFieldValue: fieldValues.getFieldValue,
+  fieldValueOrigin: fieldValueOriginOf,
   getLauncherFieldValue: fieldValues.getLauncherFieldValue,
   handlePageDynamicText: fieldValues.handlePageDynamicText,
   fieldValidationFailed: fieldValidation.fieldValidationFailed,

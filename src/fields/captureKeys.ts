@@ -4,13 +4,14 @@
 import { ActionType, FieldType } from '../core/enums';
 import { state } from '../core/globals';
 import { getFieldObject, getPageCaptureFieldsObject } from '../core/jsonhelper';
-import { submitLog } from '../core/log';
+import { isSecretOrigin, submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { host, isNone } from '../platform/bridge';
 import { readFieldValue, setFieldValue } from './fieldValues';
 import { focusOnNextCaptureField } from './focusChain';
 import { fieldObjectOrNone, fireWiredHandler, kindOf } from './helpers';
 import { decideKey, filterInputText, type KeyPress, keyCodeOf, lengthLimit } from './inputFilter';
+import { fieldValueOrigin } from './valueOrigin';
 
 const isPassword = (field: FieldObject | undefined) => kindOf(field) === FieldType.PASSWORD;
 
@@ -67,7 +68,8 @@ export function handleBeforeInput(e: Event): void {
   submitLog(`Tolvane handleBeforeInput field ${id}`);
   const field = fieldObjectOrNone(id);
   if (!field) return;
-  const secret = isPassword(field);
+  // a PASSWORD field's text, or a scan or parse that the user goes on typing into
+  const secret = isSecretOrigin(fieldValueOrigin(field));
   const old = el.value;
   const result = filterInputText(old, field.AllowChars, field.MaxInputLength);
   const changedLine = () =>
