@@ -2,7 +2,7 @@
 // owners' functions here at start, so the core never imports a subsystem. Until an owner is
 // installed, a page-load step does nothing and a value read fails with a message that says so.
 
-import type { ValueOrigin } from './log';
+import type { ValueOrigin } from '../values/valueOrigin';
 import type { ActionObject } from './model';
 
 export interface CoreHooks {

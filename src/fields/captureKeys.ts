@@ -4,14 +4,15 @@
 import { ActionType, FieldType } from '../core/enums';
 import { state } from '../core/globals';
 import { getFieldObject, getPageCaptureFieldsObject } from '../core/jsonhelper';
-import { isSecretOrigin, submitLog } from '../core/log';
+import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { host, isNone } from '../platform/bridge';
+import { isSecretOrigin } from '../values/valueOrigin';
+import { fieldValueOrigin } from './fieldValueOrigin';
 import { readFieldValue, setFieldValue } from './fieldValues';
 import { focusOnNextCaptureField } from './focusChain';
 import { fieldObjectOrNone, fireWiredHandler, kindOf } from './helpers';
 import { decideKey, filterInputText, type KeyPress, keyCodeOf, lengthLimit } from './inputFilter';
-import { fieldValueOrigin } from './valueOrigin';
 
 const isPassword = (field: FieldObject | undefined) => kindOf(field) === FieldType.PASSWORD;
 

@@ -14,11 +14,13 @@ import { cssUrl, cssUrlAddress, showBackgroundImage } from '../core/elementState
 import { FieldType, LauncherFieldType } from '../core/enums';
 import { state } from '../core/globals';
 import { getFieldObject } from '../core/jsonhelper';
-import { isSecretOrigin, redacted, shownValue, submitLog, type ValueOrigin } from '../core/log';
+import { redacted, shownValue, submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { recordStore } from '../platform/recordStore';
 import { convertToString, isStringValue } from '../values/conversions';
+import { isSecretOrigin, type ValueOrigin } from '../values/valueOrigin';
 import { captureGotInputWithoutActions, writeBoundValue } from './boundWrite';
+import { fieldValueOrigin, noteValueOrigin } from './fieldValueOrigin';
 import {
   captionOf,
   controlValue,
@@ -31,7 +33,6 @@ import {
 } from './helpers';
 import { setHtmlFieldValue } from './htmlField';
 import { hideSearchResults } from './searchField';
-import { fieldValueOrigin, noteValueOrigin } from './valueOrigin';
 
 export { handlePageDynamicText } from './dynamicText';
 

@@ -9,11 +9,11 @@ import { redacted, submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { host } from '../platform/bridge';
 import { fieldHasFocusFieldInputActions } from './captureKeys';
+import { noteValueOrigin } from './fieldValueOrigin';
 import { setFieldValue } from './fieldValues';
 import { focusOnNextCaptureField } from './focusChain';
 import { validateFieldData } from './inputChange';
 import { acceptsScans } from './inputFilter';
-import { noteValueOrigin } from './valueOrigin';
 
 /**
  * The text a scan fills in: a single line feed at the very end is dropped; a text with a line

@@ -2,7 +2,6 @@
 // an amount of a unit, or take the difference of two dates). It never fails visibly: whatever goes
 // wrong ends it with nothing written, no message and no log line.
 
-import { combinedOrigin } from '../core/log';
 import type { ActionObject } from '../core/model';
 import { convertToString } from './conversions';
 import { dateDifference, isDateDifference, localDateTimeText, shiftDate } from './dateArithmetic';
@@ -17,6 +16,7 @@ import {
   readFromBlock,
   sourceRules,
 } from './recordHelper';
+import { combinedOrigin } from './valueOrigin';
 
 function numberResult(a: ActionObject): number | undefined {
   const first = readDecimalOperand(readFromBlock(a, sourceRules.mathFrom, a.TextValue));

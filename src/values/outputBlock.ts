@@ -3,10 +3,10 @@
 // `OutputToField` is set, else nowhere. The action says where the value was made from, which
 // decides how the field's log lines show it.
 
-import type { ValueOrigin } from '../core/log';
 import type { DefinitionRecord } from '../core/model';
 import { setFieldValue } from '../fields/fieldValues';
 import { isFlagSet, writeOutputVariable } from './recordHelper';
+import type { ValueOrigin } from './valueOrigin';
 
 export function writeOutputBlock(record: DefinitionRecord, value: unknown, origin: ValueOrigin): void {
   if (isFlagSet(record.OutputToVariable)) {

@@ -10,7 +10,6 @@
 import { isSet, state } from '../core/globals';
 import { hooks } from '../core/hooks';
 import { getApiCallObject, getVariableObject } from '../core/jsonhelper';
-import type { ValueOrigin } from '../core/log';
 import type { DefinitionRecord, VariableObject } from '../core/model';
 import { getApiListRecordItemNew, recordStore, storeHasApiListRecordItemNew } from '../platform/recordStore';
 import {
@@ -31,6 +30,7 @@ import {
   putAtDotPath,
   returnFieldPath,
 } from './apiPaths';
+import type { ValueOrigin } from './valueOrigin';
 
 export {
   buildApiRecordModelProps,

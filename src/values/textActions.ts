@@ -4,7 +4,6 @@
 // A result goes out with the origin of the sources it was made from.
 
 import { ActionType } from '../core/enums';
-import { combinedOrigin, type ValueOrigin } from '../core/log';
 import type { ActionObject, DefinitionRecord } from '../core/model';
 import { formatDate, isValidDate } from '../platform/dateFormatter';
 import { recordStore } from '../platform/recordStore';
@@ -40,6 +39,7 @@ import {
   textToUpper,
   trimText,
 } from './textOperations';
+import { combinedOrigin, type ValueOrigin } from './valueOrigin';
 
 /** A Table record named without a column: the text actions take the whole record. */
 function wholeTableRecord(name: unknown, property: unknown): { value: unknown } | undefined {

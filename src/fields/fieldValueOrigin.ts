@@ -6,8 +6,8 @@
 // does not make its contents plain. A PASSWORD field's value is always secret.
 
 import { FieldType } from '../core/enums';
-import { isSecretOrigin, type ValueOrigin } from '../core/log';
 import type { FieldObject } from '../core/model';
+import { isSecretOrigin, type ValueOrigin } from '../values/valueOrigin';
 import { fieldObjectOrNone, kindOf } from './helpers';
 
 const origins = new WeakMap<Element, ValueOrigin>();

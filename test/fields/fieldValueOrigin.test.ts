@@ -3,8 +3,9 @@
 // popups only by their length or not at all.
 import type { AppSpec } from '../../host/builder/types';
 import type { FakeHost } from '../../host/fakeHost';
-import { ActionType, ActionWorkflowType, FieldType, ParseMode } from '../../src/core/enums';
+import { ActionType, FieldType, ParseMode } from '../../src/core/enums';
 import { byId, startRuntime } from '../harness';
+import { runOnPage } from '../values/valueActionFixtures';
 
 const LF = '\n';
 const CR = '\r';
@@ -53,6 +54,7 @@ const app: AppSpec = {
         input('vo_numeric', { AllowChars: 'Numeric only' }),
         input('vo_short', { MaxInputLength: 10 }),
         input('vo_other'),
+        input('vo_alnum', { AllowChars: 'Alphanumeric only' }),
         { Id: 'vo_photo', FieldType: FieldType.IMAGE },
       ],
     },
@@ -66,23 +68,16 @@ const app: AppSpec = {
   tables: [{ Name: 'Drivers', TableColumns: [{ Name: 'Code', DataType: 'Text' }] }],
 };
 
-const run = (...actions: Record<string, unknown>[]) =>
-  (window as any).handleActions(
-    'vo_home',
-    actions,
-    false,
-    false,
-    null,
-    null,
-    null,
-    false,
-    true,
-    ActionWorkflowType.CLICK,
-  );
+const run = (...actions: Record<string, unknown>[]) => runOnPage('vo_home', ...actions);
 
 const type = (id: string, text: string) => {
   byId<HTMLInputElement>(id).value = text;
   (window as any).captureGotInput('vo_home', id);
+};
+/** Typing as the document view reports it: the input filter runs on the text after the change. */
+const typeOn = (id: string, text: string) => {
+  byId<HTMLInputElement>(id).value += text;
+  byId(id).dispatchEvent(new Event('input', { bubbles: true }));
 };
 const scan = (text: string) => (window as any).barcodeScanned(text, ']L2');
 const scanInto = (id: string, text: string) => {
@@ -280,6 +275,18 @@ const paths: [string, Path][] = [
       secrets: LICENCE_ELEMENTS.map((e) => e.toLowerCase()),
       field: 'vo_target',
       holds: asInput(LICENCE).toLowerCase(),
+    },
+  ],
+  [
+    'typing on in a field that a scan filled, which the input filter corrects',
+    {
+      drive: () => {
+        scanInto('vo_alnum', LICENCE_NUMBER);
+        typeOn('vo_alnum', '-');
+      },
+      secrets: [LICENCE_NUMBER],
+      field: 'vo_alnum',
+      holds: LICENCE_NUMBER,
     },
   ],
 ];
