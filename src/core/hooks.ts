@@ -2,6 +2,7 @@
 // owners' functions here at start, so the core never imports a subsystem. Until an owner is
 // installed, a page-load step does nothing and a value read fails with a message that says so.
 
+import type { ValueOrigin } from '../values/valueOrigin';
 import type { ActionObject } from './model';
 
 export interface CoreHooks {
@@ -22,6 +23,8 @@ export interface CoreHooks {
   fieldValidationFailed(pageId: string, action: ActionObject): boolean;
   // value reads of the condition evaluators
   getFieldValue(fieldId: string): any;
+  /** Where the value that a field shows came from, for the log lines of what is made of it. */
+  fieldValueOrigin(fieldId: string): ValueOrigin;
   getLauncherFieldValue(fieldId: string): any;
   getEnvironmentVariable(name: string): any;
   getCustomRecordValue(name: string): any;
@@ -57,6 +60,7 @@ export const hooks: CoreHooks = {
   focusOnField: unavailable('focusOnField'),
   fieldValidationFailed: () => false,
   getFieldValue: unavailable('getFieldValue'),
+  fieldValueOrigin: unavailable('fieldValueOrigin'),
   getLauncherFieldValue: unavailable('getLauncherFieldValue'),
   getEnvironmentVariable: unavailable('getEnvironmentVariable'),
   getCustomRecordValue: unavailable('getCustomRecordValue'),

@@ -8,6 +8,7 @@ import * as clocks from '../fields/clock';
 import * as deviceCapture from '../fields/deviceCapture';
 import * as dropdowns from '../fields/dropdown';
 import * as fieldActions from '../fields/fieldActions';
+import { fieldValueOriginOf } from '../fields/fieldValueOrigin';
 import * as fieldValues from '../fields/fieldValues';
 import * as fileUpload from '../fields/fileUpload';
 import { fitText } from '../fields/fittext';
@@ -84,6 +85,7 @@ installHooks({
 // field values, texts that show variables and the record actions' required-field check
 installHooks({
   getFieldValue: fieldValues.getFieldValue,
+  fieldValueOrigin: fieldValueOriginOf,
   getLauncherFieldValue: fieldValues.getLauncherFieldValue,
   handlePageDynamicText: fieldValues.handlePageDynamicText,
   fieldValidationFailed: fieldValidation.fieldValidationFailed,

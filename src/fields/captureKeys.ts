@@ -7,6 +7,8 @@ import { getFieldObject, getPageCaptureFieldsObject } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { host, isNone } from '../platform/bridge';
+import { isSecretOrigin } from '../values/valueOrigin';
+import { fieldValueOrigin } from './fieldValueOrigin';
 import { readFieldValue, setFieldValue } from './fieldValues';
 import { focusOnNextCaptureField } from './focusChain';
 import { fieldObjectOrNone, fireWiredHandler, kindOf } from './helpers';
@@ -67,7 +69,8 @@ export function handleBeforeInput(e: Event): void {
   submitLog(`Tolvane handleBeforeInput field ${id}`);
   const field = fieldObjectOrNone(id);
   if (!field) return;
-  const secret = isPassword(field);
+  // a PASSWORD field's text, or a scan or parse that the user goes on typing into
+  const secret = isSecretOrigin(fieldValueOrigin(field));
   const old = el.value;
   const result = filterInputText(old, field.AllowChars, field.MaxInputLength);
   const changedLine = () =>

@@ -12,7 +12,7 @@ import {
   variableCallObject,
   variableKind,
 } from '../values/recordHelper';
-import { setFieldValue, setFieldValueRedacted } from './fieldValues';
+import { setFieldValue } from './fieldValues';
 
 /** Host call-back after the ImageCapture action: the picture becomes the field's value. */
 export function capturedCameraImage(fieldId: string, image: string): void {
@@ -20,7 +20,7 @@ export function capturedCameraImage(fieldId: string, image: string): void {
   if (!isSet(fieldId) || !isSet(image)) return;
   // A photo (often a data URL) may show an identity document: the line gives its length only.
   submitLog(`Tolvane Log capturedCameraImage field ${fieldId} image ${redacted(image)}`);
-  setFieldValueRedacted(fieldId, image, true);
+  setFieldValue(fieldId, image, true, 'photo');
 }
 
 /** Host call-back after the ColorPick action: the colour becomes the field's value. */

@@ -5,16 +5,22 @@
 //
 // Writing an input kind fires the handler that the page document wired to the field's element
 // (`fireWiredHandler`), so an action-set value runs the same change handling as an entered one.
+//
+// Every write says where its value came from (`ValueOrigin`): the log lines of the writers show
+// a value from a variable, an environment value, a scan, a parse, a photo or a PASSWORD field
+// by its length only, and the origin is noted on the field's element for later readers.
 
 import { cssUrl, cssUrlAddress, showBackgroundImage } from '../core/elementState';
 import { FieldType, LauncherFieldType } from '../core/enums';
 import { state } from '../core/globals';
 import { getFieldObject } from '../core/jsonhelper';
-import { redacted, submitLog } from '../core/log';
+import { redacted, shownValue, submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { recordStore } from '../platform/recordStore';
 import { convertToString, isStringValue } from '../values/conversions';
+import { isSecretOrigin, type ValueOrigin } from '../values/valueOrigin';
 import { captureGotInputWithoutActions, writeBoundValue } from './boundWrite';
+import { fieldValueOrigin, noteValueOrigin } from './fieldValueOrigin';
 import {
   captionOf,
   controlValue,
@@ -38,14 +44,16 @@ interface WriteContext {
   id: string;
   value: unknown;
   trigger: boolean;
-  /** The value's text for a log line: redacted when it was read from a PASSWORD field. */
-  logged: string;
+  origin: ValueOrigin;
 }
 
 type Writer = (w: WriteContext) => void;
 type Reader = (field: FieldObject) => string;
 
 const main = (w: WriteContext) => requireElement(w.id);
+
+/** The value's text as the writers' log lines show it. */
+const logged = (w: WriteContext) => shownValue(convertToString(w.value), w.origin);
 
 function setControlValue(el: HTMLElement, text: string): void {
   (el as HTMLInputElement).value = text;
@@ -57,7 +65,7 @@ const textInputWriter: Writer = (w) => {
   submitLog(
     isPassword
       ? `Tolvane setFieldValue text input ${w.id}`
-      : `Tolvane setFieldValue text input ${w.id} ${w.logged}`,
+      : `Tolvane setFieldValue text input ${w.id} ${logged(w)}`,
   );
   const el = main(w);
   setControlValue(el, convertToString(w.value));
@@ -79,7 +87,7 @@ const searchWriter: Writer = (w) => {
 
 /** DROPDOWN, NATIVEDROPDOWN, SLIDERINPUT: the change handler runs whatever the trigger says. */
 const listWriter: Writer = (w) => {
-  submitLog(`Tolvane setFieldValue input ${w.id} ${w.logged}`);
+  submitLog(`Tolvane setFieldValue input ${w.id} ${logged(w)}`);
   const el = main(w);
   const text = convertToString(w.value);
   if (kindOf(w.field) === FieldType.NATIVEDROPDOWN && text !== '') {
@@ -99,7 +107,7 @@ const listWriter: Writer = (w) => {
 const dateTimeWriter: Writer = (w) => {
   if (w.value === null || w.value === undefined) return;
   const text = convertToString(w.value);
-  submitLog(`TOLVANEKRV setFieldValue datetime string ${text}`);
+  submitLog(`TOLVANEKRV setFieldValue datetime string ${logged(w)}`);
   const el = main(w);
   setControlValue(el, dateTimeInputText(text, w.field.CalendarType));
   fireWiredHandler(el, 'change');
@@ -198,8 +206,9 @@ const imageWriter: Writer = (w) => {
   el.style.backgroundPosition = 'center center';
   el.style.backgroundRepeat = size === 'Tile' ? 'repeat' : 'no-repeat';
   el.style.backgroundSize = size === 'Fill' ? 'cover' : 'contain';
-  // A photo arrives as a data address: the line names the picture by its length only.
-  const background = value.startsWith('data:') ? redacted(value) : el.style.backgroundImage;
+  // A picture given as a data address, whatever its origin, is named by its length only.
+  const secret = isSecretOrigin(w.origin) || value.startsWith('data:');
+  const background = secret ? redacted(value) : el.style.backgroundImage;
   submitLog(`Tolvane Log capturedCameraImage image background ${background}`);
   writeBoundValue(state.g_currentPage, w.field, value, { refreshDynamicText: false });
 };
@@ -243,12 +252,16 @@ const writers: Partial<Record<number, Writer>> = {
   [FieldType.SIGNATURE]: signatureWriter,
 };
 
-function write(fieldId: string, valueToSet: unknown, triggerOnChange: unknown, logged: string): void {
+function write(fieldId: string, valueToSet: unknown, triggerOnChange: unknown, origin: ValueOrigin): void {
   try {
     const field = getFieldObject(fieldId);
     if (!field) return;
     const writer = writers[kindOf(field)];
-    writer?.({ field, id: fieldId, value: valueToSet, trigger: triggerOnChange === true, logged });
+    if (!writer) return;
+    // noted before the write, so that the change handling it fires knows the value's origin
+    const el = document.getElementById(fieldId);
+    if (el) noteValueOrigin(el, origin);
+    writer({ field, id: fieldId, value: valueToSet, trigger: triggerOnChange === true, origin });
   } catch {
     // A write never fails outward: a missing definition or element, an element without a wired
     // handler or a value the kind cannot take ends it, and what was changed before stays.
@@ -257,18 +270,17 @@ function write(fieldId: string, valueToSet: unknown, triggerOnChange: unknown, l
 
 /**
  * Writes a value into a page field by its kind; with `triggerOnChange` the field's own change
- * handling runs as for an entered value (bound write, input actions). Never fails outward.
+ * handling runs as for an entered value (bound write, input actions). `origin` says where the
+ * value came from (a plain value when absent, as for the app's own literals). Never fails
+ * outward.
  */
-export function setFieldValue(fieldId: string, valueToSet: unknown, triggerOnChange?: boolean): void {
-  write(fieldId, valueToSet, triggerOnChange, convertToString(valueToSet));
-}
-
-/**
- * `setFieldValue` for a value that may be identity-document contents or a picture (scans,
- * parsed licences, photos): its log lines carry the value redacted.
- */
-export function setFieldValueRedacted(fieldId: string, valueToSet: unknown, triggerOnChange?: boolean): void {
-  write(fieldId, valueToSet, triggerOnChange, redacted(convertToString(valueToSet)));
+export function setFieldValue(
+  fieldId: string,
+  valueToSet: unknown,
+  triggerOnChange?: boolean,
+  origin: ValueOrigin = 'plain',
+): void {
+  write(fieldId, valueToSet, triggerOnChange, origin);
 }
 
 const valueOfMain: Reader = (f) => controlValue(requireElement(f.Id));
@@ -319,7 +331,7 @@ export function getFieldValue(fieldId: string): string {
 export function setFieldValueFromField(fieldId: string, fromFieldId: string): void {
   const from = getFieldObject(fromFieldId);
   const value = from ? readFieldValue(from) : '';
-  write(fieldId, value, true, kindOf(from) === FieldType.PASSWORD ? redacted(value) : value);
+  write(fieldId, value, true, fieldValueOrigin(from));
 }
 
 // ---------------------------------------------------------------------------------------------

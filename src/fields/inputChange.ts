@@ -23,8 +23,10 @@ import type { ActionObject, FieldObject } from '../core/model';
 import { host } from '../platform/bridge';
 import { recordStore } from '../platform/recordStore';
 import { convertToString } from '../values/conversions';
+import { combinedOrigin, isSecretOrigin, type ValueOrigin } from '../values/valueOrigin';
 import { lastHandledValue, lockOnInput, noteHandledValue, writeBoundValue } from './boundWrite';
 import { handlePageDynamicText } from './dynamicText';
+import { fieldValueOrigin } from './fieldValueOrigin';
 import { setFieldValue } from './fieldValues';
 import { controlValue, kindOf, requireElement } from './helpers';
 import { AllowChars, characterClass, lengthLimit } from './inputFilter';
@@ -62,15 +64,22 @@ export function fieldDataProblem(field: FieldObject, inputVal: string): string |
 
 /**
  * Tests a value against the field's character class and length limits. On a failure the host
- * shows "Invalid Field Data" with the value and the rule (the rule alone for a PASSWORD field),
- * the field is cleared with its change handling when `clearField` is true, and the answer is
- * false.
+ * shows "Invalid Field Data" with the value and the rule, the field is cleared with its change
+ * handling when `clearField` is true, and the answer is false. The rule stands alone when the
+ * value may be secret: a value of a secret `origin` (a scan not yet in the field), or the value
+ * the field shows now when that is (a PASSWORD field's, a parsed or scanned one).
  */
-export function validateFieldData(field: FieldObject, inputVal: unknown, clearField: boolean): boolean {
+export function validateFieldData(
+  field: FieldObject,
+  inputVal: unknown,
+  clearField: boolean,
+  origin: ValueOrigin = 'field',
+): boolean {
   const value = convertToString(inputVal);
   const problem = fieldDataProblem(field, value);
   if (problem === undefined) return true;
-  const message = kindOf(field) === FieldType.PASSWORD ? problem : `${value}\n\n${problem}`;
+  const secret = isSecretOrigin(combinedOrigin(origin, fieldValueOrigin(field)));
+  const message = secret ? problem : `${value}\n\n${problem}`;
   host().showInvalidFieldDataPopup(field.Id, 'Invalid Field Data', message, 'Close');
   if (clearField) setFieldValue(field.Id, '', true);
   return false;

@@ -9,7 +9,8 @@ import { redacted, submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { host } from '../platform/bridge';
 import { fieldHasFocusFieldInputActions } from './captureKeys';
-import { setFieldValueRedacted } from './fieldValues';
+import { noteValueOrigin } from './fieldValueOrigin';
+import { setFieldValue } from './fieldValues';
 import { focusOnNextCaptureField } from './focusChain';
 import { validateFieldData } from './inputChange';
 import { acceptsScans } from './inputFilter';
@@ -42,9 +43,9 @@ export function tryExecuteScanActions(): void {
 function fillField(fieldId: string, field: FieldObject | undefined, barcode: string): boolean {
   if (!field || !acceptsScans(field.InputType)) return false;
   const value = applyNewlineRule(barcode);
-  if (!validateFieldData(field, value, false)) return false;
+  if (!validateFieldData(field, value, false, 'scan')) return false;
   state.g_scannedBarcode.Field = fieldId;
-  setFieldValueRedacted(fieldId, value, true);
+  setFieldValue(fieldId, value, true, 'scan');
   return true;
 }
 
@@ -82,6 +83,7 @@ function fillFocusedInput(el: HTMLElement, scanned: string): void {
   const input = el as HTMLInputElement;
   if (input.type === 'file') return;
   input.value = applyNewlineRule(scanned);
+  noteValueOrigin(input, 'scan');
   if (typeof input.oninput === 'function') input.oninput.call(input, new Event('input'));
 }
 

@@ -129,7 +129,7 @@ export function setFieldValueFromEnvironmentVariable(fieldId: string, name: unkn
   if (!isSet(name)) return;
   const field = getFieldObject(fieldId);
   if (!field) throw new Error(`Field '${fieldId}' has an empty definition (${fieldId}_json)`);
-  setFieldValue(fieldId, environmentValueForField(field.FieldType, name), true);
+  setFieldValue(fieldId, environmentValueForField(field.FieldType, name), true, 'environment');
 }
 
 /** The launcher's SetField of an environment value, in the general reader's forms, with no change handling. */

@@ -8,7 +8,15 @@ import { dateDifference, isDateDifference, localDateTimeText, shiftDate } from '
 import { readDateValue } from './dateText';
 import { isUnaryMathType, mathNumberResult, readDecimalOperand } from './numberArithmetic';
 import { writeOutputBlock } from './outputBlock';
-import { isNullOrEmpty, readCompareBlock, readFromBlock, sourceRules } from './recordHelper';
+import {
+  compareBlockOrigin,
+  fromBlockOrigin,
+  isNullOrEmpty,
+  readCompareBlock,
+  readFromBlock,
+  sourceRules,
+} from './recordHelper';
+import { combinedOrigin } from './valueOrigin';
 
 function numberResult(a: ActionObject): number | undefined {
   const first = readDecimalOperand(readFromBlock(a, sourceRules.mathFrom, a.TextValue));
@@ -43,7 +51,12 @@ function dateResult(a: ActionObject): string | undefined {
 export function doMathAction(_pageId: unknown, a: ActionObject): void {
   try {
     const result = a.MathActionType === 'Date' ? dateResult(a) : numberResult(a);
-    if (result !== undefined) writeOutputBlock(a, result);
+    // made from both operands' sources (an unused Compare block counts too, which only hides more)
+    const origin = combinedOrigin(
+      fromBlockOrigin(a, sourceRules.mathFrom),
+      compareBlockOrigin(a, sourceRules.mathCompare),
+    );
+    if (result !== undefined) writeOutputBlock(a, result, origin);
   } catch {
     // Absorbed by design: the action list goes on, the target keeps its value.
   }

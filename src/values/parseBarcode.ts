@@ -8,7 +8,7 @@
 import { ParseMode } from '../core/enums';
 import { debugConsole, submitLog } from '../core/log';
 import type { ActionObject, DefinitionRecord } from '../core/model';
-import { setFieldValueRedacted } from '../fields/fieldValues';
+import { setFieldValue } from '../fields/fieldValues';
 import { recordStore } from '../platform/recordStore';
 import { pieceAt, splitDelimitedText } from './parsers/delimitedText';
 import { type LicenceItem, readLicenceText } from './parsers/driverLicence';
@@ -70,7 +70,7 @@ function writeItem(mapping: DefinitionRecord, value: unknown, triggerOnChange: b
     }
   }
   if (isNullOrEmpty(mapping.FieldId)) return;
-  setFieldValueRedacted(String(mapping.FieldId), value, triggerOnChange);
+  setFieldValue(String(mapping.FieldId), value, triggerOnChange, 'parse');
 }
 
 function mappingsOf(a: ActionObject): DefinitionRecord[] {

@@ -30,6 +30,7 @@ import {
   putAtDotPath,
   returnFieldPath,
 } from './apiPaths';
+import type { ValueOrigin } from './valueOrigin';
 
 export {
   buildApiRecordModelProps,
@@ -620,6 +621,34 @@ export function fromBlockSource(record: DefinitionRecord, rule: SourceRule): Sou
 /** Which source of the Compare block decides by the rule's order; undefined when the literal does. */
 export function compareBlockSource(record: DefinitionRecord, rule: SourceRule): SourceKind | undefined {
   return firstSetSource(record, COMPARE_BLOCK, rule);
+}
+
+function originOfBlock(record: DefinitionRecord, keys: BlockKeys, rule: SourceRule): ValueOrigin {
+  switch (firstSetSource(record, keys, rule)) {
+    case 'E':
+      return 'environment';
+    case 'V':
+      return 'variable';
+    case 'F':
+      return hooks.fieldValueOrigin(String(record[keys.field]));
+    default:
+      return 'plain';
+  }
+}
+
+/** Where the value of a From block or a mapping entry comes from, for the log lines of what is made of it. */
+export function fromBlockOrigin(record: DefinitionRecord, rule: SourceRule): ValueOrigin {
+  return originOfBlock(record, FROM_BLOCK, rule);
+}
+
+/** Where the value of a Compare block comes from. */
+export function compareBlockOrigin(record: DefinitionRecord, rule: SourceRule): ValueOrigin {
+  return originOfBlock(record, COMPARE_BLOCK, rule);
+}
+
+/** Where the value of the replacement half of a TextReplace entry comes from. */
+export function replacementEntryOrigin(entry: DefinitionRecord, rule: SourceRule): ValueOrigin {
+  return originOfBlock(entry, REPLACEMENT_ENTRY, rule);
 }
 
 function literalOf(record: DefinitionRecord, rule: SourceRule, literal: unknown[]): unknown {

@@ -338,5 +338,5 @@ export function setFieldValueFromVariable(
     // The value may be a password or identity-document data: the line carries its redacted form.
     submitLog(`TOLVANEKRV setFieldValueFromVariable ${redacted(value)}`);
   }
-  setFieldValue(fieldId, isNone(value) ? '' : convertToString(value), true);
+  setFieldValue(fieldId, isNone(value) ? '' : convertToString(value), true, 'variable');
 }

@@ -1,6 +1,7 @@
 // The text and date-format actions: nine action kinds that derive a text from a source text (or
 // from a list of parts) and write it through the action's Output block. They catch nothing: a
 // missing definition or a date pattern the formatter rejects reaches the action runner's popup.
+// A result goes out with the origin of the sources it was made from.
 
 import { ActionType } from '../core/enums';
 import type { ActionObject, DefinitionRecord } from '../core/model';
@@ -11,7 +12,9 @@ import { readDateText } from './dateText';
 import { readWholeNumber } from './numberArithmetic';
 import { writeOutputBlock } from './outputBlock';
 import {
+  compareBlockOrigin,
   compareBlockSource,
+  fromBlockOrigin,
   fromBlockSource,
   getApiRecordCount,
   isFlagSet,
@@ -21,6 +24,7 @@ import {
   readFromBlock,
   readMappingEntry,
   readReplacementEntry,
+  replacementEntryOrigin,
   requireVariableObject,
   type SourceRule,
   sourceRules,
@@ -35,6 +39,7 @@ import {
   textToUpper,
   trimText,
 } from './textOperations';
+import { combinedOrigin, type ValueOrigin } from './valueOrigin';
 
 /** A Table record named without a column: the text actions take the whole record. */
 function wholeTableRecord(name: unknown, property: unknown): { value: unknown } | undefined {
@@ -56,6 +61,10 @@ function sourceValue(a: ActionObject, rule: SourceRule): unknown {
 function sourceText(a: ActionObject): string {
   return convertToString(sourceValue(a, sourceRules.textCompare));
 }
+
+const sourceOrigin = (a: ActionObject): ValueOrigin => compareBlockOrigin(a, sourceRules.textCompare);
+const partOrigin = (entry: DefinitionRecord): ValueOrigin =>
+  fromBlockOrigin(entry, sourceRules.textCombineMapping);
 
 /** An Api list variable named in an entry counts its items, as every other list variable does. */
 function apiListCount(name: unknown): { value: number } | undefined {
@@ -130,7 +139,7 @@ export function doTextManipulation(_pageId: unknown, a: ActionObject): void {
       result = selectText(text, selectionStart(a), selectionEnd(a, text.length));
       break;
   }
-  if (result !== undefined && result !== '') writeOutputBlock(a, result);
+  if (result !== undefined && result !== '') writeOutputBlock(a, result, sourceOrigin(a));
 }
 
 /** TextCombine: the parts in list order, those without value skipped, nothing between them. */
@@ -142,7 +151,7 @@ export function combineTextAction(_pageId: unknown, a: ActionObject): void {
     const part = entryPart(entry);
     if (part !== null && part !== undefined) result += convertToString(part);
   }
-  if (result !== '') writeOutputBlock(a, result);
+  if (result !== '') writeOutputBlock(a, result, combinedOrigin(...entries.map(partOrigin)));
 }
 
 /** TextReplace: each entry replaces every occurrence of its search text in the result so far. */
@@ -158,8 +167,15 @@ export function replaceTextAction(_pageId: unknown, a: ActionObject): void {
     const replacement = entryReplacement(entry);
     if (search !== '') text = replaceText(text, search, replacement);
   }
+  const origin = combinedOrigin(
+    sourceOrigin(a),
+    ...entries.flatMap((entry) => [
+      partOrigin(entry),
+      replacementEntryOrigin(entry, sourceRules.textReplaceReplacement),
+    ]),
+  );
   // written even when it is the empty text
-  writeOutputBlock(a, text);
+  writeOutputBlock(a, text, origin);
 }
 
 /** TextPad: the source text filled up to `StartIndex` code units at its start or its end. */
@@ -168,7 +184,8 @@ export function padTextAction(_pageId: unknown, a: ActionObject): void {
   const pad = convertToString(readFromBlock(a, sourceRules.textPadFrom));
   if (text === '' || pad === '') return;
   const length = convertToNumber(a.StartIndex, 0);
-  writeOutputBlock(a, padText(text, pad, length, a.PadPosition === 'Start'));
+  const origin = combinedOrigin(sourceOrigin(a), fromBlockOrigin(a, sourceRules.textPadFrom));
+  writeOutputBlock(a, padText(text, pad, length, a.PadPosition === 'Start'), origin);
 }
 
 /** DateFormat: the source read as a date text and formatted in local time with the designer's pattern. */
@@ -179,7 +196,7 @@ export function formatDateAction(_pageId: unknown, a: ActionObject): void {
   const date = readDateText(text) ?? new Date(Number.NaN);
   if (!isValidDate(date)) return;
   const result = formatDate(date, pattern);
-  if (result !== '') writeOutputBlock(a, result);
+  if (result !== '') writeOutputBlock(a, result, sourceOrigin(a));
 }
 
 const executors: Partial<Record<number, (pageId: unknown, a: ActionObject) => void>> = {

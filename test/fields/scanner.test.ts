@@ -99,13 +99,14 @@ describe('a hardware scan', () => {
     expect(active()).toBe('sc_a');
   });
 
-  it('shows the invalid-data popup for a value the field refuses and changes nothing else', () => {
+  it('shows the invalid-data popup, with the rule alone, for a value the field refuses and changes nothing else', () => {
     const { host, records } = start([input('sc_a', { AllowChars: 'Numeric only' }), input('sc_b')]);
     byId<HTMLInputElement>('sc_a').value = '12';
     byId('sc_a').focus();
     scan('ABC');
+    // a scan may be an identity document: the popup does not show it
     expect(host.callsOf('showInvalidFieldDataPopup')).toEqual([
-      ['sc_a', 'Invalid Field Data', "ABC\n\nField can only contain numeric characters '0-9'", 'Close'],
+      ['sc_a', 'Invalid Field Data', "Field can only contain numeric characters '0-9'", 'Close'],
     ]);
     expect(value('sc_a')).toBe('12');
     expect(records().Scan).toBeUndefined();

@@ -75,6 +75,7 @@ describe('the Output block', () => {
     writeOutputBlock(
       { OutputToVariable: true, OutputToField: true, OutputField: 'shop_input', ...keys },
       'R',
+      'plain',
     );
     expect(pick(get(name))).toEqual(expected);
     expect(refresh.mock.calls).toEqual(refreshes ? [['shop_home']] : []);
@@ -83,7 +84,11 @@ describe('the Output block', () => {
   });
 
   it('writes the field with its change handling when only OutputToField is set', () => {
-    writeOutputBlock({ OutputToField: true, OutputField: 'shop_input', OutputVariable: 'Count' }, 42);
+    writeOutputBlock(
+      { OutputToField: true, OutputField: 'shop_input', OutputVariable: 'Count' },
+      42,
+      'plain',
+    );
     expect(input().value).toBe('42');
     expect(changed).toHaveBeenCalledTimes(1);
     expect(get('Count')).toBe(0);
@@ -91,14 +96,18 @@ describe('the Output block', () => {
 
   it('writes nothing with neither flag set', () => {
     const set = vi.spyOn(store(), 'setRecord');
-    writeOutputBlock({ OutputToVariable: false, OutputVariable: 'Count', OutputField: 'shop_input' }, 1);
+    writeOutputBlock(
+      { OutputToVariable: false, OutputVariable: 'Count', OutputField: 'shop_input' },
+      1,
+      'plain',
+    );
     expect(set).not.toHaveBeenCalled();
     expect(input().value).toBe('');
     expect(changed).not.toHaveBeenCalled();
   });
 
   it('fails with the name of an output variable that has no definition', () => {
-    expect(() => writeOutputBlock({ OutputToVariable: true, OutputVariable: 'Ghost' }, 1)).toThrow(
+    expect(() => writeOutputBlock({ OutputToVariable: true, OutputVariable: 'Ghost' }, 1, 'plain')).toThrow(
       "Variable 'Ghost'",
     );
   });

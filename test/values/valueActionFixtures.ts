@@ -72,8 +72,13 @@ export function startReceiving(
 
 /** Runs actions as a button tap's list runs them. */
 export function run(...actions: Record<string, unknown>[]): void {
+  runOnPage('home', ...actions);
+}
+
+/** Runs actions as a tap on a button of the given page runs its list. */
+export function runOnPage(pageId: string, ...actions: Record<string, unknown>[]): void {
   (window as any).handleActions(
-    'home',
+    pageId,
     actions,
     false,
     false,
