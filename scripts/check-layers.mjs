@@ -92,13 +92,16 @@ export function checkLayers(srcDir) {
       const lines = text.split('\n');
       lines.forEach((l, i) => {
         const code = l.replace(/\/\/.*$/, '');
-        if (IMPURE_NAMES.test(code)) problems.push(`${from}:${i + 1}: ${fromLayer} is pure but uses the document or host`);
+        if (IMPURE_NAMES.test(code))
+          problems.push(`${from}:${i + 1}: ${fromLayer} is pure but uses the document or host`);
       });
     }
     for (const { spec, typeOnly, line } of found) {
       if (!spec.startsWith('.')) {
         if (fromLayer !== 'platform' && !typeOnly) {
-          problems.push(`${from}:${line}: imports the library '${spec}'; libraries are reached through platform/ adapters`);
+          problems.push(
+            `${from}:${line}: imports the library '${spec}'; libraries are reached through platform/ adapters`,
+          );
         }
         continue;
       }
@@ -121,14 +124,17 @@ export function checkLayers(srcDir) {
       }
       if (typeOnly) continue;
       if (LAYERS[toLayer] >= LAYERS[fromLayer]) {
-        problems.push(`${from}:${line}: ${fromLayer} imports ${toLayer} ('${spec}'), a layer that is not below it`);
+        problems.push(
+          `${from}:${line}: ${fromLayer} imports ${toLayer} ('${spec}'), a layer that is not below it`,
+        );
       }
     }
   }
   return problems;
 }
 
-const invokedDirectly = process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname);
+const invokedDirectly =
+  process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname);
 if (invokedDirectly) {
   const srcDir = resolve(process.argv[2] ?? 'src');
   const problems = checkLayers(srcDir);

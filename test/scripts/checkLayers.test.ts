@@ -31,7 +31,8 @@ describe('the layer check', () => {
       'platform/bridge.ts': 'export const host = 1;',
       'values/conversions.ts': "import type { Field } from '../core/model';\nexport const n = 1;",
       'core/model.ts': 'export interface Field { Id: string }',
-      'core/navigation.ts': "import { n } from '../values/conversions';\nimport { host } from '../platform/bridge';",
+      'core/navigation.ts':
+        "import { n } from '../values/conversions';\nimport { host } from '../platform/bridge';",
       'fields/fieldValues.ts': "import { n } from '../values/conversions';\nimport './helpers';",
       'fields/helpers.ts': '',
       'main.ts': "import './publish';\nimport { n } from './values/conversions';",
@@ -47,7 +48,11 @@ describe('the layer check', () => {
     ['fields/link.ts', "import { wire } from '../main';", 'nothing imports the composition root'],
     ['fields/link.ts', "const m = await import('../actions/values/mathAction');", 'fields imports actions'],
     ['core/log.ts', "import DOMPurify from 'dompurify';", "imports the library 'dompurify'"],
-    ['values/dateText.ts', 'export const now = () => document.title;', 'values is pure but uses the document'],
+    [
+      'values/dateText.ts',
+      'export const now = () => document.title;',
+      'values is pure but uses the document',
+    ],
   ])('fails on a planted wrong-way import in %s', (path, text, problem) => {
     const src = tree({
       'fields/fieldValues.ts': '',
