@@ -26,43 +26,83 @@ const ERROR_TITLES: ReadonlyMap<unknown, string> = new Map<unknown, string>([
   [ActionWorkflowType.KEYBOARD, 'Keyboard Action Error'],
 ]);
 
-/** `Id`, `ParentId` and `GroupIndex` match exactly: same JSON type and value; absent only absent. */
-function sameKey(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
-  return JSON.stringify(a) === JSON.stringify(b);
+/**
+ * `Id`, `ParentId` and `GroupIndex` match exactly: the same JSON type and value, an absent key
+ * only an absent key. Two keys match exactly when their texts here are equal.
+ */
+function keyText(value: unknown): string {
+  if (value === null || typeof value !== 'object') return `${typeof value}:${String(value)}`;
+  return `json:${JSON.stringify(value)}`;
 }
 
-function positionOfId(id: unknown, list: ActionObject[]): number {
-  return list.findIndex((entry) => !!entry && sameKey(entry.Id, id));
+/**
+ * The block structure of one list, read once: where each `Id` first stands and, by parent, the
+ * positions of the entries that name it as their `ParentId`, in list order. A walk builds it at
+ * its first skip, so that finding a block's end costs the depth of the block's last descendant
+ * instead of a pass over the whole list.
+ */
+class BlockIndex {
+  private readonly firstOfId = new Map<string, number>();
+  private readonly childrenOf = new Map<string, number[]>();
+
+  constructor(readonly list: ActionObject[]) {
+    list.forEach((entry, position) => {
+      if (!entry) return;
+      const id = keyText(entry.Id);
+      if (!this.firstOfId.has(id)) this.firstOfId.set(id, position);
+      const parent = keyText(entry.ParentId);
+      const children = this.childrenOf.get(parent);
+      if (children) children.push(position);
+      else this.childrenOf.set(parent, [position]);
+    });
+  }
+
+  /** The position of the first entry with this `Id`; -1 when none has it. */
+  positionOf(id: unknown): number {
+    return this.firstOfId.get(keyText(id)) ?? -1;
+  }
+
+  /** The last entry whose `ParentId` is this `Id`; none when no entry names it. */
+  lastChildOf(id: unknown): ActionObject | undefined {
+    const children = this.childrenOf.get(keyText(id));
+    return children ? this.list[children[children.length - 1]] : undefined;
+  }
 }
 
 /**
  * The position of the last entry of the entry's block (its last descendant), or the entry's own
  * position when it has no block. A list whose blocks contain themselves fails rather than
- * looping.
+ * looping. A walk passes the index it built for the list; without one, it is built here.
  */
-export function findLastIndexInGroup(entry: ActionObject, list: ActionObject[]): number {
+export function findLastIndexInGroup(
+  entry: ActionObject,
+  list: ActionObject[],
+  index: BlockIndex = new BlockIndex(list),
+): number {
   let current = entry;
-  let position = positionOfId(current.Id, list);
-  const seen: unknown[] = [];
+  let position = index.positionOf(current.Id);
+  const seen = new Set<string>();
   for (;;) {
-    if (seen.some((id) => sameKey(id, current.Id))) {
+    const id = keyText(current.Id);
+    if (seen.has(id)) {
       throw new Error(`The block of entry ${JSON.stringify(current.Id)} contains itself`);
     }
-    seen.push(current.Id);
-    const children = list.filter((e) => !!e && sameKey(e.ParentId, current.Id));
-    if (children.length === 0) return position;
-    const last = children[children.length - 1];
-    position = positionOfId(last.Id, list);
-    if (!list.some((e) => !!e && sameKey(e.ParentId, last.Id))) return position;
+    seen.add(id);
+    const last = index.lastChildOf(current.Id);
+    if (!last) return position;
+    position = index.positionOf(last.Id);
+    if (!index.lastChildOf(last.Id)) return position;
     current = last;
   }
 }
 
 /** The name the runners call to find where a skipped block ends. */
-export function findNextActionBlock(entry: ActionObject, list: ActionObject[]): number {
-  return findLastIndexInGroup(entry, list);
+export function findNextActionBlock(
+  entry: ActionObject,
+  list: ActionObject[],
+  index: BlockIndex = new BlockIndex(list),
+): number {
+  return findLastIndexInGroup(entry, list, index);
 }
 
 function failureMessage(failure: unknown): string {
@@ -115,27 +155,39 @@ interface HistoryEntry {
 
 let runDepth = 0;
 
-function lastOfChain(history: HistoryEntry[], entry: ActionObject): HistoryEntry | undefined {
-  for (let i = history.length - 1; i >= 0; i--) {
-    const h = history[i];
-    if (sameKey(h.GroupIndex, entry.GroupIndex) && sameKey(h.ParentId, entry.ParentId)) return h;
+/**
+ * The condition history of one run. Only the latest entry of each chain (its `GroupIndex` and
+ * `ParentId`) is ever read, so that is what is kept, under the pair.
+ */
+class ConditionHistory {
+  private readonly latest = new Map<string, HistoryEntry>();
+
+  private static chainOf(entry: ActionObject): string {
+    return JSON.stringify([keyText(entry.GroupIndex), keyText(entry.ParentId)]);
   }
-  return undefined;
+
+  lastOfChain(entry: ActionObject): HistoryEntry | undefined {
+    return this.latest.get(ConditionHistory.chainOf(entry));
+  }
+
+  note(entry: ActionObject, Type: HistoryEntry['Type'], Passed: boolean): void {
+    const record = { Type, ParentId: entry.ParentId, Id: entry.Id, GroupIndex: entry.GroupIndex, Passed };
+    this.latest.set(ConditionHistory.chainOf(entry), record);
+  }
 }
 
 /**
  * Decides a condition entry: records it in the history and answers whether its block is
  * skipped.
  */
-function skipsBlock(entry: ActionObject, history: HistoryEntry[], walk: ActionWalk): boolean {
-  const note = (Type: HistoryEntry['Type'], Passed: boolean) =>
-    history.push({ Type, ParentId: entry.ParentId, Id: entry.Id, GroupIndex: entry.GroupIndex, Passed });
+function skipsBlock(entry: ActionObject, history: ConditionHistory, walk: ActionWalk): boolean {
+  const note = (Type: HistoryEntry['Type'], Passed: boolean) => history.note(entry, Type, Passed);
   if (entry.ElseType === 'If') {
     const passed = walk.evaluate(entry);
     note('If', passed);
     return !passed;
   }
-  const earlier = lastOfChain(history, entry);
+  const earlier = history.lastOfChain(entry);
   if (!earlier) return false;
   if (entry.ElseType === 'Else if') {
     if (earlier.Passed) {
@@ -153,7 +205,8 @@ function skipsBlock(entry: ActionObject, history: HistoryEntry[], walk: ActionWa
 /** The walk that every runner shares; answers the deferred entries collected. */
 export function walkActions(list: ActionObject[] | null | undefined, walk: ActionWalk): ActionObject[] {
   const deferred: ActionObject[] = [];
-  const history: HistoryEntry[] = [];
+  const history = new ConditionHistory();
+  let index: BlockIndex | undefined;
   const page = walk.pageElement?.isConnected ? walk.pageElement : null;
   const appLeft = () => page !== null && !page.isConnected;
   let latest: ActionObject | null | undefined;
@@ -176,7 +229,8 @@ export function walkActions(list: ActionObject[] | null | undefined, walk: Actio
       if (isConditionEntry(entry)) {
         if (skipsBlock(entry, history, walk)) {
           // a block never ends before its condition, so the walk always moves forward
-          position = Math.max(position, findNextActionBlock(entry, list));
+          index ??= new BlockIndex(list);
+          position = Math.max(position, findNextActionBlock(entry, list, index));
         }
         continue;
       }
