@@ -28,44 +28,58 @@ const ERROR_TITLES: ReadonlyMap<unknown, string> = new Map<unknown, string>([
 
 /**
  * `Id`, `ParentId` and `GroupIndex` match exactly: the same JSON type and value, an absent key
- * only an absent key. Two keys match exactly when their texts here are equal.
+ * only an absent key. As map keys: a text, number, boolean, null or absent key stands for itself
+ * (maps tell 1 from "1" and null from absent); a list or record stands for one token per JSON
+ * text, so that two equal records are one key.
  */
-function keyText(value: unknown): string {
-  if (value === null || typeof value !== 'object') return `${typeof value}:${String(value)}`;
-  return `json:${JSON.stringify(value)}`;
+class ExactKeys {
+  private readonly tokens = new Map<string, object>();
+
+  of(value: unknown): unknown {
+    if (value === null || typeof value !== 'object') return value;
+    const text = JSON.stringify(value);
+    let token = this.tokens.get(text);
+    if (!token) {
+      token = {};
+      this.tokens.set(text, token);
+    }
+    return token;
+  }
 }
 
 /**
- * The block structure of one list, read once: where each `Id` first stands and, by parent, the
- * positions of the entries that name it as their `ParentId`, in list order. A walk builds it at
- * its first skip, so that finding a block's end costs the depth of the block's last descendant
- * instead of a pass over the whole list.
+ * The block structure of one list, read once: where each `Id` first stands and where the last
+ * entry naming it as `ParentId` stands. A walk builds it at its first skip, so that finding a
+ * block's end costs the depth of the block's last descendant instead of a pass over the list.
  */
 class BlockIndex {
-  private readonly firstOfId = new Map<string, number>();
-  private readonly childrenOf = new Map<string, number[]>();
+  private readonly keys = new ExactKeys();
+  private readonly firstOfId = new Map<unknown, number>();
+  private readonly lastChildOf = new Map<unknown, number>();
 
-  constructor(readonly list: ActionObject[]) {
+  constructor(private readonly list: ActionObject[]) {
     list.forEach((entry, position) => {
       if (!entry) return;
-      const id = keyText(entry.Id);
+      const id = this.keys.of(entry.Id);
       if (!this.firstOfId.has(id)) this.firstOfId.set(id, position);
-      const parent = keyText(entry.ParentId);
-      const children = this.childrenOf.get(parent);
-      if (children) children.push(position);
-      else this.childrenOf.set(parent, [position]);
+      this.lastChildOf.set(this.keys.of(entry.ParentId), position);
     });
   }
 
   /** The position of the first entry with this `Id`; -1 when none has it. */
   positionOf(id: unknown): number {
-    return this.firstOfId.get(keyText(id)) ?? -1;
+    return this.firstOfId.get(this.keys.of(id)) ?? -1;
   }
 
   /** The last entry whose `ParentId` is this `Id`; none when no entry names it. */
-  lastChildOf(id: unknown): ActionObject | undefined {
-    const children = this.childrenOf.get(keyText(id));
-    return children ? this.list[children[children.length - 1]] : undefined;
+  lastChild(id: unknown): ActionObject | undefined {
+    const position = this.lastChildOf.get(this.keys.of(id));
+    return position === undefined ? undefined : this.list[position];
+  }
+
+  /** The key under which `seen` tells ids apart exactly. */
+  key(id: unknown): unknown {
+    return this.keys.of(id);
   }
 }
 
@@ -81,17 +95,17 @@ export function findLastIndexInGroup(
 ): number {
   let current = entry;
   let position = index.positionOf(current.Id);
-  const seen = new Set<string>();
+  const seen = new Set<unknown>();
   for (;;) {
-    const id = keyText(current.Id);
+    const id = index.key(current.Id);
     if (seen.has(id)) {
       throw new Error(`The block of entry ${JSON.stringify(current.Id)} contains itself`);
     }
     seen.add(id);
-    const last = index.lastChildOf(current.Id);
+    const last = index.lastChild(current.Id);
     if (!last) return position;
     position = index.positionOf(last.Id);
-    if (!index.lastChildOf(last.Id)) return position;
+    if (!index.lastChild(last.Id)) return position;
     current = last;
   }
 }
@@ -145,34 +159,29 @@ export interface ActionWalk {
   pageElement?: Element | null;
 }
 
-interface HistoryEntry {
-  Type: 'If' | 'Else If' | 'Else';
-  ParentId: unknown;
-  Id: unknown;
-  GroupIndex: unknown;
-  Passed: boolean;
-}
-
 let runDepth = 0;
 
 /**
- * The condition history of one run. Only the latest entry of each chain (its `GroupIndex` and
- * `ParentId`) is ever read, so that is what is kept, under the pair.
+ * The condition history of one run. Of each chain (its `ParentId` and `GroupIndex`) only the
+ * latest entry's `Passed` is ever read, so that is what is kept.
  */
 class ConditionHistory {
-  private readonly latest = new Map<string, HistoryEntry>();
+  private readonly keys = new ExactKeys();
+  private readonly passedByParent = new Map<unknown, Map<unknown, boolean>>();
 
-  private static chainOf(entry: ActionObject): string {
-    return JSON.stringify([keyText(entry.GroupIndex), keyText(entry.ParentId)]);
+  /** `Passed` of the chain's latest entry; none when the chain has no entry yet. */
+  lastPassed(entry: ActionObject): boolean | undefined {
+    return this.passedByParent.get(this.keys.of(entry.ParentId))?.get(this.keys.of(entry.GroupIndex));
   }
 
-  lastOfChain(entry: ActionObject): HistoryEntry | undefined {
-    return this.latest.get(ConditionHistory.chainOf(entry));
-  }
-
-  note(entry: ActionObject, Type: HistoryEntry['Type'], Passed: boolean): void {
-    const record = { Type, ParentId: entry.ParentId, Id: entry.Id, GroupIndex: entry.GroupIndex, Passed };
-    this.latest.set(ConditionHistory.chainOf(entry), record);
+  note(entry: ActionObject, passed: boolean): void {
+    const parent = this.keys.of(entry.ParentId);
+    let chains = this.passedByParent.get(parent);
+    if (!chains) {
+      chains = new Map();
+      this.passedByParent.set(parent, chains);
+    }
+    chains.set(this.keys.of(entry.GroupIndex), passed);
   }
 }
 
@@ -181,25 +190,21 @@ class ConditionHistory {
  * skipped.
  */
 function skipsBlock(entry: ActionObject, history: ConditionHistory, walk: ActionWalk): boolean {
-  const note = (Type: HistoryEntry['Type'], Passed: boolean) => history.note(entry, Type, Passed);
   if (entry.ElseType === 'If') {
     const passed = walk.evaluate(entry);
-    note('If', passed);
+    history.note(entry, passed);
     return !passed;
   }
-  const earlier = history.lastOfChain(entry);
-  if (!earlier) return false;
+  const earlier = history.lastPassed(entry);
+  if (earlier === undefined) return false;
   if (entry.ElseType === 'Else if') {
-    if (earlier.Passed) {
-      note('Else If', true);
-      return true;
-    }
-    const passed = walk.evaluate(entry);
-    note('Else If', passed);
-    return !passed;
+    // after a branch that held, the rest of the chain records a pass without being evaluated
+    const passed = earlier || walk.evaluate(entry);
+    history.note(entry, passed);
+    return earlier || !passed;
   }
-  note('Else', true);
-  return earlier.Passed;
+  history.note(entry, true);
+  return earlier;
 }
 
 /** The walk that every runner shares; answers the deferred entries collected. */

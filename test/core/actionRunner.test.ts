@@ -233,7 +233,9 @@ const plain = {
     const ran: unknown[] = [];
     const history: any[] = [];
     const chainEnd = (e: any) =>
-      history.findLast((h) => plain.same(h.GroupIndex, e.GroupIndex) && plain.same(h.ParentId, e.ParentId));
+      [...history]
+        .reverse()
+        .find((h) => plain.same(h.GroupIndex, e.GroupIndex) && plain.same(h.ParentId, e.ParentId));
     const note = (e: any, Passed: boolean) =>
       history.push({ GroupIndex: e.GroupIndex, ParentId: e.ParentId, Passed });
     try {
