@@ -8,7 +8,7 @@ import { isElementDisabled, pageElement } from './elementState';
 import { ActionWorkflowType, getActionName } from './enums';
 import { hooks } from './hooks';
 import { displayPopup, loading } from './hostDialogs';
-import { getFieldClickActionsObject } from './jsonhelper';
+import { DefinitionError, getFieldClickActionsObject, MissingDefinitionError } from './jsonhelper';
 import { submitLog } from './log';
 import type { ActionObject, FieldObject } from './model';
 
@@ -295,11 +295,27 @@ export function runActions(
   return handleActions(pageId, list, false, false, null, null, null, false, showLoading, workflowType);
 }
 
-/** The tap handler of buttons and other click fields. */
+/**
+ * The tap handler of buttons and other click fields. A field without an element or without a
+ * click-action list fails before any action runs; a list that is damaged (not JSON, not a list,
+ * or null) is reported by the "Click Action Error" popup, which names the definition.
+ */
 export function handleButtonClick(pageId: string, fieldId: string): void {
   const el = document.getElementById(fieldId);
   if (!el) throw new Error(`Field '${fieldId}' has no element on page '${pageId}'`);
   if (isElementDisabled(el)) return;
-  const list = getFieldClickActionsObject(fieldId);
+  let list: ActionObject[] | undefined;
+  try {
+    list = getFieldClickActionsObject(fieldId);
+    if (!list) {
+      throw new DefinitionError(
+        `Click actions of field '${fieldId}' have an empty definition (${fieldId}_fieldclickactions)`,
+      );
+    }
+  } catch (failure) {
+    if (failure instanceof MissingDefinitionError) throw failure;
+    displayActionErrorMessage(ActionWorkflowType.CLICK, null, failure);
+    return;
+  }
   runActions(pageId, list, ActionWorkflowType.CLICK, true);
 }
