@@ -88,18 +88,23 @@ function bigPage(): AppSpec {
   };
 }
 
+/** The If `c<i>` that starts chain i: it holds when the empty left value equals `value`. */
+function ifEquals(i: number, value: string) {
+  return {
+    Type: 'Condition',
+    Id: `c${i}`,
+    ElseType: 'If',
+    GroupIndex: i,
+    IfOperator: 'Equals',
+    ComparisonValue: value,
+  };
+}
+
 function clickList() {
   // 250 chains of If (Equals) / Else, each with a nested If, each block holding an action: 1,000 entries.
   const list: any[] = [];
   for (let i = 0; i < 250; i++) {
-    list.push({
-      Type: 'Condition',
-      Id: `c${i}`,
-      ElseType: 'If',
-      GroupIndex: i,
-      IfOperator: 'Equals',
-      ComparisonValue: '',
-    });
+    list.push(ifEquals(i, ''));
     list.push({
       Type: 'Condition',
       Id: `n${i}`,
@@ -118,14 +123,7 @@ function clickList() {
 function falseIfBlocks(blocks: number) {
   const list: any[] = [];
   for (let i = 0; i < blocks; i++) {
-    list.push({
-      Type: 'Condition',
-      Id: `c${i}`,
-      ElseType: 'If',
-      GroupIndex: i,
-      IfOperator: 'Equals',
-      ComparisonValue: 'never',
-    });
+    list.push(ifEquals(i, 'never'));
     list.push({
       Id: `a${i}`,
       ParentId: `c${i}`,
