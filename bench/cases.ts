@@ -6,6 +6,7 @@ import { buildAppDocument } from '../host/builder/document';
 import type { AppSpec } from '../host/builder/types';
 import { createHost } from '../host/fakeHost';
 import { recordStoreScript } from '../host/recordStore';
+import { evaluateCondition } from '../src/core/conditions';
 import { ActionType, FieldType } from '../src/core/enums';
 import { resetState } from '../src/core/globals';
 import { createSearchIndex, filterSearchIndex } from '../src/fields/searchFilter';
@@ -18,6 +19,8 @@ export interface Measured {
   unit: string;
   /** Parses (or other items) in one timed run, for a rate per second. */
   perRun?: number;
+  /** Cases of one series measure the same work at growing sizes, so that the growth shows. */
+  series?: { name: string; size: number };
 }
 
 const w = window as any;
@@ -34,6 +37,27 @@ function timeIt(fn: () => void, minMs = 300): number {
     t = performance.now();
   }
   return (t - t0) / runs;
+}
+
+/**
+ * Median milliseconds per run of a baseline and a subject, run in turns (baseline, subject,
+ * baseline, ...) so that both see the same state of the machine; after a warm-up, over at least
+ * `minMs` of work and five runs of each.
+ */
+function timeSideBySide(baseline: () => void, subject: () => void, minMs = 600) {
+  baseline();
+  subject();
+  const times: [number[], number[]] = [[], []];
+  const t0 = performance.now();
+  while (performance.now() - t0 < minMs || times[0].length < 5) {
+    for (const [i, fn] of [baseline, subject].entries()) {
+      const t = performance.now();
+      fn();
+      times[i].push(performance.now() - t);
+    }
+  }
+  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return { baseline: median(times[0]), subject: median(times[1]) };
 }
 
 function installApp(app: AppSpec): void {
@@ -64,18 +88,23 @@ function bigPage(): AppSpec {
   };
 }
 
+/** The If `c<i>` that starts chain i: it holds when the empty left value equals `value`. */
+function ifEquals(i: number, value: string) {
+  return {
+    Type: 'Condition',
+    Id: `c${i}`,
+    ElseType: 'If',
+    GroupIndex: i,
+    IfOperator: 'Equals',
+    ComparisonValue: value,
+  };
+}
+
 function clickList() {
   // 250 chains of If (Equals) / Else, each with a nested If, each block holding an action: 1,000 entries.
   const list: any[] = [];
   for (let i = 0; i < 250; i++) {
-    list.push({
-      Type: 'Condition',
-      Id: `c${i}`,
-      ElseType: 'If',
-      GroupIndex: i,
-      IfOperator: 'Equals',
-      ComparisonValue: '',
-    });
+    list.push(ifEquals(i, ''));
     list.push({
       Type: 'Condition',
       Id: `n${i}`,
@@ -88,6 +117,74 @@ function clickList() {
     list.push({ Type: 'Condition', Id: `e${i}`, ElseType: 'Else', GroupIndex: i });
   }
   return list;
+}
+
+/** `blocks` If blocks whose conditions fail, each holding one popup that must never show. */
+function falseIfBlocks(blocks: number) {
+  const list: any[] = [];
+  for (let i = 0; i < blocks; i++) {
+    list.push(ifEquals(i, 'never'));
+    list.push({
+      Id: `a${i}`,
+      ParentId: `c${i}`,
+      ActionType: ActionType.PopupMessage,
+      PopupTitle: 'skipped block ran',
+      PopupMessage: String(i),
+      PopupButton: 'OK',
+    });
+  }
+  return list;
+}
+
+/**
+ * The runtime's walk over `blocks` skipped If blocks against a hand-written walk doing the same
+ * work: it evaluates the same conditions (each writes its log line), keeps each chain's latest
+ * result and jumps over each failed block by an index of block ends made beforehand.
+ */
+function skippedBlocks(blocks: number): Measured {
+  installApp({ name: 'Bench', homePage: 'p1', pages: [{ id: 'p1', fields: [] }] });
+  let logLines = 0;
+  let popups = 0;
+  // The stand-in host records every call; here the log lines and popups are only counted.
+  const recording = w.Android;
+  const counters: Record<string, () => void> = {
+    submitLog: () => void logLines++,
+    displayPopup: () => void popups++,
+  };
+  w.Android = new Proxy({}, { get: (_target, name: string) => counters[name] ?? recording[name] });
+  const list = falseIfBlocks(blocks);
+  const lastChild = new Map<unknown, number>();
+  list.forEach((entry, position) => {
+    if (entry.ParentId !== undefined) lastChild.set(entry.ParentId, position);
+  });
+  const blockEnds = list.map((entry, position) => lastChild.get(entry.Id) ?? position);
+  const handWritten = () => {
+    const chains = new Map<unknown, boolean>();
+    for (let position = 0; position < list.length; position++) {
+      const entry = list[position];
+      if (entry.Type !== 'Condition') throw new Error('a skipped block ran');
+      const passed = evaluateCondition(entry);
+      chains.set(entry.GroupIndex, passed);
+      if (!passed) position = blockEnds[position];
+    }
+  };
+  const runtime = () => {
+    w.handleActions('p1', list, false, false, null, null, null, false, false, 0);
+  };
+  for (const walk of [handWritten, runtime]) {
+    logLines = 0;
+    walk();
+    if (logLines !== blocks || popups !== 0)
+      throw new Error(`the two walks did different work: ${logLines} log lines, ${popups} popups`);
+  }
+  const { baseline, subject } = timeSideBySide(handWritten, runtime);
+  const perBlock = 1000 / blocks;
+  return {
+    baseline: baseline * perBlock,
+    subject: subject * perBlock,
+    unit: 'µs per block',
+    series: { name: 'skipping false If blocks', size: blocks },
+  };
 }
 
 export const cases: Record<string, () => Measured> = {
@@ -124,6 +221,10 @@ export const cases: Record<string, () => Measured> = {
     if (sink < 0) console.log(sink);
     return { baseline, subject, unit: 'ms per list' };
   },
+  'walk over 1,000 skipped If blocks / a hand-written walk over a precomputed index': () =>
+    skippedBlocks(1000),
+  'walk over 10,000 skipped If blocks / the same': () => skippedBlocks(10000),
+  'walk over 100,000 skipped If blocks / the same': () => skippedBlocks(100000),
   'search field keystroke over 10,000 cached items / a plain filter of the same items': () => {
     const items = Array.from(
       { length: 10000 },

@@ -61,3 +61,19 @@ const fmt = (m) =>
     : '-';
 console.log('\n| case | jsdom | Chromium |\n|---|---|---|');
 for (const [name, a, b] of rows) console.log(`| ${name} | ${fmt(a)} | ${fmt(b)} |`);
+
+// A series measures the same work at growing sizes: per-item times that stay level show linear
+// growth, per-item times that grow with the size show worse.
+const series = new Map();
+for (const [, a, b] of rows) {
+  if (!a.series) continue;
+  const entry = series.get(a.series.name) ?? [];
+  entry.push([a.series.size, a, b]);
+  series.set(a.series.name, entry);
+}
+const perItem = (m) => (m ? `${m.subject.toFixed(3)} (baseline ${m.baseline.toFixed(3)})` : '-');
+for (const [name, sizes] of series) {
+  console.log(`\n${name}, ${sizes[0][1].unit} by size:\n| size | jsdom | Chromium |\n|---|---|---|`);
+  for (const [size, a, b] of sizes)
+    console.log(`| ${size.toLocaleString('en')} | ${perItem(a)} | ${perItem(b)} |`);
+}

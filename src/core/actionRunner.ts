@@ -8,7 +8,7 @@ import { isElementDisabled, pageElement } from './elementState';
 import { ActionWorkflowType, getActionName } from './enums';
 import { hooks } from './hooks';
 import { displayPopup, loading } from './hostDialogs';
-import { getFieldClickActionsObject } from './jsonhelper';
+import { DefinitionError, getFieldClickActionsObject, MissingDefinitionError } from './jsonhelper';
 import { submitLog } from './log';
 import type { ActionObject, FieldObject } from './model';
 
@@ -26,43 +26,97 @@ const ERROR_TITLES: ReadonlyMap<unknown, string> = new Map<unknown, string>([
   [ActionWorkflowType.KEYBOARD, 'Keyboard Action Error'],
 ]);
 
-/** `Id`, `ParentId` and `GroupIndex` match exactly: same JSON type and value; absent only absent. */
-function sameKey(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a === null || b === null || typeof a !== 'object' || typeof b !== 'object') return false;
-  return JSON.stringify(a) === JSON.stringify(b);
+/**
+ * `Id`, `ParentId` and `GroupIndex` match exactly: the same JSON type and value, an absent key
+ * only an absent key. As map keys: a text, number, boolean, null or absent key stands for itself
+ * (maps tell 1 from "1" and null from absent); a list or record stands for one token per JSON
+ * text, so that two equal records are one key.
+ */
+class ExactKeys {
+  private readonly tokens = new Map<string, object>();
+
+  of(value: unknown): unknown {
+    if (value === null || typeof value !== 'object') return value;
+    const text = JSON.stringify(value);
+    let token = this.tokens.get(text);
+    if (!token) {
+      token = {};
+      this.tokens.set(text, token);
+    }
+    return token;
+  }
 }
 
-function positionOfId(id: unknown, list: ActionObject[]): number {
-  return list.findIndex((entry) => !!entry && sameKey(entry.Id, id));
+/**
+ * The block structure of one list, read once: where each `Id` first stands and where the last
+ * entry naming it as `ParentId` stands. A walk builds it at its first skip, so that finding a
+ * block's end costs the depth of the block's last descendant instead of a pass over the list.
+ */
+class BlockIndex {
+  private readonly keys = new ExactKeys();
+  private readonly firstOfId = new Map<unknown, number>();
+  private readonly lastChildOf = new Map<unknown, number>();
+
+  constructor(private readonly list: ActionObject[]) {
+    list.forEach((entry, position) => {
+      if (!entry) return;
+      const id = this.keys.of(entry.Id);
+      if (!this.firstOfId.has(id)) this.firstOfId.set(id, position);
+      this.lastChildOf.set(this.keys.of(entry.ParentId), position);
+    });
+  }
+
+  /** The position of the first entry with this `Id`; -1 when none has it. */
+  positionOf(id: unknown): number {
+    return this.firstOfId.get(this.keys.of(id)) ?? -1;
+  }
+
+  /** The last entry whose `ParentId` is this `Id`; none when no entry names it. */
+  lastChild(id: unknown): ActionObject | undefined {
+    const position = this.lastChildOf.get(this.keys.of(id));
+    return position === undefined ? undefined : this.list[position];
+  }
+
+  /** The key under which `seen` tells ids apart exactly. */
+  key(id: unknown): unknown {
+    return this.keys.of(id);
+  }
 }
 
 /**
  * The position of the last entry of the entry's block (its last descendant), or the entry's own
  * position when it has no block. A list whose blocks contain themselves fails rather than
- * looping.
+ * looping. A walk passes the index it built for the list; without one, it is built here.
  */
-export function findLastIndexInGroup(entry: ActionObject, list: ActionObject[]): number {
+export function findLastIndexInGroup(
+  entry: ActionObject,
+  list: ActionObject[],
+  index: BlockIndex = new BlockIndex(list),
+): number {
   let current = entry;
-  let position = positionOfId(current.Id, list);
-  const seen: unknown[] = [];
+  let position = index.positionOf(current.Id);
+  const seen = new Set<unknown>();
   for (;;) {
-    if (seen.some((id) => sameKey(id, current.Id))) {
+    const id = index.key(current.Id);
+    if (seen.has(id)) {
       throw new Error(`The block of entry ${JSON.stringify(current.Id)} contains itself`);
     }
-    seen.push(current.Id);
-    const children = list.filter((e) => !!e && sameKey(e.ParentId, current.Id));
-    if (children.length === 0) return position;
-    const last = children[children.length - 1];
-    position = positionOfId(last.Id, list);
-    if (!list.some((e) => !!e && sameKey(e.ParentId, last.Id))) return position;
+    seen.add(id);
+    const last = index.lastChild(current.Id);
+    if (!last) return position;
+    position = index.positionOf(last.Id);
+    if (!index.lastChild(last.Id)) return position;
     current = last;
   }
 }
 
 /** The name the runners call to find where a skipped block ends. */
-export function findNextActionBlock(entry: ActionObject, list: ActionObject[]): number {
-  return findLastIndexInGroup(entry, list);
+export function findNextActionBlock(
+  entry: ActionObject,
+  list: ActionObject[],
+  index: BlockIndex = new BlockIndex(list),
+): number {
+  return findLastIndexInGroup(entry, list, index);
 }
 
 function failureMessage(failure: unknown): string {
@@ -105,55 +159,59 @@ export interface ActionWalk {
   pageElement?: Element | null;
 }
 
-interface HistoryEntry {
-  Type: 'If' | 'Else If' | 'Else';
-  ParentId: unknown;
-  Id: unknown;
-  GroupIndex: unknown;
-  Passed: boolean;
-}
-
 let runDepth = 0;
 
-function lastOfChain(history: HistoryEntry[], entry: ActionObject): HistoryEntry | undefined {
-  for (let i = history.length - 1; i >= 0; i--) {
-    const h = history[i];
-    if (sameKey(h.GroupIndex, entry.GroupIndex) && sameKey(h.ParentId, entry.ParentId)) return h;
+/**
+ * The condition history of one run. Of each chain (its `ParentId` and `GroupIndex`) only the
+ * latest entry's `Passed` is ever read, so that is what is kept.
+ */
+class ConditionHistory {
+  private readonly keys = new ExactKeys();
+  private readonly passedByParent = new Map<unknown, Map<unknown, boolean>>();
+
+  /** `Passed` of the chain's latest entry; none when the chain has no entry yet. */
+  lastPassed(entry: ActionObject): boolean | undefined {
+    return this.passedByParent.get(this.keys.of(entry.ParentId))?.get(this.keys.of(entry.GroupIndex));
   }
-  return undefined;
+
+  note(entry: ActionObject, passed: boolean): void {
+    const parent = this.keys.of(entry.ParentId);
+    let chains = this.passedByParent.get(parent);
+    if (!chains) {
+      chains = new Map();
+      this.passedByParent.set(parent, chains);
+    }
+    chains.set(this.keys.of(entry.GroupIndex), passed);
+  }
 }
 
 /**
  * Decides a condition entry: records it in the history and answers whether its block is
  * skipped.
  */
-function skipsBlock(entry: ActionObject, history: HistoryEntry[], walk: ActionWalk): boolean {
-  const note = (Type: HistoryEntry['Type'], Passed: boolean) =>
-    history.push({ Type, ParentId: entry.ParentId, Id: entry.Id, GroupIndex: entry.GroupIndex, Passed });
+function skipsBlock(entry: ActionObject, history: ConditionHistory, walk: ActionWalk): boolean {
   if (entry.ElseType === 'If') {
     const passed = walk.evaluate(entry);
-    note('If', passed);
+    history.note(entry, passed);
     return !passed;
   }
-  const earlier = lastOfChain(history, entry);
-  if (!earlier) return false;
+  const earlier = history.lastPassed(entry);
+  if (earlier === undefined) return false;
   if (entry.ElseType === 'Else if') {
-    if (earlier.Passed) {
-      note('Else If', true);
-      return true;
-    }
-    const passed = walk.evaluate(entry);
-    note('Else If', passed);
-    return !passed;
+    // after a branch that held, the rest of the chain records a pass without being evaluated
+    const passed = earlier || walk.evaluate(entry);
+    history.note(entry, passed);
+    return earlier || !passed;
   }
-  note('Else', true);
-  return earlier.Passed;
+  history.note(entry, true);
+  return earlier;
 }
 
 /** The walk that every runner shares; answers the deferred entries collected. */
 export function walkActions(list: ActionObject[] | null | undefined, walk: ActionWalk): ActionObject[] {
   const deferred: ActionObject[] = [];
-  const history: HistoryEntry[] = [];
+  const history = new ConditionHistory();
+  let index: BlockIndex | undefined;
   const page = walk.pageElement?.isConnected ? walk.pageElement : null;
   const appLeft = () => page !== null && !page.isConnected;
   let latest: ActionObject | null | undefined;
@@ -176,7 +234,8 @@ export function walkActions(list: ActionObject[] | null | undefined, walk: Actio
       if (isConditionEntry(entry)) {
         if (skipsBlock(entry, history, walk)) {
           // a block never ends before its condition, so the walk always moves forward
-          position = Math.max(position, findNextActionBlock(entry, list));
+          index ??= new BlockIndex(list);
+          position = Math.max(position, findNextActionBlock(entry, list, index));
         }
         continue;
       }
@@ -236,11 +295,27 @@ export function runActions(
   return handleActions(pageId, list, false, false, null, null, null, false, showLoading, workflowType);
 }
 
-/** The tap handler of buttons and other click fields. */
+/**
+ * The tap handler of buttons and other click fields. A field without an element or without a
+ * click-action list fails before any action runs; a list that is damaged (not JSON, not a list,
+ * or null) is reported by the "Click Action Error" popup, which names the definition.
+ */
 export function handleButtonClick(pageId: string, fieldId: string): void {
   const el = document.getElementById(fieldId);
   if (!el) throw new Error(`Field '${fieldId}' has no element on page '${pageId}'`);
   if (isElementDisabled(el)) return;
-  const list = getFieldClickActionsObject(fieldId);
+  let list: ActionObject[] | undefined;
+  try {
+    list = getFieldClickActionsObject(fieldId);
+    if (!list) {
+      throw new DefinitionError(
+        `Click actions of field '${fieldId}' have an empty definition (${fieldId}_fieldclickactions)`,
+      );
+    }
+  } catch (failure) {
+    if (failure instanceof MissingDefinitionError) throw failure;
+    displayActionErrorMessage(ActionWorkflowType.CLICK, null, failure);
+    return;
+  }
   runActions(pageId, list, ActionWorkflowType.CLICK, true);
 }

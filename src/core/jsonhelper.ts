@@ -24,11 +24,21 @@ export function hasDefinition(elementId: string): boolean {
   return definitionElement(elementId) !== null;
 }
 
+/** A definition of the page document that is absent, not JSON or not of its shape; the message names it. */
+export class DefinitionError extends Error {
+  override name = 'DefinitionError';
+}
+
+/** A definition that the page document lacks. */
+export class MissingDefinitionError extends DefinitionError {
+  override name = 'MissingDefinitionError';
+}
+
 function readDefinition(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): any {
   const el = definitionElement(elementId);
   if (!el) {
     if (onAbsent === 'none') return undefined;
-    throw new Error(`${what} has no definition (${elementId})`);
+    throw new MissingDefinitionError(`${what} has no definition (${elementId})`);
   }
   const text = el.textContent ?? '';
   let value: any;
@@ -36,52 +46,71 @@ function readDefinition(elementId: string, what: string, onAbsent: Absent, onBad
     value = JSON.parse(text);
   } catch (e) {
     if (onBadJson === 'none') return undefined;
-    throw new Error(`${what} has a definition that is not JSON (${elementId}): ${(e as Error).message}`);
+    throw new DefinitionError(
+      `${what} has a definition that is not JSON (${elementId}): ${(e as Error).message}`,
+    );
   }
   return value === null ? undefined : value;
 }
 
+/**
+ * A definition that holds one record. A text, number or boolean is as damaged as text that is
+ * not JSON: it fails or reads as none as the reader does for such text.
+ */
+function readRecord(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): any {
+  const value = readDefinition(elementId, what, onAbsent, onBadJson);
+  if (value === undefined || typeof value === 'object') return value;
+  return wrongShape(elementId, what, onBadJson, 'a record');
+}
+
+/** A definition that holds a list; any other value is as damaged as text that is not JSON. */
+function readList(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): any[] | undefined {
+  const value = readDefinition(elementId, what, onAbsent, onBadJson);
+  if (value === undefined || Array.isArray(value)) return value;
+  return wrongShape(elementId, what, onBadJson, 'a list');
+}
+
+function wrongShape(elementId: string, what: string, onBadJson: Absent, shape: string): undefined {
+  if (onBadJson === 'none') return undefined;
+  throw new DefinitionError(`${what} has a definition that is not ${shape} (${elementId})`);
+}
+
 export function getFieldObject(fieldId: string): FieldObject | undefined {
-  return readDefinition(`${fieldId}_json`, `Field '${fieldId}'`, 'fails', 'fails');
+  return readRecord(`${fieldId}_json`, `Field '${fieldId}'`, 'fails', 'fails');
 }
 
 export function getVariableObject(name: string): VariableObject | undefined {
-  return readDefinition(`applet_variable_${name}_json`, `Variable '${name}'`, 'fails', 'fails');
+  return readRecord(`applet_variable_${name}_json`, `Variable '${name}'`, 'fails', 'fails');
 }
 
 export function getTableObject(table: string): any {
-  return readDefinition(`applet_table_${table}_json`, `Table '${table}'`, 'fails', 'fails');
+  return readRecord(`applet_table_${table}_json`, `Table '${table}'`, 'fails', 'fails');
 }
 
 export function getApiCallObject(api: string, call: string): any {
-  return readDefinition(
-    `applet_apicall_${api}_${call}_json`,
-    `Service call '${api}/${call}'`,
-    'fails',
-    'fails',
-  );
+  return readRecord(`applet_apicall_${api}_${call}_json`, `Service call '${api}/${call}'`, 'fails', 'fails');
 }
 
 export function getPageLoadActions(pageId: string): ActionObject[] | undefined {
-  return readDefinition(`${pageId}_pageloadactions`, `Load actions of page '${pageId}'`, 'fails', 'fails');
+  return readList(`${pageId}_pageloadactions`, `Load actions of page '${pageId}'`, 'fails', 'fails');
 }
 
 export function getTimedWorkflows(pageId: string): TimedWorkflowObject[] | undefined {
-  return readDefinition(`${pageId}_timedworkflows`, `Timed workflows of page '${pageId}'`, 'none', 'fails');
+  return readList(`${pageId}_timedworkflows`, `Timed workflows of page '${pageId}'`, 'none', 'fails');
 }
 
 export function getPageCameras(pageId: string): { Id: string; VideoControls?: boolean }[] | undefined {
-  return readDefinition(`${pageId}_cameras`, `Cameras of page '${pageId}'`, 'fails', 'fails');
+  return readList(`${pageId}_cameras`, `Cameras of page '${pageId}'`, 'fails', 'fails');
 }
 
 export function getPageTimeDisplays(
   pageId: string,
 ): { Id: string; DateFormat?: string; CustomDateFormat?: string }[] | undefined {
-  return readDefinition(`${pageId}_timedisplays`, `Clocks of page '${pageId}'`, 'fails', 'fails');
+  return readList(`${pageId}_timedisplays`, `Clocks of page '${pageId}'`, 'fails', 'fails');
 }
 
 export function getPageCaptureFieldsObject(pageId: string): { Id: string; InputType?: string }[] | undefined {
-  return readDefinition(`${pageId}_capturefields`, `Capture fields of page '${pageId}'`, 'fails', 'fails');
+  return readList(`${pageId}_capturefields`, `Capture fields of page '${pageId}'`, 'fails', 'fails');
 }
 
 export interface BoundDefault {
@@ -92,57 +121,37 @@ export interface BoundDefault {
 }
 
 export function getPageRadioButtons(pageId: string): BoundDefault[] | undefined {
-  return readDefinition(`${pageId}_radiobuttons`, `Radio buttons of page '${pageId}'`, 'fails', 'fails');
+  return readList(`${pageId}_radiobuttons`, `Radio buttons of page '${pageId}'`, 'fails', 'fails');
 }
 
 export function getPageSliders(pageId: string): BoundDefault[] | undefined {
-  return readDefinition(`${pageId}_sliders`, `Sliders of page '${pageId}'`, 'none', 'fails');
+  return readList(`${pageId}_sliders`, `Sliders of page '${pageId}'`, 'none', 'fails');
 }
 
 export function getPageCheckboxes(pageId: string): BoundDefault[] | undefined {
-  return readDefinition(`${pageId}_checkboxes`, `Checkboxes of page '${pageId}'`, 'none', 'fails');
+  return readList(`${pageId}_checkboxes`, `Checkboxes of page '${pageId}'`, 'none', 'fails');
 }
 
 export function getPageDynamicTextFields(pageId: string): string[] | undefined {
-  return readDefinition(`${pageId}_dynamictextfields`, `Dynamic texts of page '${pageId}'`, 'none', 'fails');
+  return readList(`${pageId}_dynamictextfields`, `Dynamic texts of page '${pageId}'`, 'none', 'fails');
 }
 
 export function getPageScanActions(pageId: string): ActionObject[] | undefined {
-  return readDefinition(`${pageId}_pagescanactions`, `Scan actions of page '${pageId}'`, 'none', 'none');
+  return readList(`${pageId}_pagescanactions`, `Scan actions of page '${pageId}'`, 'none', 'none');
 }
 
 export function getPageKeyboardActions(pageId: string): ActionObject[] | undefined {
-  return readDefinition(
-    `${pageId}_pagekeyboardactions`,
-    `Keyboard actions of page '${pageId}'`,
-    'none',
-    'none',
-  );
+  return readList(`${pageId}_pagekeyboardactions`, `Keyboard actions of page '${pageId}'`, 'none', 'none');
 }
 
 export function getFieldClickActionsObject(fieldId: string): ActionObject[] | undefined {
-  return readDefinition(
-    `${fieldId}_fieldclickactions`,
-    `Click actions of field '${fieldId}'`,
-    'fails',
-    'fails',
-  );
+  return readList(`${fieldId}_fieldclickactions`, `Click actions of field '${fieldId}'`, 'fails', 'fails');
 }
 
 export function getFieldInputActionsObject(fieldId: string): ActionObject[] | undefined {
-  return readDefinition(
-    `${fieldId}_fieldinputactions`,
-    `Input actions of field '${fieldId}'`,
-    'fails',
-    'fails',
-  );
+  return readList(`${fieldId}_fieldinputactions`, `Input actions of field '${fieldId}'`, 'fails', 'fails');
 }
 
 export function getGridRowClickActionsObject(fieldId: string): ActionObject[] | undefined {
-  return readDefinition(
-    `${fieldId}_gridrowclickactions`,
-    `Row actions of grid '${fieldId}'`,
-    'fails',
-    'fails',
-  );
+  return readList(`${fieldId}_gridrowclickactions`, `Row actions of grid '${fieldId}'`, 'fails', 'fails');
 }

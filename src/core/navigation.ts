@@ -1,13 +1,19 @@
 // Page navigation and the page-load cycle: showing one page of the open app, preparing it every
 // time it becomes current, the focus actions its load holds back, and its camera streams.
 
-import { handleActions } from './actionRunner';
+import { displayActionErrorMessage, handleActions } from './actionRunner';
 import { setConnectionIconColor } from './connectivity';
 import { pageElement } from './elementState';
 import { ActionType, ActionWorkflowType } from './enums';
 import { isSet, state } from './globals';
 import { hooks } from './hooks';
-import { getPageCameras, getPageLoadActions, getPageTimeDisplays, getTimedWorkflows } from './jsonhelper';
+import {
+  DefinitionError,
+  getPageCameras,
+  getPageLoadActions,
+  getPageTimeDisplays,
+  getTimedWorkflows,
+} from './jsonhelper';
 import { debugConsole, submitLog } from './log';
 import type { ActionObject } from './model';
 import { removeTimers, startWorkflow } from './workflows';
@@ -19,11 +25,23 @@ function wasRemoved(page: HTMLElement | null): boolean {
   return page !== null && !page.isConnected;
 }
 
+/** The element of an app page, marked as a page by its class; fails for an id that names none. */
+function requirePage(pageId: string): HTMLElement {
+  const page = pageElement(pageId);
+  if (!page || !PAGE_CLASSES.some((c) => page.classList.contains(c))) {
+    throw new Error(`Page '${pageId}' is not in the app's page document`);
+  }
+  return page;
+}
+
 /**
  * Shows page `pageId`. With `addHistory` it becomes the current page and is appended to the
- * history; `showLoading` keeps the busy indicator on while its load actions run.
+ * history; `showLoading` keeps the busy indicator on while its load actions run. A page that
+ * the document lacks fails before anything changes: the current page stays on screen, and the
+ * history as it was.
  */
 export function openPage(pageId: string, addHistory: boolean, showLoading: boolean): void {
+  const page = requirePage(pageId);
   state.g_currentFocus = null;
   state.g_focusFieldId = null;
   state.g_selectedRow = null;
@@ -36,7 +54,6 @@ export function openPage(pageId: string, addHistory: boolean, showLoading: boole
     // the target keeps its own display: a hidden page stays hidden while its load actions run
     if (el.id !== pageId) el.style.display = 'none';
   }
-  const page = pageElement(pageId);
   setConnectionIconColor(state.g_currentApp, pageId);
   const deferred = handlePageLoadActions(pageId, showLoading);
   // The load actions may have left the app, or opened another page, which is then the one shown.
@@ -47,43 +64,91 @@ export function openPage(pageId: string, addHistory: boolean, showLoading: boole
   handleAfterPageLoadActions(pageId, deferred);
 }
 
+/**
+ * Runs the steps of one page-load cycle apart: a step that fails (a damaged definition of the
+ * page, most often) is logged once with its reason, which names the definition, and the cycle
+ * goes on with the next step, so that the page still shows with everything else it has.
+ */
+function loadSteps(pageId: string) {
+  const reported = new Set<string>();
+  return (run: () => void) => {
+    try {
+      run();
+    } catch (failure) {
+      const reason = failure instanceof Error ? failure.message : String(failure);
+      if (reported.has(reason)) return;
+      reported.add(reason);
+      submitLog(`Tolvane Log handlePageLoadActions page '${pageId}' loads without a failed step: ${reason}`);
+    }
+  };
+}
+
+/**
+ * The page's load actions. A list that cannot be read is reported as the runner reports a
+ * failing list, with the "Page Load Action Error" popup, which names the definition.
+ */
+function pageLoadActions(pageId: string): ActionObject[] | undefined {
+  try {
+    const list = getPageLoadActions(pageId);
+    if (!list) {
+      throw new DefinitionError(
+        `Load actions of page '${pageId}' have an empty definition (${pageId}_pageloadactions)`,
+      );
+    }
+    return list;
+  } catch (failure) {
+    displayActionErrorMessage(ActionWorkflowType.PAGELOAD, null, failure);
+    return undefined;
+  }
+}
+
 /** The page-load cycle; answers the FocusField entries that the load actions held back. */
 export function handlePageLoadActions(pageId: string, showLoading: boolean): ActionObject[] {
-  const page = pageElement(pageId);
-  hooks.resetValidationFields(pageId);
-  hooks.initPageNewFields(pageId);
-  hooks.setPageRadioButtonDefaults(pageId);
-  hooks.setPageCheckboxDefaults(pageId);
-  hooks.setPageSliderDefaults(pageId);
-  hooks.handleInputFieldEventListeners(pageId);
+  const page = requirePage(pageId);
+  const step = loadSteps(pageId);
+  step(() => hooks.resetValidationFields(pageId));
+  step(() => hooks.initPageNewFields(pageId));
+  step(() => hooks.setPageRadioButtonDefaults(pageId));
+  step(() => hooks.setPageCheckboxDefaults(pageId));
+  step(() => hooks.setPageSliderDefaults(pageId));
+  step(() => hooks.handleInputFieldEventListeners(pageId));
   submitLog('Tolvane Log handlePageLoadActions');
   if (isSet(state.g_currentPage)) stopCameras();
   state.g_currentPage = pageId;
   state.g_cameraStreams = [];
   const generation = ++cameraGeneration;
-  for (const camera of getPageCameras(pageId) ?? []) openCameraStream(camera, generation);
+  step(() => {
+    for (const camera of getPageCameras(pageId) ?? []) openCameraStream(camera, generation);
+  });
   removeTimers();
-  for (const clock of getPageTimeDisplays(pageId) ?? []) {
-    hooks.display_ct(clock.Id, clock.DateFormat, clock.CustomDateFormat);
-  }
-  for (const workflow of getTimedWorkflows(pageId) ?? []) {
-    // a manual workflow is never armed by its page; only RunWorkflow runs it
-    if (!workflow.Manual) startWorkflow(workflow, pageId);
-  }
-  const deferred = handleActions(
-    pageId,
-    getPageLoadActions(pageId),
-    false,
-    false,
-    null,
-    null,
-    null,
-    true,
-    showLoading,
-    ActionWorkflowType.PAGELOAD,
-  );
+  step(() => {
+    for (const clock of getPageTimeDisplays(pageId) ?? []) {
+      hooks.display_ct(clock.Id, clock.DateFormat, clock.CustomDateFormat);
+    }
+  });
+  step(() => {
+    for (const workflow of getTimedWorkflows(pageId) ?? []) {
+      // a manual workflow is never armed by its page; only RunWorkflow runs it
+      if (!workflow.Manual) startWorkflow(workflow, pageId);
+    }
+  });
+  const list = pageLoadActions(pageId);
+  const deferred = list
+    ? handleActions(
+        pageId,
+        list,
+        false,
+        false,
+        null,
+        null,
+        null,
+        true,
+        showLoading,
+        ActionWorkflowType.PAGELOAD,
+      )
+    : [];
   if (wasRemoved(page)) return [];
-  hooks.handlePageDynamicText(pageId);
+  step(() => hooks.handlePageDynamicText(pageId));
   return deferred;
 }
 

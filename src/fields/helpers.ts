@@ -1,13 +1,14 @@
 // Small pieces that the field modules share: a field's definition and kind, its elements, its
 // bound variable and the firing of the handler that the page document wired to an element.
 
-import { getFieldObject } from '../core/jsonhelper';
+import { DefinitionError, getFieldObject } from '../core/jsonhelper';
 import type { FieldObject } from '../core/model';
 
 /** The field's definition; fails with the field's id when the page document lacks it or it reads as none. */
 export function requireField(fieldId: unknown): FieldObject {
   const field = getFieldObject(String(fieldId));
-  if (!field) throw new Error(`Field '${String(fieldId)}' has an empty definition (${String(fieldId)}_json)`);
+  if (!field)
+    throw new DefinitionError(`Field '${String(fieldId)}' has an empty definition (${String(fieldId)}_json)`);
   return field;
 }
 

@@ -14,10 +14,15 @@
 // tap, a nested run) is handled as always, so Enter runs the handling even for an unchanged
 // value.
 
-import { runActions } from '../core/actionRunner';
+import { displayActionErrorMessage, runActions } from '../core/actionRunner';
 import { ActionWorkflowType, FieldType } from '../core/enums';
 import { state } from '../core/globals';
-import { getFieldInputActionsObject, getFieldObject, hasDefinition } from '../core/jsonhelper';
+import {
+  DefinitionError,
+  getFieldInputActionsObject,
+  getFieldObject,
+  MissingDefinitionError,
+} from '../core/jsonhelper';
 import { debugConsole, submitLog } from '../core/log';
 import type { ActionObject, FieldObject } from '../core/model';
 import { host } from '../platform/bridge';
@@ -107,10 +112,20 @@ function isViewChangeEvent(el: Element): boolean {
 // ---------------------------------------------------------------------------------------------
 // Input actions
 
-/** The field's input-action list; none when the page document has no list or it holds null. */
+/**
+ * The field's input-action list; none when the page document has no list or it holds null. A
+ * damaged list (not JSON, not a list) is reported by the "Input Action Error" popup, which names
+ * the definition, and runs nothing.
+ */
 function fieldInputActions(fieldId: string): ActionObject[] | undefined {
-  if (!hasDefinition(`${fieldId}_fieldinputactions`)) return undefined;
-  return getFieldInputActionsObject(fieldId) ?? undefined;
+  try {
+    return getFieldInputActionsObject(fieldId) ?? undefined;
+  } catch (failure) {
+    if (!(failure instanceof MissingDefinitionError)) {
+      displayActionErrorMessage(ActionWorkflowType.INPUT, null, failure);
+    }
+    return undefined;
+  }
 }
 
 /**
@@ -231,13 +246,15 @@ function handleChange(pageId: string, fieldId: string): void {
 /**
  * The change handling of capture, list and search fields: search checks, row variable,
  * validation, the bound write, lock on input and, for a non-empty value, the input actions.
- * A definition that the page document lacks ends it at the step that needs it, quietly.
+ * A definition that the page document lacks or that is damaged ends it at the step that needs
+ * it, with a log line that names the definition.
  */
 export function captureGotInput(pageId: string, fieldId: string): void {
   submitLog('Tolvane focus testing captureGotInput');
   try {
     handleChange(pageId, fieldId);
   } catch (e) {
+    if (e instanceof DefinitionError) submitLog(`Tolvane Log captureGotInput ${fieldId}: ${e.message}`);
     debugConsole('Tolvane exception in captureGotInput()', e);
   }
 }

@@ -9,7 +9,7 @@
 
 import { isSet, state } from '../core/globals';
 import { hooks } from '../core/hooks';
-import { getApiCallObject, getVariableObject } from '../core/jsonhelper';
+import { DefinitionError, getApiCallObject, getVariableObject } from '../core/jsonhelper';
 import type { DefinitionRecord, VariableObject } from '../core/model';
 import { getApiListRecordItemNew, recordStore, storeHasApiListRecordItemNew } from '../platform/recordStore';
 import {
@@ -72,7 +72,7 @@ export function isListVariable(definition: VariableObject | null | undefined): b
 export function requireVariableObject(name: unknown): VariableObject {
   const definition = getVariableObject(String(name));
   if (!definition)
-    throw new Error(`Variable '${name}' has an empty definition (applet_variable_${name}_json)`);
+    throw new DefinitionError(`Variable '${name}' has an empty definition (applet_variable_${name}_json)`);
   return definition;
 }
 

@@ -4,6 +4,7 @@ import {
   getActionErrorMessage,
   handleActions,
   handleButtonClick,
+  walkActions,
 } from '../../src/core/actionRunner';
 import { ActionType, ActionWorkflowType } from '../../src/core/enums';
 import { installHooks } from '../../src/core/hooks';
@@ -198,6 +199,192 @@ describe('block ends', () => {
     const host = startClickApp([popup(1, 'A'), cond(1, 'If', false), popup(2, 'B')]);
     tap();
     expect(ran(host)).toEqual(['A', 'B']);
+  });
+});
+
+/** The block end and the walk read the plain way, one pass over the list per question. */
+const plain = {
+  same: (a: unknown, b: unknown) =>
+    a === b ||
+    (a !== null &&
+      b !== null &&
+      typeof a === 'object' &&
+      typeof b === 'object' &&
+      JSON.stringify(a) === JSON.stringify(b)),
+  blockEnd(entry: any, list: any[]): number {
+    const at = (id: unknown) => list.findIndex((e) => !!e && plain.same(e.Id, id));
+    const hasChildren = (id: unknown) => list.some((e) => !!e && plain.same(e.ParentId, id));
+    let current = entry;
+    let position = at(current.Id);
+    const seen: unknown[] = [];
+    for (;;) {
+      if (seen.some((id) => plain.same(id, current.Id))) throw new Error('contains itself');
+      seen.push(current.Id);
+      const children = list.filter((e) => !!e && plain.same(e.ParentId, current.Id));
+      if (children.length === 0) return position;
+      const last = children[children.length - 1];
+      position = at(last.Id);
+      if (!hasChildren(last.Id)) return position;
+      current = last;
+    }
+  },
+  /** The positions of the actions that run, and "failed" where the walk failed. */
+  walk(list: any[]): unknown[] {
+    const ran: unknown[] = [];
+    const history: any[] = [];
+    const chainEnd = (e: any) =>
+      [...history]
+        .reverse()
+        .find((h) => plain.same(h.GroupIndex, e.GroupIndex) && plain.same(h.ParentId, e.ParentId));
+    const note = (e: any, Passed: boolean) =>
+      history.push({ GroupIndex: e.GroupIndex, ParentId: e.ParentId, Passed });
+    try {
+      for (let p = 0; p < list.length; p++) {
+        const e = list[p];
+        if (e === null || e === undefined) throw new Error('empty entry');
+        if (e.Type !== 'Condition') {
+          ran.push(p);
+          continue;
+        }
+        let skip = false;
+        const earlier = chainEnd(e);
+        if (e.ElseType === 'If') {
+          note(e, e.Holds);
+          skip = !e.Holds;
+        } else if (earlier && e.ElseType === 'Else if') {
+          const passed = earlier.Passed ? true : e.Holds;
+          note(e, passed);
+          skip = earlier.Passed || !e.Holds;
+        } else if (earlier) {
+          note(e, true);
+          skip = earlier.Passed;
+        }
+        if (skip) p = Math.max(p, plain.blockEnd(e, list));
+      }
+    } catch {
+      ran.push('failed');
+    }
+    return ran;
+  },
+};
+
+/** A small seeded generator, so that a failing list can be made again. */
+function generator(seed: number) {
+  let a = seed;
+  const next = () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+  return { next, pick };
+}
+
+const KEYS = [1, 2, 3, '1', '2', 'a', null, { k: 1 }, { k: 1 }, undefined] as const;
+const ELSE_TYPES = ['If', 'If', 'Else if', 'Else', 'other'] as const;
+
+/**
+ * A nested list laid out depth first, as designers' lists are, with the awkward parts mixed in:
+ * ids that repeat or match only loosely (1 and "1"), parents that no entry has, object ids, and
+ * now and then an entry out of its place or an empty entry.
+ */
+function generatedList(seed: number): any[] {
+  const g = generator(seed);
+  const list: any[] = [];
+  let counter = 0;
+  const newId = () => (g.next() < 0.15 ? g.pick(KEYS) : g.next() < 0.5 ? counter++ : `id${counter++}`);
+  const block = (parent: unknown, depth: number) => {
+    const size = Math.floor(g.next() * (depth > 3 ? 2 : 5));
+    for (let i = 0; i < size; i++) {
+      const Id = newId();
+      const ParentId = g.next() < 0.1 ? g.pick(KEYS) : parent;
+      if (g.next() < 0.55) {
+        const entry: any = { Type: 'Condition', Id, ElseType: g.pick(ELSE_TYPES), Holds: g.next() < 0.5 };
+        if (ParentId !== undefined) entry.ParentId = ParentId;
+        const group = g.pick([0, 1, '1', undefined]);
+        if (group !== undefined) entry.GroupIndex = group;
+        list.push(entry);
+        block(Id, depth + 1);
+      } else {
+        list.push(ParentId === undefined ? { Id } : { Id, ParentId });
+      }
+    }
+  };
+  block(undefined, 0);
+  if (list.length > 2 && g.next() < 0.3) {
+    const [moved] = list.splice(Math.floor(g.next() * list.length), 1);
+    list.splice(Math.floor(g.next() * list.length), 0, moved);
+  }
+  if (list.length > 0 && g.next() < 0.05) list[Math.floor(g.next() * list.length)] = null;
+  return list;
+}
+
+describe('the indexed walk against the plain one', () => {
+  const seeds = Array.from({ length: 300 }, (_, i) => i + 1);
+  const outcome = (read: () => number) => {
+    try {
+      return read();
+    } catch (e) {
+      return (e as Error).message.includes('contains itself') ? 'contains itself' : (e as Error).message;
+    }
+  };
+
+  it('finds the same block end for every entry of generated lists', () => {
+    for (const seed of seeds) {
+      const list = generatedList(seed);
+      for (const entry of list.filter(Boolean)) {
+        expect([seed, outcome(() => findLastIndexInGroup(entry, list))]).toEqual([
+          seed,
+          outcome(() => plain.blockEnd(entry, list)),
+        ]);
+      }
+    }
+  });
+
+  it('runs the same actions of generated lists', () => {
+    const host = startClickApp([]);
+    for (const seed of seeds) {
+      const list = generatedList(seed);
+      const ran: unknown[] = [];
+      const popupsBefore = host.popups().length;
+      walkActions(list, {
+        workflowType: ActionWorkflowType.CLICK,
+        showLoading: false,
+        evaluate: (entry) => entry.Holds,
+        perform: (entry) => {
+          ran.push(list.indexOf(entry));
+        },
+      });
+      if (host.popups().length > popupsBefore) ran.push('failed');
+      expect([seed, ran]).toEqual([seed, plain.walk(list)]);
+    }
+  });
+
+  it('reads each entry a bounded number of times however many blocks it skips', () => {
+    let reads = 0;
+    const counted = (entry: object) =>
+      new Proxy(entry, {
+        get: (target, key) => {
+          if (key === 'ParentId' || key === 'Id') reads++;
+          return (target as any)[key];
+        },
+      });
+    const list: any[] = [];
+    for (let i = 0; i < 500; i++) {
+      list.push(counted({ Type: 'Condition', Id: `c${i}`, ElseType: 'If', GroupIndex: i }));
+      list.push(counted({ Id: `a${i}`, ParentId: `c${i}` }));
+    }
+    const ran: unknown[] = [];
+    walkActions(list, {
+      workflowType: undefined,
+      showLoading: false,
+      evaluate: () => false,
+      perform: (e) => void ran.push(e),
+    });
+    expect(ran).toEqual([]);
+    // a pass over the list per skipped block would read them a quarter of a million times
+    expect(reads).toBeLessThan(10 * list.length);
   });
 });
 

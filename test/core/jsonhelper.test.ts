@@ -87,6 +87,36 @@ describe('the definition readers', () => {
     },
   );
 
+  const RECORD_READERS = new Set([
+    'getFieldObject',
+    'getVariableObject',
+    'getTableObject',
+    'getApiCallObject',
+  ]);
+
+  it.each(readers)(
+    '%s takes a definition of the wrong shape as damaged',
+    (name, read, elementId, absent, badJson) => {
+      if (absent === 'fails') expect(() => read('x')).toThrow(defs.MissingDefinitionError);
+      const isRecord = RECORD_READERS.has(name);
+      const wrong = isRecord ? ['5', '"text"', 'true'] : ['5', '"text"', '{"Id":"a1"}'];
+      island(elementId, '');
+      for (const text of wrong) {
+        byId(elementId).textContent = text;
+        if (badJson === 'none') expect(read('x')).toBeUndefined();
+        else {
+          const shape = isRecord ? 'a record' : 'a list';
+          expect(() => read('x')).toThrow(defs.DefinitionError);
+          expect(() => read('x')).toThrow(`has a definition that is not ${shape} (${elementId})`);
+        }
+      }
+      if (isRecord) {
+        byId(elementId).textContent = '{"Id":"a1"}';
+        expect(read('x')).toEqual({ Id: 'a1' });
+      }
+    },
+  );
+
   it('hands out a fresh value at every read', () => {
     island('applet_variable_Order_json', '{"Name":"Order","Type":"Table"}');
     const first = defs.getVariableObject('Order')!;

@@ -143,6 +143,43 @@ describe('page history', () => {
   });
 });
 
+describe('a GotoPage to a page the document lacks', () => {
+  const app = () =>
+    navApp({
+      pages: [
+        page('home'),
+        page('a', {
+          fields: [
+            button('ghost', [act(1, ActionType.GotoPage, { Page: 'ghost_page' })]),
+            button('field', [act(1, ActionType.GotoPage, { Page: 'field' })]),
+          ],
+        }),
+      ],
+    });
+
+  it.each([
+    ['no element at all', 'ghost', 'ghost_page'],
+    ['an element that is no page', 'field', 'field'],
+  ])('to %s leaves the current page and the history as they were', (_name, buttonId, target) => {
+    const host = openFromLauncher(app());
+    openPage('a', true, true);
+    byId(buttonId).click();
+    expect([state.g_currentPage, state.g_pageHistory, state.g_pageIndex]).toEqual(['a', ['home', 'a'], 1]);
+    expect(display('a')).toBe('flex');
+    expect(host.popups()).toEqual([
+      {
+        title: 'Click Action Error',
+        message: `\nError when executing action 'GotoPage'\n\nPage '${target}' is not in the app's page document`,
+        button: 'Close',
+      },
+    ]);
+
+    backButtonPressed();
+    expect([state.g_currentPage, state.g_pageIndex]).toEqual(['home', 0]);
+    expect(display('home')).toBe('flex');
+  });
+});
+
 describe('openPage', () => {
   it('drops focus and selected row and keeps a hidden target hidden while it loads', () => {
     let shownWhileLoading: string | undefined;
@@ -265,6 +302,30 @@ describe('the page-load cycle', () => {
     expect(deferred).toEqual([]);
     expect(state.g_currentPage).toBe('a');
     delete (window as any).__order;
+  });
+
+  it('goes on past a failing step and logs each reason once', () => {
+    const host = openFromLauncher(
+      navApp({ pages: [page('home'), page('a', { loadActions: [popup(1, 'loaded')] })] }),
+    );
+    const broken = () => {
+      throw new Error("Field 'f' has a definition that is not JSON (f_json)");
+    };
+    installHooks({ resetValidationFields: broken, handlePageDynamicText: broken });
+    steps.length = 0;
+    openPage('a', true, true);
+    expect(steps).toEqual([
+      'initPageNewFields(a)',
+      'setPageRadioButtonDefaults(a)',
+      'setPageCheckboxDefaults(a)',
+      'setPageSliderDefaults(a)',
+      'handleInputFieldEventListeners(a)',
+    ]);
+    expect(host.popups().map((p) => p.title)).toEqual(['loaded']);
+    expect(host.logs().filter((l) => l.includes('f_json'))).toEqual([
+      "Tolvane Log handlePageLoadActions page 'a' loads without a failed step: Field 'f' has a definition that is not JSON (f_json)",
+    ]);
+    expect(display('a')).toBe('flex');
   });
 
   it('arms only the non-manual workflows of the page, and none without the island', () => {
