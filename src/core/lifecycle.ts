@@ -1,6 +1,7 @@
 // Start-up, the launcher, loading and leaving an app, and the launcher's buttons.
 
 import { host, isNone } from '../platform/bridge';
+import { removeRecordStore } from '../platform/recordStore';
 import { setConnectionIconColor, setConnectionIconColorLauncher } from './connectivity';
 import { isDisabledById, showBackgroundImage } from './elementState';
 import { state } from './globals';
@@ -90,7 +91,7 @@ function loadApp(source: AppSource): void {
     return;
   }
   state.g_currentApp = source.name;
-  installRecordStore(source.storeScript ?? '');
+  installRecordStore(source.name, source.storeScript);
   container(APP_CONTAINER).innerHTML = source.markup;
   const homePage = source.homePage() ?? '';
   state.g_homePage = homePage;
@@ -121,13 +122,39 @@ function loadApp(source: AppSource): void {
   if (deferred) handleAfterPageLoadActions(homePage, deferred);
 }
 
-/** Installs the app's record store: its script runs in the page and defines the store operations. */
-function installRecordStore(script: string): void {
+/**
+ * Installs the app's record store: its script runs in the page and defines the store operations.
+ * The previous store goes first, so an app whose script is missing or fails has no store at all
+ * (every read and write then fails naming the missing operation), never the previous app's.
+ */
+function installRecordStore(appName: string, script: string | null | undefined): void {
+  uninstallRecordStore();
+  let failure: unknown;
+  const noteFailure = (event: ErrorEvent) => {
+    // the failure is the runtime's to report: the document view's own report is suppressed
+    event.preventDefault();
+    failure ??= event.error ?? event.message;
+  };
+  // an inline script runs while it is appended; its uncaught failure arrives as an error event
+  window.addEventListener('error', noteFailure);
+  try {
+    const el = document.createElement('script');
+    el.id = RECORD_STORE_ELEMENT;
+    el.text = script ?? '';
+    document.head.appendChild(el);
+  } finally {
+    window.removeEventListener('error', noteFailure);
+  }
+  if (failure === undefined) return;
+  removeRecordStore();
+  const reason = failure instanceof Error ? failure.message : String(failure);
+  submitLog(`Tolvane record store of app ${appName} failed to run: ${reason}`);
+}
+
+/** Removes the store's script element and takes its operations off the window. */
+function uninstallRecordStore(): void {
   document.getElementById(RECORD_STORE_ELEMENT)?.remove();
-  const el = document.createElement('script');
-  el.id = RECORD_STORE_ELEMENT;
-  el.text = script;
-  document.head.appendChild(el);
+  removeRecordStore();
 }
 
 export function loadSpaApp(): void {
@@ -163,7 +190,7 @@ export function exitApp(): void {
   if (host().isSpaApp()) return;
   stopCameras();
   removeTimers();
-  document.getElementById(RECORD_STORE_ELEMENT)?.remove();
+  uninstallRecordStore();
   state.g_currentFocus = null;
   state.g_focusFieldId = null;
   state.g_homePage = null;

@@ -1,7 +1,9 @@
 import type { AppSpec } from '../../host/builder/types';
+import { recordStoreScript } from '../../host/recordStore';
 import { FieldType, LauncherFieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { exitApp, loadApplet } from '../../src/core/lifecycle';
+import { STORE_OPERATIONS } from '../../src/platform/recordStore';
 import { byId, startRuntime } from '../harness';
 
 const inventory: AppSpec = {
@@ -250,5 +252,107 @@ describe('start-up details', () => {
     w.checkAppsForUpdate('btn_off');
     expect(host.callsOf('logout')).toHaveLength(1);
     expect(host.callsOf('checkAppsForUpdate')).toHaveLength(1);
+  });
+});
+
+describe("one app's record store never serves the next", () => {
+  const vault: AppSpec = {
+    name: 'Vault',
+    homePage: 'v_home',
+    pages: [
+      { id: 'v_home', fields: [{ Id: 'v_token', FieldType: FieldType.INPUT, BoundVariable: 'Token' }] },
+    ],
+    variables: [{ Name: 'Token' }],
+    initialValues: { Token: 'tok-123' },
+  };
+  const blank: AppSpec = {
+    name: 'Blank',
+    homePage: 'b_home',
+    pages: [
+      { id: 'b_home', fields: [{ Id: 'b_token', FieldType: FieldType.INPUT, BoundVariable: 'Token' }] },
+    ],
+    variables: [{ Name: 'Token' }],
+  };
+  const tiles = {
+    fields: [
+      { Id: 'tile_vault', FieldType: LauncherFieldType.APPHOLDER, App: 'Vault' },
+      { Id: 'tile_blank', FieldType: LauncherFieldType.APPHOLDER, App: 'Blank' },
+    ],
+  };
+  const w = window as any;
+
+  /** The launcher with both apps; Blank's store script is the given answer. */
+  function withBlankStore(
+    script: string | null,
+    vaultScript = recordStoreScript('Vault', vault.initialValues),
+  ) {
+    return startRuntime({
+      apps: [vault, blank],
+      launcher: tiles,
+      overrides: { getVariableScripts: (name: string) => (name === 'Vault' ? vaultScript : script) },
+    });
+  }
+
+  it('takes the store operations off the window when the app is left', () => {
+    withBlankStore('');
+    byId('tile_vault').click();
+    expect(w.getRecord('Token')).toBe('tok-123');
+    exitApp();
+    for (const op of STORE_OPERATIONS) expect(typeof w[op]).toBe('undefined');
+  });
+
+  it('takes off operations that a store script declared as global functions', () => {
+    withBlankStore('', "function getRecord(name) { return 'declared'; }");
+    byId('tile_vault').click();
+    expect(w.getRecord('Token')).toBe('declared');
+    exitApp();
+    expect(typeof w.getRecord).toBe('undefined');
+  });
+
+  it.each([
+    ['an empty store script', ''],
+    ['no store script', null],
+    [
+      'a store script that throws',
+      "window.getRecord = function () { return 'half'; }; throw new Error('store broke');",
+    ],
+    ['a store script that does not parse', 'function ('],
+  ])('fails reads and writes with the missing-store message for %s', (_name, script) => {
+    const host = withBlankStore(script);
+    byId('tile_vault').click();
+    exitApp();
+    byId('tile_blank').click();
+    expect(state.g_currentApp).toBe('Blank');
+    expect(() => w.getCustomRecordValue('Token')).toThrow(
+      "The record store offers no 'getRecord' (is an app open?)",
+    );
+    // the change handling notes its failure on the view's console
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const input = byId<HTMLInputElement>('b_token');
+    input.value = 'typed';
+    input.dispatchEvent(new Event('change'));
+    expect(host.records('Vault').Token).toBe('tok-123');
+    expect(consoleLog).toHaveBeenCalledWith(
+      'Tolvane exception in captureGotInput()',
+      expect.objectContaining({ message: "The record store offers no 'setRecord' (is an app open?)" }),
+    );
+  });
+
+  it('logs a store script that fails to run', () => {
+    const host = withBlankStore("throw new Error('store broke');");
+    byId('tile_blank').click();
+    expect(host.logs().filter((l) => l.startsWith('Tolvane record store of app Blank failed'))).toHaveLength(
+      1,
+    );
+  });
+
+  it("does not lend the previous store's dot-path list read to a store without one", () => {
+    withBlankStore(recordStoreScript('Blank', {}, { dotPathLists: false }));
+    byId('tile_vault').click();
+    expect(typeof w.getApiListRecordItemNew).toBe('function');
+    exitApp();
+    byId('tile_blank').click();
+    expect(typeof w.getRecord).toBe('function');
+    expect(typeof w.getApiListRecordItemNew).toBe('undefined');
   });
 });
