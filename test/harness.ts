@@ -5,6 +5,7 @@ import { createHost, type FakeHost, type HostSetup } from '../host/fakeHost';
 import { RECORDS_GLOBAL } from '../host/recordStore';
 import { resetState } from '../src/core/globals';
 import { onLoad } from '../src/core/lifecycle';
+import { forgetRequests } from '../src/core/pendingRequests';
 import { removeRecordStore } from '../src/platform/recordStore';
 
 export function freshDocument(): void {
@@ -14,6 +15,7 @@ export function freshDocument(): void {
   // A test may end with an app open: its store goes with it, as at an exit.
   removeRecordStore();
   resetState();
+  forgetRequests();
 }
 
 export function installHost(setup: HostSetup): FakeHost {

@@ -11,6 +11,7 @@ import { handleLauncherLoadActions } from './launcherActions';
 import { submitLog } from './log';
 import type { ActionObject, MediaObject } from './model';
 import { handleAfterPageLoadActions, handlePageLoadActions, stopCameras } from './navigation';
+import { appChanged } from './pendingRequests';
 import { scaleElementSizes, scaleLauncherElementSizes } from './scaling';
 import { removeTimers } from './workflows';
 
@@ -126,6 +127,7 @@ function loadApp(source: AppSource): void {
     app.style.display = 'none';
     app.innerHTML = '';
     Object.assign(state, before);
+    appChanged();
     if (source.fromLauncher) container(LAUNCHER_CONTAINER).style.display = 'block';
     const reason = failure instanceof Error ? failure.message : String(failure);
     submitLog(
@@ -135,6 +137,7 @@ function loadApp(source: AppSource): void {
 }
 
 function openApp(source: AppSource, markup: string): void {
+  appChanged();
   state.g_currentApp = source.name;
   installRecordStore(source.name, source.storeScript);
   container(APP_CONTAINER).innerHTML = markup;
@@ -234,6 +237,7 @@ export function loadApplet(appletName: string | null | undefined, fieldId: strin
 
 export function exitApp(): void {
   if (hostRunsSingleApp()) return;
+  appChanged();
   stopCameras();
   removeTimers();
   uninstallRecordStore();

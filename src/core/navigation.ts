@@ -10,6 +10,7 @@ import { hooks } from './hooks';
 import { getPageCameras, getPageLoadActions, getPageTimeDisplays, getTimedWorkflows } from './jsonhelper';
 import { debugConsole, submitLog } from './log';
 import type { ActionObject } from './model';
+import { pageBecameCurrent } from './pendingRequests';
 import { removeTimers, startWorkflow } from './workflows';
 
 const PAGE_CLASSES = ['page-div', 'page-home'];
@@ -59,6 +60,7 @@ export function handlePageLoadActions(pageId: string, showLoading: boolean): Act
   submitLog('Tolvane Log handlePageLoadActions');
   if (isSet(state.g_currentPage)) stopCameras();
   state.g_currentPage = pageId;
+  pageBecameCurrent(pageId);
   state.g_cameraStreams = [];
   const generation = ++cameraGeneration;
   for (const camera of getPageCameras(pageId) ?? []) openCameraStream(camera, generation);
