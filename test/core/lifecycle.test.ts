@@ -257,23 +257,21 @@ describe('start-up details', () => {
 });
 
 describe("one app's record store never serves the next", () => {
-  const vault: AppSpec = {
-    name: 'Vault',
-    homePage: 'v_home',
+  /** An app whose home page has an input bound to its variable Token. */
+  const tokenApp = (name: string, prefix: string, initialValues?: Record<string, unknown>): AppSpec => ({
+    name,
+    homePage: `${prefix}_home`,
     pages: [
-      { id: 'v_home', fields: [{ Id: 'v_token', FieldType: FieldType.INPUT, BoundVariable: 'Token' }] },
+      {
+        id: `${prefix}_home`,
+        fields: [{ Id: `${prefix}_token`, FieldType: FieldType.INPUT, BoundVariable: 'Token' }],
+      },
     ],
     variables: [{ Name: 'Token' }],
-    initialValues: { Token: 'tok-123' },
-  };
-  const blank: AppSpec = {
-    name: 'Blank',
-    homePage: 'b_home',
-    pages: [
-      { id: 'b_home', fields: [{ Id: 'b_token', FieldType: FieldType.INPUT, BoundVariable: 'Token' }] },
-    ],
-    variables: [{ Name: 'Token' }],
-  };
+    initialValues,
+  });
+  const vault = tokenApp('Vault', 'v', { Token: 'tok-123' });
+  const blank = tokenApp('Blank', 'b');
   const tiles = {
     fields: [
       { Id: 'tile_vault', FieldType: LauncherFieldType.APPHOLDER, App: 'Vault' },
