@@ -5,28 +5,17 @@ import { createHost, type FakeHost, type HostSetup } from '../host/fakeHost';
 import { RECORDS_GLOBAL } from '../host/recordStore';
 import { resetState } from '../src/core/globals';
 import { onLoad } from '../src/core/lifecycle';
-
-const STORE_OPERATIONS = [
-  'getRecord',
-  'setRecord',
-  'getRecordProperty',
-  'setRecordProperty',
-  'getListRecordCount',
-  'getListRecordItem',
-  'insertListRecordItem',
-  'getApiRecordProperty',
-  'setApiRecordProperty',
-  'getApiListRecordItem',
-  'getApiListRecordItemNew',
-];
+import { forgetRequests } from '../src/core/pendingRequests';
+import { removeRecordStore } from '../src/platform/recordStore';
 
 export function freshDocument(): void {
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="Launcher_default"></div><div id="Applet_default"></div>';
   delete (window as any)[RECORDS_GLOBAL];
-  // An earlier test's record store leaves its operations on the window.
-  for (const op of STORE_OPERATIONS) delete (window as any)[op];
+  // A test may end with an app open: its store goes with it, as at an exit.
+  removeRecordStore();
   resetState();
+  forgetRequests();
 }
 
 export function installHost(setup: HostSetup): FakeHost {

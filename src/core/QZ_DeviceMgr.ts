@@ -1,4 +1,4 @@
-import { host } from '../platform/bridge';
+import { askHost } from './hostAnswers';
 
 export class QZ_DeviceMgr {
   DeviceOS: string | null = '';
@@ -8,8 +8,8 @@ export class QZ_DeviceMgr {
   init(): void {
     this.DeviceOS = this.getOS();
     if (this.DeviceOS === 'ANDROID') {
-      this.DeviceSerialNumber = host().getDeviceSerialNumber() ?? '';
-      this.DeviceModel = host().getDeviceModel() ?? '';
+      this.DeviceSerialNumber = askHost('getDeviceSerialNumber') ?? '';
+      this.DeviceModel = askHost('getDeviceModel') ?? '';
     }
   }
 

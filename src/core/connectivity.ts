@@ -2,35 +2,25 @@
 // connection icons and whether the network is up; the runtime paints each icon with one of its
 // own two pictures.
 
-import { host, isNone } from '../platform/bridge';
+import { isNone } from '../platform/bridge';
 import { showBackgroundImage } from './elementState';
 import { isSet, state } from './globals';
-import { submitLog } from './log';
+import { askHost, askHostOr, type HostArgs, hostJson, hostRunsSingleApp } from './hostAnswers';
 
 export const HAS_NETWORK_IMAGE = './images/has_network.png';
 export const NO_NETWORK_IMAGE = './images/no_network.png';
 
-/** The icon records of a host answer; none for null, "" or an empty list. */
-function iconList(answer: unknown): { Id?: unknown }[] {
-  if (isNone(answer)) return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(String(answer));
-  } catch {
-    list = undefined;
-  }
-  if (!Array.isArray(list)) {
-    submitLog('Tolvane connection icons: the icon list is not a JSON array');
-    return [];
-  }
-  return list;
-}
+const NOT_A_LIST = 'Tolvane connection icons: the icon list is not a JSON array';
 
-/** Paints every icon of the list from one answer of the host's network state. */
-function paintIcons(answer: unknown): void {
-  const icons = iconList(answer);
+type IconsOperation = 'getConnectedIconsForLauncher' | 'getConnectedIconsForSpa' | 'getConnectedIconsForPage';
+
+/** Paints every icon that the host lists, from one answer of the host's network state. */
+function paintIcons<K extends IconsOperation>(operation: K, ...args: HostArgs<K>): void {
+  const icons: { Id?: unknown }[] =
+    hostJson(operation, askHost(operation, ...args), 'array', NOT_A_LIST) ?? [];
   if (icons.length === 0) return;
-  const picture = host().getNetworkConnectivity() ? HAS_NETWORK_IMAGE : NO_NETWORK_IMAGE;
+  const connected = askHostOr(false, 'getNetworkConnectivity');
+  const picture = connected ? HAS_NETWORK_IMAGE : NO_NETWORK_IMAGE;
   for (const icon of icons) {
     try {
       const el = isNone(icon?.Id) ? null : document.getElementById(String(icon.Id));
@@ -42,24 +32,24 @@ function paintIcons(answer: unknown): void {
 }
 
 export function setConnectionIconColorLauncher(): void {
-  paintIcons(host().getConnectedIconsForLauncher());
+  paintIcons('getConnectedIconsForLauncher');
 }
 
 export function setConnectionIconColor(
   applet: string | null | undefined,
   pageId: string | null | undefined,
 ): void {
-  if (host().isSpaApp()) {
-    paintIcons(host().getConnectedIconsForSpa(pageId as string));
+  if (hostRunsSingleApp()) {
+    paintIcons('getConnectedIconsForSpa', pageId as string);
     return;
   }
   if (applet === null || applet === undefined || pageId === null || pageId === undefined) return;
-  paintIcons(host().getConnectedIconsForPage(applet, pageId));
+  paintIcons('getConnectedIconsForPage', applet, pageId);
 }
 
 /** The host's call-back on a change of connectivity; the network state is asked again, not taken from it. */
 export function gotConnectionStatus(_connected?: unknown): void {
-  if (host().isSpaApp()) {
+  if (hostRunsSingleApp()) {
     if (isSet(state.g_currentPage)) setConnectionIconColor('', state.g_currentPage);
     return;
   }

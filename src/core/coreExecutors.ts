@@ -11,6 +11,7 @@ import { exitApp } from './lifecycle';
 import { submitLog } from './log';
 import type { ActionObject } from './model';
 import { openPage } from './navigation';
+import { rememberRequest } from './pendingRequests';
 import { resetWorkflow, runWorkflowAction } from './workflows';
 
 export const AUDIO_PLAYER = 'tolvane-audio-player';
@@ -75,15 +76,19 @@ export function playSoundAction(a: ActionObject): void {
 }
 
 export const colorPickAction: Executor = (a) => {
+  rememberRequest('colorPickerFinished', a.Field);
   host().pickColor(a.Field);
 };
 
 export const scanWithCameraAction: Executor = (a) => {
+  rememberRequest('cameraBarcodeScanned', a.Field);
   host().takeImage(a.Field);
 };
 
 export const imageCaptureAction: Executor = (a) => {
-  if (a.Field !== null && a.Field !== undefined) host().takePhotoFromCamera(a.Field);
+  if (a.Field === null || a.Field === undefined) return;
+  rememberRequest('capturedCameraImage', a.Field);
+  host().takePhotoFromCamera(a.Field);
 };
 
 export const setBluetoothPrinterAction: Executor = () => {

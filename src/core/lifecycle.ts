@@ -1,14 +1,17 @@
 // Start-up, the launcher, loading and leaving an app, and the launcher's buttons.
 
 import { host, isNone } from '../platform/bridge';
+import { removeRecordStore } from '../platform/recordStore';
 import { setConnectionIconColor, setConnectionIconColorLauncher } from './connectivity';
 import { isDisabledById, showBackgroundImage } from './elementState';
-import { state } from './globals';
+import { type RuntimeState, state } from './globals';
 import { hooks } from './hooks';
+import { askHost, askHostList, askHostOr, hostRunsSingleApp } from './hostAnswers';
 import { handleLauncherLoadActions } from './launcherActions';
 import { submitLog } from './log';
 import type { ActionObject, MediaObject } from './model';
 import { handleAfterPageLoadActions, handlePageLoadActions, stopCameras } from './navigation';
+import { appChanged } from './pendingRequests';
 import { scaleElementSizes, scaleLauncherElementSizes } from './scaling';
 import { removeTimers } from './workflows';
 
@@ -54,24 +57,27 @@ export function onLoad(): void {
   state.g_UserMgr.init();
   state.g_ViewMgr.init();
   hooks.startKeyListener();
-  if (host().requiresUserLogin() && state.g_UserMgr.getCurrentUser() === null) {
-    host().goToUserLogin();
+  // a host that cannot say whether a log-in is required gets its log-in
+  const loginRequired = askHostOr(true, 'requiresUserLogin');
+  if (loginRequired && state.g_UserMgr.getCurrentUser() === null) {
+    askHost('goToUserLogin');
     return;
   }
-  if (host().isSpaApp()) loadSpaApp();
+  if (hostRunsSingleApp()) loadSpaApp();
   else buildLauncher();
 }
 
 export function buildLauncher(): void {
   const launcher = container(LAUNCHER_CONTAINER);
-  launcher.innerHTML = host().getLauncherPageHtml() ?? '';
-  launcher.style.background = host().getLauncherBackground() ?? '';
-  const loadActions = JSON.parse(host().getLauncherLoadActions()) as ActionObject[];
-  const media = JSON.parse(host().getLauncherMedia()) as MediaObject[];
+  launcher.innerHTML = askHost('getLauncherPageHtml') ?? '';
+  launcher.style.background = askHost('getLauncherBackground') ?? '';
+  const loadActions = askHostList<ActionObject>('getLauncherLoadActions');
+  const media = askHostList<MediaObject>('getLauncherMedia');
   handleLauncherMedia(media);
   setConnectionIconColorLauncher();
   handleLauncherLoadActions(loadActions);
-  scaleLauncherElementSizes(host().getSuiteObject(), document.body.clientWidth);
+  const suite = askHost('getSuiteObject');
+  scaleLauncherElementSizes(suite, document.body.clientWidth);
   launcher.style.display = 'block';
 }
 
@@ -80,24 +86,67 @@ interface AppSource {
   name: string;
   storeScript: string | null | undefined;
   homePage(): string | null | undefined;
-  media(): string;
+  media(): MediaObject[];
   fromLauncher: boolean;
+}
+
+/** The state that an app load changes, and that a failed load puts back as it was. */
+const LOAD_STATE = [
+  'g_currentApp',
+  'g_homePage',
+  'g_currentPage',
+  'g_pageHistory',
+  'g_pageIndex',
+  'g_currentFocus',
+  'g_focusFieldId',
+  'g_selectedRow',
+  'g_cameraStreams',
+] as const satisfies readonly (keyof RuntimeState)[];
+
+function stateBeforeLoad(): Partial<RuntimeState> {
+  const before: Record<string, unknown> = {};
+  for (const key of LOAD_STATE) before[key] = Array.isArray(state[key]) ? [...state[key]] : state[key];
+  return before;
 }
 
 function loadApp(source: AppSource): void {
   if (isNone(source.markup)) {
-    host().showToast('App does not exist!');
+    askHost('showToast', 'App does not exist!');
     return;
   }
+  const before = stateBeforeLoad();
+  try {
+    openApp(source, source.markup);
+  } catch (failure) {
+    // Nothing of a half-opened app stays: its pages, store, timers and streams go, the state
+    // is as it was, and a launcher that was on screen stays on screen.
+    stopCameras();
+    removeTimers();
+    uninstallRecordStore();
+    const app = container(APP_CONTAINER);
+    app.style.display = 'none';
+    app.innerHTML = '';
+    Object.assign(state, before);
+    appChanged();
+    if (source.fromLauncher) container(LAUNCHER_CONTAINER).style.display = 'block';
+    const reason = failure instanceof Error ? failure.message : String(failure);
+    submitLog(
+      `Tolvane Log ${source.fromLauncher ? 'loadApplet' : 'loadSpaApp'} ${source.name} failed: ${reason}`,
+    );
+  }
+}
+
+function openApp(source: AppSource, markup: string): void {
+  appChanged();
   state.g_currentApp = source.name;
-  installRecordStore(source.storeScript ?? '');
-  container(APP_CONTAINER).innerHTML = source.markup;
+  installRecordStore(source.name, source.storeScript);
+  container(APP_CONTAINER).innerHTML = markup;
   const homePage = source.homePage() ?? '';
   state.g_homePage = homePage;
   state.g_currentPage = homePage;
   state.g_pageHistory = [homePage];
   state.g_pageIndex = 0;
-  handleAppletMedia(JSON.parse(source.media()) as MediaObject[]);
+  handleAppletMedia(source.media());
   let deferred: ActionObject[] | undefined;
   if (homePage !== '') {
     if (source.fromLauncher) submitLog('Tolvane Log loadApplet page load start');
@@ -112,7 +161,8 @@ function loadApp(source: AppSource): void {
     container(LAUNCHER_CONTAINER).style.display = 'none';
     submitLog('Tolvane loadApplet');
   }
-  scaleElementSizes(host().getAppObject(source.name), document.body.clientWidth);
+  const appObject = askHost('getAppObject', source.name);
+  scaleElementSizes(appObject, document.body.clientWidth);
   const app = container(APP_CONTAINER);
   app.style.display = 'block';
   if (source.fromLauncher) {
@@ -121,25 +171,51 @@ function loadApp(source: AppSource): void {
   if (deferred) handleAfterPageLoadActions(homePage, deferred);
 }
 
-/** Installs the app's record store: its script runs in the page and defines the store operations. */
-function installRecordStore(script: string): void {
+/**
+ * Installs the app's record store: its script runs in the page and defines the store operations.
+ * The previous store goes first, so an app whose script is missing or fails has no store at all
+ * (every read and write then fails naming the missing operation), never the previous app's.
+ */
+function installRecordStore(appName: string, script: string | null | undefined): void {
+  uninstallRecordStore();
+  let failure: unknown;
+  const noteFailure = (event: ErrorEvent) => {
+    // the failure is the runtime's to report: the document view's own report is suppressed
+    event.preventDefault();
+    failure ??= event.error ?? event.message;
+  };
+  // an inline script runs while it is appended; its uncaught failure arrives as an error event
+  window.addEventListener('error', noteFailure);
+  try {
+    const el = document.createElement('script');
+    el.id = RECORD_STORE_ELEMENT;
+    el.text = script ?? '';
+    document.head.appendChild(el);
+  } finally {
+    window.removeEventListener('error', noteFailure);
+  }
+  if (failure === undefined) return;
+  removeRecordStore();
+  const reason = failure instanceof Error ? failure.message : String(failure);
+  submitLog(`Tolvane record store of app ${appName} failed to run: ${reason}`);
+}
+
+/** Removes the store's script element and takes its operations off the window. */
+function uninstallRecordStore(): void {
   document.getElementById(RECORD_STORE_ELEMENT)?.remove();
-  const el = document.createElement('script');
-  el.id = RECORD_STORE_ELEMENT;
-  el.text = script;
-  document.head.appendChild(el);
+  removeRecordStore();
 }
 
 export function loadSpaApp(): void {
-  const markup = host().loadSpaAppHtml();
-  const name = host().getSpaAppletName() ?? '';
-  const storeScript = host().getSpaAppVariableScripts();
+  const markup = askHost('loadSpaAppHtml');
+  const name = askHost('getSpaAppletName') ?? '';
+  const storeScript = askHost('getSpaAppVariableScripts');
   loadApp({
     markup,
     name,
     storeScript,
-    homePage: () => host().getSpaAppHomePageLoadActions(),
-    media: () => host().getSpaAppletMedia(),
+    homePage: () => askHost('getSpaAppHomePageLoadActions'),
+    media: () => askHostList('getSpaAppletMedia'),
     fromLauncher: false,
   });
 }
@@ -147,23 +223,24 @@ export function loadSpaApp(): void {
 export function loadApplet(appletName: string | null | undefined, fieldId: string): void {
   if (isNone(appletName) || isDisabledById(fieldId)) return;
   submitLog('Tolvane Log loadApplet not null');
-  const markup = host().getAppletHtml(appletName);
-  const storeScript = host().getVariableScripts(appletName);
+  const markup = askHost('getAppletHtml', appletName);
+  const storeScript = askHost('getVariableScripts', appletName);
   loadApp({
     markup,
     name: appletName,
     storeScript,
-    homePage: () => host().getAppHomePageLoadActions(appletName),
-    media: () => host().getAppletMedia(appletName),
+    homePage: () => askHost('getAppHomePageLoadActions', appletName),
+    media: () => askHostList('getAppletMedia', appletName),
     fromLauncher: true,
   });
 }
 
 export function exitApp(): void {
-  if (host().isSpaApp()) return;
+  if (hostRunsSingleApp()) return;
+  appChanged();
   stopCameras();
   removeTimers();
-  document.getElementById(RECORD_STORE_ELEMENT)?.remove();
+  uninstallRecordStore();
   state.g_currentFocus = null;
   state.g_focusFieldId = null;
   state.g_homePage = null;

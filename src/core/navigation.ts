@@ -16,6 +16,7 @@ import {
 } from './jsonhelper';
 import { debugConsole, submitLog } from './log';
 import type { ActionObject } from './model';
+import { pageBecameCurrent } from './pendingRequests';
 import { removeTimers, startWorkflow } from './workflows';
 
 const PAGE_CLASSES = ['page-div', 'page-home'];
@@ -115,6 +116,7 @@ export function handlePageLoadActions(pageId: string, showLoading: boolean): Act
   submitLog('Tolvane Log handlePageLoadActions');
   if (isSet(state.g_currentPage)) stopCameras();
   state.g_currentPage = pageId;
+  pageBecameCurrent(pageId);
   state.g_cameraStreams = [];
   const generation = ++cameraGeneration;
   step(() => {

@@ -6,9 +6,10 @@
 // A size that gives no number, or an element that is not there, is left alone so that one damaged
 // definition does not stop the rest of the app from being scaled.
 
-import { host, isNone } from '../platform/bridge';
+import { isNone } from '../platform/bridge';
 import { FieldType, LauncherFieldType } from './enums';
 import { state } from './globals';
+import { askHostObject, hostJson } from './hostAnswers';
 import { submitLog } from './log';
 import type { FieldObject } from './model';
 import {
@@ -253,21 +254,20 @@ function setGap(el: HTMLElement, owner: { RowGap?: unknown; ColumnGap?: unknown 
   setStyle(el, 'gap', gapText(owner.RowGap, owner.ColumnGap, ratio));
 }
 
-function parseObject(text: string, what: string): any {
-  try {
-    const value = JSON.parse(text);
-    if (value && typeof value === 'object') return value;
-  } catch {
-    // reported below
-  }
-  submitLog(`Tolvane Scaling skipped: the ${what} is not a JSON object`);
-  return null;
+/** The app or suite object of the host's answer; null for "" (no scaling) and for a faulty answer. */
+function parseObject(
+  operation: 'getAppObject' | 'getSuiteObject',
+  text: string | null | undefined,
+  what: string,
+): any {
+  return (
+    hostJson(operation, text, 'object', `Tolvane Scaling skipped: the ${what} is not a JSON object`) ?? null
+  );
 }
 
 /** Scales the open app's pages from the app object's design width to `reportedWidth`. */
 export function scaleElementSizes(appObjectText: string | null | undefined, reportedWidth: number): void {
-  if (isNone(appObjectText)) return;
-  const app = parseObject(appObjectText, 'app object');
+  const app = parseObject('getAppObject', appObjectText, 'app object');
   if (!app) return;
   submitLog('Tolvane Scaling Applet width: ' + app.Width + ' reportedWidth: ' + reportedWidth);
   const ratio = scaleRatio(app.Width, reportedWidth);
@@ -319,8 +319,7 @@ export function scaleLauncherElementSizes(
   suiteObjectText: string | null | undefined,
   reportedWidth: number,
 ): void {
-  if (isNone(suiteObjectText)) return;
-  const suite = parseObject(suiteObjectText, 'suite object');
+  const suite = parseObject('getSuiteObject', suiteObjectText, 'suite object');
   if (!suite) return;
   const ratio = scaleRatio(suite.Width, reportedWidth);
   if (!isUsableRatio(ratio)) return;
@@ -341,15 +340,10 @@ export function scaleLauncherElementSizes(
  * gives no usable ratio.
  */
 export function currentAppRatio(): number {
-  const text = host().getAppObject(state.g_currentApp);
-  if (isNone(text)) return 1;
-  try {
-    const app = JSON.parse(text);
-    const ratio = scaleRatio(app?.Width, document.body.clientWidth);
-    return isUsableRatio(ratio) ? ratio : 1;
-  } catch {
-    return 1;
-  }
+  const app = askHostObject('getAppObject', state.g_currentApp);
+  if (!app) return 1;
+  const ratio = scaleRatio(app.Width, document.body.clientWidth);
+  return isUsableRatio(ratio) ? ratio : 1;
 }
 
 /** The field's `BorderThickness` scaled, as "<n>px"; "" when the field gives no border number. */

@@ -3,10 +3,10 @@
 
 import { ActionType, FieldType } from '../core/enums';
 import { state } from '../core/globals';
+import { askHostList } from '../core/hostAnswers';
 import { getFieldObject, getPageCaptureFieldsObject } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
-import { host, isNone } from '../platform/bridge';
 import { isSecretOrigin } from '../values/valueOrigin';
 import { fieldValueOrigin } from './fieldValueOrigin';
 import { readFieldValue, setFieldValue } from './fieldValues';
@@ -101,10 +101,8 @@ const filtered = new WeakSet<Element>();
 /** Page-load step: attaches the filter to the fields that the host lists for the page, once per element. */
 export function handleInputFieldEventListeners(pageId: string): void {
   submitLog('Tolvane handleInputFieldEventListeners');
-  const answer = host().getInputFieldsForPage(state.g_currentApp, pageId);
-  if (isNone(answer)) return;
-  const records = JSON.parse(answer) as { Id?: string }[];
-  for (const record of records ?? []) {
+  const records = askHostList<{ Id?: string }>('getInputFieldsForPage', state.g_currentApp, pageId);
+  for (const record of records) {
     const id = record?.Id;
     submitLog(`Tolvane handleInputFieldEventListeners add event listener to ${id}`);
     const el = id ? document.getElementById(id) : null;

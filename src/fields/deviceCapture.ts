@@ -5,6 +5,7 @@ import { isSet } from '../core/globals';
 import { getVariableObject } from '../core/jsonhelper';
 import { redacted, submitLog } from '../core/log';
 import type { ActionObject, VariableObject } from '../core/model';
+import { answerStillWanted } from '../core/pendingRequests';
 import {
   buildApiRecordModelPropsAndSet,
   buildApiRecordPropsAndSet,
@@ -18,6 +19,7 @@ import { setFieldValue } from './fieldValues';
 export function capturedCameraImage(fieldId: string, image: string): void {
   submitLog('Tolvane Log capturedCameraImage');
   if (!isSet(fieldId) || !isSet(image)) return;
+  if (!answerStillWanted('capturedCameraImage', fieldId)) return;
   // A photo (often a data URL) may show an identity document: the line gives its length only.
   submitLog(`Tolvane Log capturedCameraImage field ${fieldId} image ${redacted(image)}`);
   setFieldValue(fieldId, image, true, 'photo');
@@ -26,6 +28,7 @@ export function capturedCameraImage(fieldId: string, image: string): void {
 /** Host call-back after the ColorPick action: the colour becomes the field's value. */
 export function colorPickerFinished(fieldId: string, colour: string): void {
   if (!isSet(fieldId) || !isSet(colour)) return;
+  if (!answerStillWanted('colorPickerFinished', fieldId)) return;
   setFieldValue(fieldId, colour, true);
 }
 

@@ -6,6 +6,7 @@ import { isSet } from '../core/globals';
 import { getFieldObject, getTableObject, getVariableObject } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
+import { answerStillWanted, rememberRequest } from '../core/pendingRequests';
 import { host } from '../platform/bridge';
 import { recordStore } from '../platform/recordStore';
 import { listJson, type TableObject, tableJson, timeZoneOffset } from '../records/hostTables';
@@ -95,11 +96,16 @@ export function loadDropdown(fieldId: string): void {
   const field = getFieldObject(fieldId);
   if (!field) return;
   submitLog('Tolvane Log loadDropdown dropdown not null');
+  rememberRequest('setDropdownFieldValue', fieldId);
   openPicker(fieldId, field);
 }
 
-/** The host's call-back with the picker's choice: the value goes in and the change handler runs. */
+/**
+ * The host's call-back with the picker's choice: the value goes in and the change handler runs,
+ * unless the page that opened the picker was left meanwhile.
+ */
 export function setDropdownFieldValue(fieldId: string, value: unknown): void {
+  if (!answerStillWanted('setDropdownFieldValue', fieldId)) return;
   const el = document.getElementById(fieldId) as HTMLInputElement | null;
   if (!el) return;
   el.value = value === null || value === undefined ? '' : String(value);

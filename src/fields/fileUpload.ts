@@ -4,6 +4,7 @@
 import { displayPopup, loading } from '../core/hostDialogs';
 import { getFieldObject } from '../core/jsonhelper';
 import type { FieldObject } from '../core/model';
+import { type RequestScope, requestScope, scopeStillOpen } from '../core/pendingRequests';
 import { host, isNone } from '../platform/bridge';
 import { captureGotInput } from './inputChange';
 
@@ -45,9 +46,14 @@ class PickStopped extends Error {
   }
 }
 
+/** A pick whose app or page was left while a file was read: it ends without a word to the user. */
+class PickAbandoned extends Error {}
+
 async function workFiles(
   files: File[],
   field: FieldObject | undefined,
+  scope: RequestScope,
+  fieldId: string,
 ): Promise<{ entries: string[]; names: string[] }> {
   const limit = fileSizeLimit(field);
   const storeAsBase64 = field?.FileStoreAs === 'Base64';
@@ -61,6 +67,7 @@ async function workFiles(
       );
     }
     const dataUrl = await readFileAsDataUrl(file);
+    if (!scopeStillOpen(scope, `fileUploadChanged ${fieldId}`)) throw new PickAbandoned();
     if (dataUrl === null) continue;
     if (storeAsBase64) {
       entries.push(dataUrl);
@@ -90,14 +97,16 @@ export async function fileUploadChanged(pageId: string, fieldId: string): Promis
   const files = picker.files ? Array.from(picker.files) : [];
   if (files.length === 0) return;
 
+  const scope = requestScope();
   let worked: { entries: string[]; names: string[] };
   try {
     const field = getFieldObject(fieldId);
     loading(true);
-    worked = await workFiles(files, field);
+    worked = await workFiles(files, field, scope, fieldId);
   } catch (failure) {
     loading(false);
     picker.value = '';
+    if (failure instanceof PickAbandoned) return;
     if (failure instanceof PickStopped) displayPopup(failure.title, failure.message, 'OK');
     else displayPopup(UPLOAD_FAILED, 'The file could not be uploaded.', 'OK');
     return;

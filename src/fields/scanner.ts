@@ -7,6 +7,7 @@ import { isSet, state } from '../core/globals';
 import { getFieldObject, getPageScanActions } from '../core/jsonhelper';
 import { redacted, submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
+import { answerStillWanted } from '../core/pendingRequests';
 import { host } from '../platform/bridge';
 import { fieldHasFocusFieldInputActions } from './captureKeys';
 import { noteValueOrigin } from './fieldValueOrigin';
@@ -101,6 +102,7 @@ export function cameraBarcodeScanned(
     barcodeScanned(barcode, aimId);
     return;
   }
+  if (!answerStillWanted('cameraBarcodeScanned', target)) return;
   state.g_scannedBarcode.Barcode = barcode;
   state.g_scannedBarcode.AimId = aimId;
   const el = document.getElementById(target);

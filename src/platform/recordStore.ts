@@ -1,6 +1,7 @@
 // The per-app record store. The host supplies it as script text that the runtime installs under
 // the element id `Variable_handling`; its operations are global functions looked up by name at
-// every call, so the store of the app that is open now is the one that answers.
+// every call, so the store of the app that is open now is the one that answers. Leaving an app
+// takes its operations off the window again, so that no store outlives its app.
 
 export interface RecordStore {
   getRecord(name: string): any;
@@ -14,6 +15,38 @@ export interface RecordStore {
   setApiRecordProperty(name: string, commaPath: string, value: any): void;
   getApiListRecordItem(name: string, commaPath: string, index: number): any;
   getApiListRecordItemNew?(name: string, dotPath: string, index: number): any;
+}
+
+/** The names under which an installed store's operations stand on the window. */
+export const STORE_OPERATIONS = [
+  'getRecord',
+  'setRecord',
+  'getRecordProperty',
+  'setRecordProperty',
+  'getListRecordCount',
+  'getListRecordItem',
+  'insertListRecordItem',
+  'getApiRecordProperty',
+  'setApiRecordProperty',
+  'getApiListRecordItem',
+  'getApiListRecordItemNew',
+] as const satisfies readonly (keyof RecordStore)[];
+
+/**
+ * Takes every store operation off the window. A store script may have declared them as global
+ * functions, which cannot be deleted; those are overwritten with nothing instead.
+ */
+export function removeRecordStore(): void {
+  const scope = globalThis as any;
+  for (const name of STORE_OPERATIONS) {
+    if (!(name in scope)) continue;
+    if (Reflect.deleteProperty(scope, name)) continue;
+    try {
+      scope[name] = undefined;
+    } catch {
+      // a read-only name was never the store's to begin with
+    }
+  }
 }
 
 function storeFunction(name: keyof RecordStore): (...args: any[]) => any {

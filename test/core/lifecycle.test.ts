@@ -1,7 +1,10 @@
 import type { AppSpec } from '../../host/builder/types';
-import { FieldType, LauncherFieldType } from '../../src/core/enums';
+import type { FakeHost } from '../../host/fakeHost';
+import { recordStoreScript } from '../../host/recordStore';
+import { ActionType, FieldType, LauncherFieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { exitApp, loadApplet } from '../../src/core/lifecycle';
+import { STORE_OPERATIONS } from '../../src/platform/recordStore';
 import { byId, startRuntime } from '../harness';
 
 const inventory: AppSpec = {
@@ -250,5 +253,287 @@ describe('start-up details', () => {
     w.checkAppsForUpdate('btn_off');
     expect(host.callsOf('logout')).toHaveLength(1);
     expect(host.callsOf('checkAppsForUpdate')).toHaveLength(1);
+  });
+});
+
+describe("one app's record store never serves the next", () => {
+  /** An app whose home page has an input bound to its variable Token. */
+  const tokenApp = (name: string, prefix: string, initialValues?: Record<string, unknown>): AppSpec => ({
+    name,
+    homePage: `${prefix}_home`,
+    pages: [
+      {
+        id: `${prefix}_home`,
+        fields: [{ Id: `${prefix}_token`, FieldType: FieldType.INPUT, BoundVariable: 'Token' }],
+      },
+    ],
+    variables: [{ Name: 'Token' }],
+    initialValues,
+  });
+  const vault = tokenApp('Vault', 'v', { Token: 'tok-123' });
+  const blank = tokenApp('Blank', 'b');
+  const tiles = {
+    fields: [
+      { Id: 'tile_vault', FieldType: LauncherFieldType.APPHOLDER, App: 'Vault' },
+      { Id: 'tile_blank', FieldType: LauncherFieldType.APPHOLDER, App: 'Blank' },
+    ],
+  };
+  const w = window as any;
+
+  /** The launcher with both apps; Blank's store script is the given answer. */
+  function withBlankStore(
+    script: string | null,
+    vaultScript = recordStoreScript('Vault', vault.initialValues),
+  ) {
+    return startRuntime({
+      apps: [vault, blank],
+      launcher: tiles,
+      overrides: { getVariableScripts: (name: string) => (name === 'Vault' ? vaultScript : script) },
+    });
+  }
+
+  it('takes the store operations off the window when the app is left', () => {
+    withBlankStore('');
+    byId('tile_vault').click();
+    expect(w.getRecord('Token')).toBe('tok-123');
+    exitApp();
+    for (const op of STORE_OPERATIONS) expect(typeof w[op]).toBe('undefined');
+  });
+
+  it('takes off operations that a store script declared as global functions', () => {
+    withBlankStore('', "function getRecord(name) { return 'declared'; }");
+    byId('tile_vault').click();
+    expect(w.getRecord('Token')).toBe('declared');
+    exitApp();
+    expect(typeof w.getRecord).toBe('undefined');
+  });
+
+  it.each([
+    ['an empty store script', ''],
+    ['no store script', null],
+    [
+      'a store script that throws',
+      "window.getRecord = function () { return 'half'; }; throw new Error('store broke');",
+    ],
+    ['a store script that does not parse', 'function ('],
+  ])('fails reads and writes with the missing-store message for %s', (_name, script) => {
+    const host = withBlankStore(script);
+    byId('tile_vault').click();
+    exitApp();
+    byId('tile_blank').click();
+    expect(state.g_currentApp).toBe('Blank');
+    expect(() => w.getCustomRecordValue('Token')).toThrow(
+      "The record store offers no 'getRecord' (is an app open?)",
+    );
+    // the change handling notes its failure on the view's console
+    const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const input = byId<HTMLInputElement>('b_token');
+    input.value = 'typed';
+    input.dispatchEvent(new Event('change'));
+    expect(host.records('Vault').Token).toBe('tok-123');
+    expect(consoleLog).toHaveBeenCalledWith(
+      'Tolvane exception in captureGotInput()',
+      expect.objectContaining({ message: "The record store offers no 'setRecord' (is an app open?)" }),
+    );
+  });
+
+  it('logs a store script that fails to run', () => {
+    const host = withBlankStore("throw new Error('store broke');");
+    byId('tile_blank').click();
+    expect(host.logs().filter((l) => l.startsWith('Tolvane record store of app Blank failed'))).toHaveLength(
+      1,
+    );
+  });
+
+  it("does not lend the previous store's dot-path list read to a store without one", () => {
+    withBlankStore(recordStoreScript('Blank', {}, { dotPathLists: false }));
+    byId('tile_vault').click();
+    expect(typeof w.getApiListRecordItemNew).toBe('function');
+    exitApp();
+    byId('tile_blank').click();
+    expect(typeof w.getRecord).toBe('function');
+    expect(typeof w.getApiListRecordItemNew).toBe('undefined');
+  });
+});
+
+describe('faulty host answers at start-up', () => {
+  const notJson = (operation: string) => `Tolvane host answer of ${operation} is not JSON; taken as none`;
+  const notList = (operation: string) =>
+    `Tolvane host answer of ${operation} is not a JSON array; taken as none`;
+  const launchedTile = { Id: 'tile_inv', FieldType: LauncherFieldType.APPHOLDER, App: 'Inventory' };
+  // a launcher load action that shows the launcher ran them
+  const greeting = [
+    {
+      Id: 'l1',
+      ActionType: ActionType.PopupMessage,
+      PopupTitle: 'Hi',
+      PopupMessage: 'there',
+      PopupButton: 'OK',
+    },
+  ];
+  const withLoadActions = { fields: [launchedTile], loadActions: greeting };
+  const linesAbout = (host: FakeHost, operation: string) => host.logs().filter((l) => l.includes(operation));
+
+  it.each([
+    ['getLauncherLoadActions', '', [], false],
+    ['getLauncherLoadActions', '{"ActionType":', [notJson('getLauncherLoadActions')], false],
+    ['getLauncherLoadActions', '{"ActionType":29}', [notList('getLauncherLoadActions')], false],
+    ['getLauncherMedia', '', [], true],
+    ['getLauncherMedia', 'media/a.png', [notJson('getLauncherMedia')], true],
+  ])('shows the launcher when %s answers %j', (operation, answer, lines, actionsRan) => {
+    const host = startRuntime({
+      apps: [inventory],
+      launcher: withLoadActions,
+      overrides: { [operation]: () => answer },
+    });
+    expect(byId('Launcher_default').style.display).toBe('block');
+    expect(linesAbout(host, operation)).toEqual(lines);
+    expect(host.popups().length).toBe(actionsRan ? 1 : 0);
+  });
+
+  it.each([
+    ['getSpaAppletMedia', '', []],
+    ['getSpaAppletMedia', '[{"FieldId":', [notJson('getSpaAppletMedia')]],
+    ['getSpaAppletMedia', 'null', [notList('getSpaAppletMedia')]],
+    ['getInputFieldsForPage', '<fields/>', [notJson('getInputFieldsForPage')]],
+    ['getInputFieldsForPage', '5', [notList('getInputFieldsForPage')]],
+  ])('opens the single app when %s answers %j', (operation, answer, lines) => {
+    const host = startRuntime({
+      apps: [inventory],
+      singleApp: 'Inventory',
+      overrides: { [operation]: () => answer },
+    });
+    expect(byId('Applet_default').style.display).toBe('block');
+    expect(state.g_currentApp).toBe('Inventory');
+    expect(linesAbout(host, operation)).toEqual(lines);
+  });
+
+  it('opens an app from a tile whose media answer is not JSON, logging it once', () => {
+    const host = startRuntime({ apps: [inventory], launcher, overrides: { getAppletMedia: () => 'oops' } });
+    byId('tile_inv').click();
+    expect(byId('Applet_default').style.display).toBe('block');
+    expect(byId('Launcher_default').style.display).toBe('none');
+    expect(linesAbout(host, 'getAppletMedia')).toEqual([notJson('getAppletMedia')]);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"User":', [notJson('getStoredUser')]],
+    [
+      'an object without its user',
+      '{"Name":"x"}',
+      ['Tolvane host answer of getStoredUser holds no User; taken as none'],
+    ],
+  ])('hands over to the log-in for a stored user that is %s', (_name, answer, lines) => {
+    const host = startRuntime({
+      apps: [inventory],
+      launcher,
+      requiresLogin: true,
+      overrides: { getStoredUser: () => answer },
+    });
+    expect(state.g_UserMgr.getCurrentUser()).toBeNull();
+    expect(host.callsOf('goToUserLogin')).toHaveLength(1);
+    expect(linesAbout(host, 'getStoredUser')).toEqual(lines);
+  });
+
+  const broken = () => {
+    throw new Error('bridge down');
+  };
+
+  it.each([
+    'getLauncherPageHtml',
+    'getLauncherBackground',
+    'getLauncherLoadActions',
+    'getLauncherMedia',
+    'getConnectedIconsForLauncher',
+    'getSuiteObject',
+    'isSpaApp',
+  ])('shows the launcher when %s throws, with one line', (operation) => {
+    const host = startRuntime({ apps: [inventory], launcher, overrides: { [operation]: broken } });
+    expect(byId('Launcher_default').style.display).toBe('block');
+    expect(linesAbout(host, operation)).toEqual([`Tolvane host call ${operation} failed: bridge down`]);
+  });
+
+  it.each([
+    'getSpaAppletName',
+    'getSpaAppVariableScripts',
+    'getSpaAppHomePageLoadActions',
+    'getSpaAppletMedia',
+    'getConnectedIconsForSpa',
+    'getInputFieldsForPage',
+    'getAppObject',
+  ])('opens the single app when %s throws, with one line', (operation) => {
+    const host = startRuntime({
+      apps: [inventory],
+      singleApp: 'Inventory',
+      overrides: { [operation]: broken },
+    });
+    expect(byId('Applet_default').style.display).toBe('block');
+    expect(linesAbout(host, operation)).toEqual([`Tolvane host call ${operation} failed: bridge down`]);
+  });
+
+  it('starts on the device when its serial number and model cannot be read', () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 14)');
+    vi.spyOn(navigator, 'platform', 'get').mockReturnValue('Linux armv8l');
+    startRuntime({
+      apps: [inventory],
+      launcher,
+      overrides: { getDeviceSerialNumber: broken, getDeviceModel: broken },
+    });
+    expect(state.g_DeviceMgr.getDeviceSerialNumber()).toBe('');
+    expect(byId('Launcher_default').style.display).toBe('block');
+  });
+
+  it('asks for a log-in when the host cannot say whether one is required', () => {
+    const host = startRuntime({ apps: [inventory], launcher, overrides: { requiresUserLogin: broken } });
+    expect(host.callsOf('goToUserLogin')).toHaveLength(1);
+    expect(byId('Launcher_default').style.display).toBe('');
+  });
+});
+
+describe('a tile tap whose app fails to load', () => {
+  // the host lists media for an element that the app's document lacks
+  const ghostMedia: AppSpec = {
+    ...inventory,
+    media: [{ FieldId: 'inv_nothing', FilePath: 'a.png', Image: true }],
+  };
+
+  it('leaves no half-opened app behind, and the next tap works', () => {
+    const stock: AppSpec = { ...inventory, name: 'Stock' };
+    const tiles = {
+      fields: [
+        ...launcher.fields,
+        { Id: 'tile_stock', FieldType: LauncherFieldType.APPHOLDER, App: 'Stock' },
+      ],
+    };
+    const host = startRuntime({ apps: [ghostMedia, stock], launcher: tiles });
+    const before = {
+      app: state.g_currentApp,
+      home: state.g_homePage,
+      page: state.g_currentPage,
+      history: [...state.g_pageHistory],
+      index: state.g_pageIndex,
+    };
+    byId('tile_inv').click();
+    expect(byId('Applet_default').innerHTML).toBe('');
+    expect(byId('Applet_default').style.display).not.toBe('block');
+    expect(document.getElementById('Variable_handling')).toBeNull();
+    expect(typeof (window as any).getRecord).toBe('undefined');
+    expect(byId('Launcher_default').style.display).toBe('block');
+    expect({
+      app: state.g_currentApp,
+      home: state.g_homePage,
+      page: state.g_currentPage,
+      history: state.g_pageHistory,
+      index: state.g_pageIndex,
+    }).toEqual(before);
+    expect(host.logs()).toContain(
+      "Tolvane Log loadApplet Inventory failed: Media names the element 'inv_nothing', which the page does not have",
+    );
+
+    byId('tile_stock').click();
+    expect(state.g_currentApp).toBe('Stock');
+    expect(state.g_pageHistory).toEqual(['inv_home']);
+    expect(byId('Applet_default').style.display).toBe('block');
+    expect((window as any).getRecord('Count')).toBe(3);
   });
 });

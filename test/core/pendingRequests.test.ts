@@ -1,0 +1,174 @@
+// Answers that the host sends later belong to the app and page they were asked for: once those
+// are left, the answer is dropped with a log line instead of landing in whatever is open now.
+
+import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { FakeHost } from '../../host/fakeHost';
+import { ActionType, FieldType, LauncherFieldType } from '../../src/core/enums';
+import { exitApp } from '../../src/core/lifecycle';
+import { fileUploadChanged } from '../../src/fields/fileUpload';
+import { byId, startRuntime } from '../harness';
+
+const w = window as any;
+const PNG = 'data:image/png;base64,AAAA';
+
+/** A button that runs one action, the way a designer asks the host for a photo, colour or scan. */
+const asker = (id: string, ActionType: number): FieldSpec => ({
+  Id: id,
+  FieldType: FieldType.BUTTON,
+  FieldText: 'Ask',
+  clickActions: [{ Id: 1, ActionType, Field: 'f' }],
+});
+
+describe('a dropdown answer after its page was left', () => {
+  const app: AppSpec = {
+    name: 'Pick',
+    homePage: 'home',
+    pages: [
+      {
+        id: 'home',
+        fields: [
+          {
+            Id: 'dd',
+            FieldType: FieldType.DROPDOWN,
+            BoundVariable: 'Choice',
+            DropdownStatic: true,
+            Items: ['Red', 'Blue'],
+            inputActions: [
+              { Id: 1, ActionType: ActionType.CustomJS, CustomJS: "window.inputRuns.push('dd')" },
+            ],
+          },
+        ],
+      },
+      { id: 'other', fields: [] },
+    ],
+    variables: [{ Name: 'Choice' }],
+  };
+  const goTo = (page: string) =>
+    w.handleActions(w.g_currentPage, [{ Id: 9, ActionType: ActionType.GotoPage, Page: page }], false, false);
+
+  function start(): FakeHost {
+    w.inputRuns = [];
+    return startRuntime({ apps: [app], singleApp: 'Pick' });
+  }
+
+  it.each([
+    ['on another page', ['other']],
+    ['back on its page after another', ['other', 'home']],
+  ])('is dropped with a log line when the user is %s', (_name, pages) => {
+    const host = start();
+    byId('dd').click();
+    expect(host.callsOf('loadDropdownItemsStatic')).toHaveLength(1);
+    for (const page of pages) goTo(page);
+    w.setDropdownFieldValue('dd', 'Red');
+    expect(byId<HTMLInputElement>('dd').value).toBe('');
+    expect(host.records('Pick').Choice).toBeUndefined();
+    expect(w.inputRuns).toEqual([]);
+    expect(host.logs().filter((l) => l.startsWith('Tolvane setDropdownFieldValue dd dropped'))).toEqual([
+      'Tolvane setDropdownFieldValue dd dropped: asked for on page home of app Pick, which was left',
+    ]);
+  });
+
+  it('is taken while its page is open, also after the page is refreshed', () => {
+    const host = start();
+    byId('dd').click();
+    w.handleActions('home', [{ Id: 9, ActionType: ActionType.RefreshPage }], false, false);
+    w.setDropdownFieldValue('dd', 'Blue');
+    expect(host.records('Pick').Choice).toBe('Blue');
+    expect(w.inputRuns).toEqual(['dd']);
+  });
+
+  it('keeps the present handling for an answer that was never asked for', () => {
+    const host = start();
+    goTo('other');
+    w.setDropdownFieldValue('dd', 'Red');
+    expect(host.records('Pick').Choice).toBe('Red');
+    expect(w.inputRuns).toEqual(['dd']);
+  });
+});
+
+describe('a device answer meant for the previous app', () => {
+  // two apps with a field of the same id, each bound to its own variable
+  const appWith = (name: string, field: FieldSpec, ask?: FieldSpec): AppSpec => ({
+    name,
+    homePage: `${name}_home`,
+    pages: [{ id: `${name}_home`, fields: ask ? [field, ask] : [field] }],
+    variables: [{ Name: 'Value' }],
+  });
+  const launcher = {
+    fields: [
+      { Id: 'tile_a', FieldType: LauncherFieldType.APPHOLDER, App: 'A' },
+      { Id: 'tile_b', FieldType: LauncherFieldType.APPHOLDER, App: 'B' },
+    ],
+  };
+
+  it.each([
+    ['photo', FieldType.IMAGE, ActionType.ImageCapture, 'takePhotoFromCamera', 'capturedCameraImage', [PNG]],
+    ['colour', FieldType.INPUT, ActionType.ColorPick, 'pickColor', 'colorPickerFinished', ['#FF8800']],
+    [
+      'camera scan',
+      FieldType.INPUT,
+      ActionType.ScanWithCamera,
+      'takeImage',
+      'cameraBarcodeScanned',
+      ['12345', ']C0'],
+    ],
+  ])('drops a %s that arrives after the app was left', (_what, kind, action, request, callback, answer) => {
+    const field: FieldSpec = { Id: 'f', FieldType: kind, BoundVariable: 'Value' };
+    const host = startRuntime({
+      apps: [appWith('A', field, asker('ask', action)), appWith('B', field)],
+      launcher,
+    });
+    byId('tile_a').click();
+    byId('ask').click();
+    expect(host.callsOf(request)).toEqual([['f']]);
+    exitApp();
+    byId('tile_b').click();
+    w[callback]('f', ...answer);
+    expect(host.records('B').Value).toBeUndefined();
+    expect(host.records('A').Value).toBeUndefined();
+    expect(w.getFieldValue('f')).toBe('');
+    expect(host.logs()).toContain(
+      `Tolvane ${callback} f dropped: asked for on page A_home of app A, which was left`,
+    );
+  });
+
+  it('fills the field when the answer comes while its app is open', () => {
+    const field: FieldSpec = { Id: 'f', FieldType: FieldType.INPUT, BoundVariable: 'Value' };
+    const host = startRuntime({ apps: [appWith('A', field, asker('ask', ActionType.ColorPick))], launcher });
+    byId('tile_a').click();
+    byId('ask').click();
+    w.colorPickerFinished('f', '#FF8800');
+    expect(host.records('A').Value).toBe('#FF8800');
+  });
+});
+
+describe('an upload whose app was left while its file was read', () => {
+  const app: AppSpec = {
+    name: 'Files',
+    homePage: 'home',
+    pages: [
+      { id: 'home', fields: [{ Id: 'up', FieldType: FieldType.FILEUPLOAD, BoundVariable: 'Attachment' }] },
+    ],
+    variables: [{ Name: 'Attachment' }],
+  };
+
+  it('calls the host no more and turns the busy indicator off', async () => {
+    const host = startRuntime({
+      apps: [app],
+      launcher: { fields: [{ Id: 'tile', FieldType: LauncherFieldType.APPHOLDER, App: 'Files' }] },
+    });
+    byId('tile').click();
+    const picker = byId<HTMLInputElement>('up_picker');
+    Object.defineProperty(picker, 'files', { get: () => [new File(['A'], 'a.txt', { type: 'text/plain' })] });
+    const upload = fileUploadChanged('home', 'up');
+    exitApp();
+    await upload;
+    expect(host.callsOf('uploadDataFile')).toEqual([]);
+    expect(host.callsOf('setLoading').at(-1)).toEqual([false]);
+    expect(host.popups()).toEqual([]);
+    expect(host.records('Files').Attachment).toBeUndefined();
+    expect(host.logs()).toContain(
+      'Tolvane fileUploadChanged up dropped: asked for on page home of app Files, which was left',
+    );
+  });
+});
