@@ -247,3 +247,20 @@ export function putAtDotPath(whole: unknown, path: string, value: unknown, varia
   if (!offersPlace(current, last)) return;
   putOwn(current, last, value);
 }
+
+/**
+ * One return field's value inside one list item (a grid row, a list entry): none for an item that
+ * is none; the element count when the first node of that Name is a Collection node.
+ */
+export function getApiListRecordValue(
+  callDefinition: ApiCallObject,
+  item: unknown,
+  fieldName: unknown,
+  rootId?: unknown,
+): any {
+  if (isNone(item)) return null;
+  const value = getApiModelRecordPropValue(item, buildApiRecordModelProps(callDefinition, fieldName, rootId));
+  return findReturnFieldByName(callDefinition, fieldName)?.Collection === true
+    ? getApiRecordCountValue(value)
+    : value;
+}
