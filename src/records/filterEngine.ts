@@ -8,7 +8,13 @@ import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../v
 import { deviceContext, type EngineContext } from './engineContext';
 import { applyDateFilter, tryGetDate, type ZonelessDates } from './engineDates';
 import type { FilterObject } from './filters';
-import { compareListValues, leadingNumber, ORDERED_OPERATORS, TEXT_OPERATORS } from './valueComparison';
+import {
+  compareListValues,
+  comparisonWith,
+  leadingNumber,
+  ORDERED_OPERATORS,
+  TEXT_OPERATORS,
+} from './valueComparison';
 
 /** One filter made ready for a list: true when the item passes. */
 type ItemTest = (item: unknown) => boolean;
@@ -81,18 +87,23 @@ function passesGroups(item: unknown, groups: ItemTest[][]): boolean {
 // ---------------------------------------------------------------------------------------------
 // The tests shared by the variants
 
-/** "Is Empty" and "Is Not Empty" on a cell; undefined for any other operator. */
-function emptyTest(cell: unknown, operator: unknown): boolean | undefined {
-  if (operator === 'Is Empty') return isNone(cell) || cell === '';
-  if (operator === 'Is Not Empty') return !(isNone(cell) || cell === '');
-  return undefined;
+/** A test of one cell, made ready for one filter. */
+type CellTest = (cell: unknown) => boolean;
+
+const passAll: CellTest = () => true;
+
+/** "Is Empty" and "Is Not Empty" (the cell is, is not, null or ""); null for any other operator. */
+function emptyTest(operator: unknown): CellTest | null {
+  if (operator === 'Is Empty') return (cell) => isNone(cell) || cell === '';
+  if (operator === 'Is Not Empty') return (cell) => !(isNone(cell) || cell === '');
+  return null;
 }
 
 /** The null rule: "Equals" passes a cell without value, "Not Equals" one with, any other passes. */
-function nullRule(cell: unknown, operator: unknown): boolean {
-  if (operator === 'Equals') return isNone(cell);
-  if (operator === 'Not Equals') return !isNone(cell);
-  return true;
+function nullRule(operator: unknown): CellTest {
+  if (operator === 'Equals') return isNone;
+  if (operator === 'Not Equals') return (cell) => !isNone(cell);
+  return passAll;
 }
 
 /**
@@ -101,34 +112,31 @@ function nullRule(cell: unknown, operator: unknown): boolean {
  * compare as leading numbers or dates; for any other type the ordered operators pass and the raw
  * cell compares with `FilterText`. A null or absent `FilterText` applies the null rule.
  */
-function typedTest(
-  cell: unknown,
-  filter: FilterObject,
-  context: EngineContext,
-  zoneless: ZonelessDates,
-): boolean {
+function typedTest(filter: FilterObject, context: EngineContext, zoneless: ZonelessDates): CellTest {
   const operator = filter.Operator;
-  if (filter.IsDateFilter === true) return applyDateFilter(cell, operator, filter, context, zoneless);
+  if (filter.IsDateFilter === true)
+    return (cell) => applyDateFilter(cell, operator, filter, context, zoneless);
   const text = filter.FilterText;
   switch (filter.DataType) {
     case 'Number': {
-      if (TEXT_OPERATORS.has(operator)) return true;
-      if (isNone(text)) return nullRule(cell, operator);
+      if (TEXT_OPERATORS.has(operator)) return passAll;
+      if (isNone(text)) return nullRule(operator);
       const compareNumber = leadingNumber(text);
-      if (Number.isNaN(compareNumber)) return true;
+      if (Number.isNaN(compareNumber)) return passAll;
       // a cell without a leading number reads NaN, which fails every comparison but "Not Equals"
-      return compareListValues(leadingNumber(cell), compareNumber, operator, context);
+      const test = comparisonWith(compareNumber, operator, context);
+      return (cell) => test(leadingNumber(cell));
     }
     case 'Date': {
-      if (TEXT_OPERATORS.has(operator)) return true;
-      if (isNone(text)) return nullRule(cell, operator);
-      const compareDate = tryGetDate(text, context) ?? '';
-      return compareListValues(tryGetDate(cell, context, zoneless) ?? cell, compareDate, operator, context);
+      if (TEXT_OPERATORS.has(operator)) return passAll;
+      if (isNone(text)) return nullRule(operator);
+      const test = comparisonWith(tryGetDate(text, context) ?? '', operator, context);
+      return (cell) => test(tryGetDate(cell, context, zoneless) ?? cell);
     }
     default:
-      if (ORDERED_OPERATORS.has(operator)) return true;
-      if (isNone(text)) return nullRule(cell, operator);
-      return compareListValues(cell, text, operator, context);
+      if (ORDERED_OPERATORS.has(operator)) return passAll;
+      if (isNone(text)) return nullRule(operator);
+      return comparisonWith(text, operator, context);
   }
 }
 
@@ -141,35 +149,35 @@ function columnTest(
   zoneless: ZonelessDates,
 ): ItemTest {
   const operator = filter.Operator;
-  const columnFilter = filter.IsColumnFilter === true;
-  return (item) => {
-    const cell = cellOf(item);
-    const empty = emptyTest(cell, operator);
-    if (empty !== undefined) return empty;
-    if (columnFilter)
-      return otherCellOf === null || compareListValues(cell, otherCellOf(item), operator, context);
-    return typedTest(cell, filter, context, zoneless);
-  };
+  const test =
+    emptyTest(operator) ?? (filter.IsColumnFilter === true ? null : typedTest(filter, context, zoneless));
+  if (test !== null) return (item) => test(cellOf(item));
+  // a column filter: the cell against the item's other column, both raw
+  if (otherCellOf === null) return () => true;
+  return (item) => compareListValues(cellOf(item), otherCellOf(item), operator, context);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Records of a device table
 
-/** A table record's member of that name; null when it has none. Fails for a null item. */
-export function tableCell(item: unknown, column: unknown): unknown {
-  if (isNone(item)) throw new TypeError(`The list holds no table record here (${String(item)})`);
-  if (isNone(column) || typeof item !== 'object') return null;
-  const name = String(column);
-  return Object.hasOwn(item, name) ? ((item as Record<string, unknown>)[name] ?? null) : null;
+/**
+ * A reader of a table record's member of that name: null when the record has none (inherited
+ * properties are none). Fails for a null item, which is no table record.
+ */
+export function tableCellReader(column: unknown): (item: unknown) => unknown {
+  const name = isNone(column) ? null : String(column);
+  return (item) => {
+    if (isNone(item)) throw new TypeError(`The list holds no table record here (${String(item)})`);
+    if (name === null || typeof item !== 'object') return null;
+    return Object.hasOwn(item, name) ? ((item as Record<string, unknown>)[name] ?? null) : null;
+  };
 }
 
 function tableTest(filter: FilterObject, context: EngineContext): ItemTest {
-  const column = filter.Column;
-  const other = filter.FilterText;
   // table cells hold UTC date texts
   return columnTest(
-    (item) => tableCell(item, column),
-    (item) => tableCell(item, other),
+    tableCellReader(filter.Column),
+    tableCellReader(filter.FilterText),
     filter,
     context,
     'utc',
@@ -247,14 +255,11 @@ export function filterApiListExtra(
 
 function basicTest(filter: FilterObject, context: EngineContext): ItemTest {
   const operator = filter.Operator;
-  const text = filter.FilterText;
-  return (item) => {
-    const empty = emptyTest(item, operator);
-    if (empty !== undefined) return empty;
-    if (filter.IsDateFilter === true) return applyDateFilter(item, operator, filter, context);
-    if (isNone(text)) return nullRule(item, operator);
-    return compareListValues(item, text, operator, context);
-  };
+  const empty = emptyTest(operator);
+  if (empty !== null) return empty;
+  if (filter.IsDateFilter === true) return (item) => applyDateFilter(item, operator, filter, context);
+  if (isNone(filter.FilterText)) return nullRule(operator);
+  return comparisonWith(filter.FilterText, operator, context);
 }
 
 /** True when the plain value passes the filter; every operator compares the raw value. */

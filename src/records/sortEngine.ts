@@ -1,12 +1,12 @@
 // The in-memory sort engine: sort lists applied to lists that variables hold, in the same three
-// variants as the filter engine. Each sort record sorts the whole list again with a stable sort
-// on its own key, so the last record is the primary key and each earlier one orders only what the
-// later ones leave equal. The list given is reordered in place.
+// variants as the filter engine. The list is ordered as if each sort record sorted the whole list
+// again with a stable sort on its own key: the last record is the primary key and each earlier
+// one orders only what the later ones leave equal. The list given is reordered in place.
 
 import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
 import { deviceContext, type EngineContext } from './engineContext';
 import { readEngineDate, type ZonelessDates } from './engineDates';
-import { requireList, tableCell } from './filterEngine';
+import { requireList, tableCellReader } from './filterEngine';
 import type { SortObject } from './filters';
 import { leadingNumber, textForm } from './valueComparison';
 
@@ -15,10 +15,13 @@ const READABLE = 0;
 const UNREADABLE = 1;
 const NULL = 2;
 
-/** The sort key of each item, in list order, with its place among readable, unreadable, null. */
+/** One sort record read over the whole list: each item's key and its place among the three. */
 interface SortKeys {
   ranks: Uint8Array;
   keys: (number | string)[];
+  /** -1 to reverse the order of readable keys. */
+  sign: number;
+  compare(a: number | string, b: number | string): number;
 }
 
 type KeyKind = 'number' | 'date' | 'text';
@@ -29,13 +32,19 @@ function keyKindOf(dataType: unknown): KeyKind {
   return 'text';
 }
 
+function compareNumbers(a: number | string, b: number | string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The keys of one sort record: leading numbers, instants or text forms of the cells. */
 function sortKeys(
   items: readonly unknown[],
   cellOf: (item: unknown) => unknown,
-  kind: KeyKind,
+  sort: SortObject,
   context: EngineContext,
   zoneless: ZonelessDates,
 ): SortKeys {
+  const kind = keyKindOf(sort.SortDataType);
   const ranks = new Uint8Array(items.length);
   const keys: (number | string)[] = new Array(items.length);
   for (let i = 0; i < items.length; i++) {
@@ -52,47 +61,31 @@ function sortKeys(
     ranks[i] = typeof key === 'number' && Number.isNaN(key) ? UNREADABLE : READABLE;
     keys[i] = key;
   }
-  return { ranks, keys };
+  const compare = kind === 'text' ? context.collate : compareNumbers;
+  return { ranks, keys, sign: sort.SortType === 'Ascending' ? 1 : -1, compare };
 }
 
 /**
- * Reorders the list in place by the keys, stably: readable keys in the direction asked, then
- * unreadable ones, then nulls, each part keeping the order it had.
+ * Reorders the list in place by the sort records' keys, the last record first. Sorting once by
+ * the keys taken together, the original position deciding last, gives the same order as sorting
+ * stably by each record in turn, with far fewer comparisons of texts.
  */
-function reorder(
-  list: unknown[],
-  { ranks, keys }: SortKeys,
-  descending: boolean,
-  compareKeys: (a: any, b: any) => number,
-) {
+function reorder(list: unknown[], records: SortKeys[]): void {
+  if (records.length === 0) return;
+  const byPrimaryFirst = [...records].reverse();
   const order = Array.from({ length: list.length }, (_, i) => i);
-  const sign = descending ? -1 : 1;
   order.sort((i, j) => {
-    if (ranks[i] !== ranks[j]) return ranks[i] - ranks[j];
-    if (ranks[i] === READABLE) {
-      const c = compareKeys(keys[i], keys[j]);
-      if (c !== 0) return sign * c;
+    for (const { ranks, keys, sign, compare } of byPrimaryFirst) {
+      if (ranks[i] !== ranks[j]) return ranks[i] - ranks[j];
+      if (ranks[i] === READABLE) {
+        const c = compare(keys[i], keys[j]);
+        if (c !== 0) return sign * c;
+      }
     }
     return i - j;
   });
   const items = list.slice();
   for (let i = 0; i < order.length; i++) list[i] = items[order[i]];
-}
-
-function compareNumbers(a: number, b: number): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-function sortByKey(
-  list: unknown[],
-  cellOf: (item: unknown) => unknown,
-  sort: SortObject,
-  context: EngineContext,
-  zoneless: ZonelessDates,
-): void {
-  const kind = keyKindOf(sort.SortDataType);
-  const keys = sortKeys(list, cellOf, kind, context, zoneless);
-  reorder(list, keys, sort.SortType !== 'Ascending', kind === 'text' ? context.collate : compareNumbers);
 }
 
 function hasSorts(sorts: readonly SortObject[] | null | undefined): sorts is readonly SortObject[] {
@@ -112,10 +105,10 @@ export function sortTableListExtra(
 ): any {
   if (!hasSorts(sorts)) return list;
   const items = requireList(list, 'sortTableListExtra');
-  for (const sort of sorts) {
-    const column = sort.SortColumn;
-    sortByKey(items, (item) => tableCell(item, column), sort, context, 'utc');
-  }
+  reorder(
+    items,
+    sorts.map((sort) => sortKeys(items, tableCellReader(sort.SortColumn), sort, context, 'utc')),
+  );
   return items;
 }
 
@@ -133,11 +126,13 @@ export function sortApiListExtra(
 ): any {
   if (!hasSorts(sorts)) return list;
   const items = requireList(list, 'sortApiListExtra');
+  const records: SortKeys[] = [];
   for (const sort of sorts) {
     const field = findReturnFieldById(call, sort.SortColumn);
     if (!field || field.Name === null || field.Name === undefined || field.Name === '') continue;
-    sortByKey(items, apiListItemReader(call, field.Name, root), sort, context, 'local');
+    records.push(sortKeys(items, apiListItemReader(call, field.Name, root), sort, context, 'local'));
   }
+  reorder(items, records);
   return items;
 }
 
@@ -155,9 +150,11 @@ export function sortBasicListExtra(
 ): any {
   if (!hasSorts(sorts)) return list;
   const items = requireList(list, 'sortBasicListExtra');
+  const records: SortKeys[] = [];
   for (const sort of sorts) {
     if (sort.SortType !== 'Ascending' && sort.SortType !== 'Descending') continue;
-    sortByKey(items, itself, { SortType: sort.SortType, SortColumn: '' }, context, 'local');
+    records.push(sortKeys(items, itself, { SortType: sort.SortType, SortColumn: '' }, context, 'local'));
   }
+  reorder(items, records);
   return items;
 }

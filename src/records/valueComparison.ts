@@ -62,7 +62,11 @@ export function textAsNumber(text: string): number {
  */
 export function leadingNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : Number.NaN;
-  const match = LEADING_DECIMAL.exec(textForm(value));
+  const text = typeof value === 'string' ? value : textForm(value);
+  // parseFloat reads the same leading decimal number, and also the word Infinity, which is none
+  const n = Number.parseFloat(text);
+  if (Number.isFinite(n) || Number.isNaN(n)) return n;
+  const match = LEADING_DECIMAL.exec(text);
   return match ? Number(match[1]) : Number.NaN;
 }
 
@@ -132,31 +136,78 @@ export function compareListValues(
   operator: unknown,
   context: EngineContext = deviceContext,
 ): boolean {
-  if (isNone(cell)) return false;
+  return comparisonWith(compareValue, operator, context)(cell);
+}
+
+/**
+ * The comparison rule with one compare value and operator, made ready for many cells: the
+ * compare value's text form is taken once, and cells of the compare value's own type take the
+ * short way to the same answer.
+ */
+export function comparisonWith(
+  compareValue: unknown,
+  operator: unknown,
+  context: EngineContext = deviceContext,
+): (cell: unknown) => boolean {
   switch (operator) {
-    case 'Equals':
-      return looselyEqual(cell, compareValue);
-    case 'Not Equals':
-      return !looselyEqual(cell, compareValue);
+    case 'Equals': {
+      const equal = equalityWith(compareValue);
+      return (cell) => equal(cell);
+    }
+    case 'Not Equals': {
+      const equal = equalityWith(compareValue);
+      return (cell) => !isNone(cell) && !equal(cell);
+    }
     case 'Greater Than':
-      return orderedDifference(cell, compareValue) > 0;
+      return orderWith(compareValue, (d) => d > 0);
     case 'Greater Than Or Equal':
-      return orderedDifference(cell, compareValue) >= 0;
+      return orderWith(compareValue, (d) => d >= 0);
     case 'Less Than':
-      return orderedDifference(cell, compareValue) < 0;
+      return orderWith(compareValue, (d) => d < 0);
     case 'Less Than Or Equal':
-      return orderedDifference(cell, compareValue) <= 0;
+      return orderWith(compareValue, (d) => d <= 0);
     case 'Contains':
-      return lowerText(cell, context).includes(lowerText(compareValue, context));
+      return textWith(compareValue, context, (cell, text) => cell.includes(text));
     case 'Not Contains':
-      return !lowerText(cell, context).includes(lowerText(compareValue, context));
+      return textWith(compareValue, context, (cell, text) => !cell.includes(text));
     case 'Starts With':
-      return lowerText(cell, context).startsWith(lowerText(compareValue, context));
+      return textWith(compareValue, context, (cell, text) => cell.startsWith(text));
     case 'Ends With':
-      return lowerText(cell, context).endsWith(lowerText(compareValue, context));
+      return textWith(compareValue, context, (cell, text) => cell.endsWith(text));
     default:
-      return true;
+      return (cell) => !isNone(cell);
   }
+}
+
+/** Loose equality with one value; a cell of the same primitive type compares directly. */
+function equalityWith(compareValue: unknown): (cell: unknown) => boolean {
+  const type = typeof compareValue;
+  if (type === 'string' || type === 'number')
+    return (cell) => (typeof cell === type ? cell === compareValue : looselyEqual(cell, compareValue));
+  return (cell) => looselyEqual(cell, compareValue);
+}
+
+/** An ordered operator with one value; a null cell fails, NaN fails every operator. */
+function orderWith(
+  compareValue: unknown,
+  holds: (difference: number) => boolean,
+): (cell: unknown) => boolean {
+  if (typeof compareValue === 'number')
+    return (cell) =>
+      typeof cell === 'number'
+        ? holds(cell - compareValue)
+        : !isNone(cell) && holds(orderedDifference(cell, compareValue));
+  return (cell) => !isNone(cell) && holds(orderedDifference(cell, compareValue));
+}
+
+/** A text operator with one value, on lower-cased text forms; a null cell fails. */
+function textWith(
+  compareValue: unknown,
+  context: EngineContext,
+  holds: (cell: string, text: string) => boolean,
+): (cell: unknown) => boolean {
+  const text = lowerText(compareValue, context);
+  return (cell) => !isNone(cell) && holds(lowerText(cell, context), text);
 }
 
 function lowerText(value: unknown, context: EngineContext): string {

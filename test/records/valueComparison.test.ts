@@ -46,6 +46,8 @@ describe('reading numbers', () => {
     [null, Number.NaN],
     [true, Number.NaN],
     ['Infinity', Number.NaN],
+    [' -Infinity', Number.NaN],
+    ['1e999', Number.POSITIVE_INFINITY],
   ])('the leading number of %j is %d', (value, expected) => {
     expect(leadingNumber(value)).toBe(expected);
   });
