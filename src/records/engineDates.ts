@@ -10,7 +10,7 @@
 import { readDateTextParts, wallTimeOf } from '../values/dateText';
 import { deviceContext, type EngineContext, instantOfLocalWallTime, localWallTime } from './engineContext';
 import type { FilterObject } from './filters';
-import { compareListValues, orderingNumber } from './valueComparison';
+import { compareListValues, comparisonWith, orderingNumber } from './valueComparison';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
@@ -136,23 +136,55 @@ export function applyDateFilter(
   context: EngineContext = deviceContext,
   zoneless: ZonelessDates = 'local',
 ): boolean {
-  const date = readEngineDate(cell, context, zoneless);
-  if (date === null) return false;
+  return dateRuleWith(filter, operator, context, zoneless)(cell);
+}
+
+/**
+ * The date rule of one date filter, made ready for many cells: the fixed date is read once, and
+ * a calendar period is worked out again only when the clock has moved on since the last cell.
+ */
+export function dateRuleWith(
+  filter: FilterObject,
+  operator: unknown,
+  context: EngineContext = deviceContext,
+  zoneless: ZonelessDates = 'local',
+): (cell: unknown) => boolean {
   const name = filter.DateFilter;
+  const dateOf = (cell: unknown) => readEngineDate(cell, context, zoneless);
   if (name === 'Static') {
     const fixed = tryGetDate(filter.DateValue, context);
-    return fixed !== null && compareListValues(date, fixed, operator, context);
+    if (fixed === null) return () => false;
+    const compare = comparisonWith(fixed, operator, context);
+    return (cell) => {
+      const date = dateOf(cell);
+      return date !== null && compare(date);
+    };
   }
-  const instant = date.getTime();
   if (typeof name === 'string' && Object.hasOwn(SPANS, name)) {
     const { unit, ahead } = SPANS[name];
-    const now = context.now();
     const reach = spanCount(filter.DateFilterValue) * unit;
-    if (Number.isNaN(reach)) return false;
-    return ahead ? now <= instant && instant <= now + reach : now - reach <= instant && instant <= now;
+    if (Number.isNaN(reach)) return () => false;
+    return (cell) => {
+      const date = dateOf(cell);
+      if (date === null) return false;
+      const now = context.now();
+      const instant = date.getTime();
+      return ahead ? now <= instant && instant <= now + reach : now - reach <= instant && instant <= now;
+    };
   }
-  const period = currentPeriod(name, context.now(), context);
-  if (period === null) return true;
-  if (operator === 'Equals') return period.start <= instant && instant < period.end;
-  return compareListValues(date, new Date(period.start), operator, context);
+  let periodAt = Number.NaN;
+  let period: DatePeriod | null = null;
+  return (cell) => {
+    const date = dateOf(cell);
+    if (date === null) return false;
+    const now = context.now();
+    if (now !== periodAt) {
+      period = currentPeriod(name, now, context);
+      periodAt = now;
+    }
+    if (period === null) return true;
+    const instant = date.getTime();
+    if (operator === 'Equals') return period.start <= instant && instant < period.end;
+    return compareListValues(date, new Date(period.start), operator, context);
+  };
 }

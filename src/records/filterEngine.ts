@@ -6,7 +6,7 @@
 
 import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
 import { deviceContext, type EngineContext } from './engineContext';
-import { applyDateFilter, tryGetDate, type ZonelessDates } from './engineDates';
+import { dateRuleWith, tryGetDate, type ZonelessDates } from './engineDates';
 import type { FilterObject } from './filters';
 import {
   compareListValues,
@@ -114,8 +114,7 @@ function nullRule(operator: unknown): CellTest {
  */
 function typedTest(filter: FilterObject, context: EngineContext, zoneless: ZonelessDates): CellTest {
   const operator = filter.Operator;
-  if (filter.IsDateFilter === true)
-    return (cell) => applyDateFilter(cell, operator, filter, context, zoneless);
+  if (filter.IsDateFilter === true) return dateRuleWith(filter, operator, context, zoneless);
   const text = filter.FilterText;
   switch (filter.DataType) {
     case 'Number': {
@@ -257,7 +256,7 @@ function basicTest(filter: FilterObject, context: EngineContext): ItemTest {
   const operator = filter.Operator;
   const empty = emptyTest(operator);
   if (empty !== null) return empty;
-  if (filter.IsDateFilter === true) return (item) => applyDateFilter(item, operator, filter, context);
+  if (filter.IsDateFilter === true) return dateRuleWith(filter, operator, context);
   if (isNone(filter.FilterText)) return nullRule(operator);
   return comparisonWith(filter.FilterText, operator, context);
 }

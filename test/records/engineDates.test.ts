@@ -222,6 +222,15 @@ describe('the date rule', () => {
   });
 });
 
+describe('a date filter over a list', () => {
+  it('works out the period again when the clock moves on between items', () => {
+    let now = Date.UTC(2024, 2, 1, 10, 30) - HOUR;
+    const clock = { ...fixedClock(0, 0), now: () => (now += HOUR) };
+    const hours = [{ When: '2024-03-01 10:10:00' }, { When: '2024-03-01 11:10:00' }];
+    expect(filterTableListExtra(hours, [dateFilter('Current Hour')], clock)).toEqual(hours);
+  });
+});
+
 describe('table records hold UTC dates', () => {
   // stored 14:30 UTC; the clock stands at 15:00 UTC
   const now = Date.UTC(2024, 2, 1, 15);
