@@ -247,3 +247,32 @@ export function putAtDotPath(whole: unknown, path: string, value: unknown, varia
   if (!offersPlace(current, last)) return;
   putOwn(current, last, value);
 }
+
+/**
+ * A reader of one return field's value inside the items of a list (grid rows, list entries), the
+ * path found once for all of them: none for an item that is none; the element count when the
+ * first node of that Name is a Collection node.
+ */
+export function apiListItemReader(
+  callDefinition: ApiCallObject,
+  fieldName: unknown,
+  rootId?: unknown,
+): (item: unknown) => any {
+  const path = buildApiRecordModelProps(callDefinition, fieldName, rootId);
+  const collection = findReturnFieldByName(callDefinition, fieldName)?.Collection === true;
+  return (item) => {
+    if (isNone(item)) return null;
+    const value = getApiModelRecordPropValue(item, path);
+    return collection ? getApiRecordCountValue(value) : value;
+  };
+}
+
+/** One return field's value inside one list item, as `apiListItemReader` reads it. */
+export function getApiListRecordValue(
+  callDefinition: ApiCallObject,
+  item: unknown,
+  fieldName: unknown,
+  rootId?: unknown,
+): any {
+  return apiListItemReader(callDefinition, fieldName, rootId)(item);
+}

@@ -16,38 +16,67 @@ export function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
-/** The instant that a date text names, or null when the text is none of the forms above. */
-export function readDateText(text: string): Date | null {
+/** A date text as written: its date and time fields and its zone. */
+export interface DateTextParts {
+  year: number;
+  month: number;
+  day: number;
+  hours: number;
+  minutes: number;
+  seconds: number;
+  ms: number;
+  /** Whether a time of day is written; a date alone names midnight UTC. */
+  hasTime: boolean;
+  /** The written zone in minutes east of UTC (0 for Z), or null when the text names none. */
+  zoneOffset: number | null;
+}
+
+/** The fields of a date text, or null when the text is none of the forms above. */
+export function readDateTextParts(text: string): DateTextParts | null {
   const m = DATE_TEXT.exec(text);
   if (!m) return null;
   const [, y, mo, d, h, mi, s, fraction, zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hours = Number(h ?? 0);
-  const minutes = Number(mi ?? 0);
-  const seconds = Number(s ?? 0);
-  const ms = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
+  const parts: DateTextParts = {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hours: Number(h ?? 0),
+    minutes: Number(mi ?? 0),
+    seconds: Number(s ?? 0),
+    ms: fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0,
+    hasTime: h !== undefined,
+    zoneOffset: null,
+  };
+  const { year, month, day, hours, minutes, seconds, ms } = parts;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hours > 24 || minutes > 59 || seconds > 59) return null;
   if (hours === 24 && (minutes > 0 || seconds > 0 || ms > 0)) return null;
-
-  let date: Date;
-  if (zone !== undefined || h === undefined) {
-    // A zone, or a date alone (midnight UTC): build the instant in UTC, then move by the offset.
-    date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hours, minutes, seconds, ms);
-    if (zone && zone !== 'Z') {
-      const sign = zone[0] === '-' ? -1 : 1;
-      const offset = sign * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4, 6)));
-      date.setTime(date.getTime() - offset * 60_000);
-    }
-  } else {
-    date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hours, minutes, seconds, ms);
+  if (zone === 'Z') parts.zoneOffset = 0;
+  else if (zone) {
+    const sign = zone[0] === '-' ? -1 : 1;
+    parts.zoneOffset = sign * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4, 6)));
   }
+  return parts;
+}
+
+/** The written date and time counted in milliseconds as if they were UTC (years below 100 too). */
+export function wallTimeOf(parts: DateTextParts): number {
+  const date = new Date(0);
+  date.setUTCFullYear(parts.year, parts.month - 1, parts.day);
+  date.setUTCHours(parts.hours, parts.minutes, parts.seconds, parts.ms);
+  return date.getTime();
+}
+
+/** The instant that a date text names, or null when the text is none of the forms above. */
+export function readDateText(text: string): Date | null {
+  const parts = readDateTextParts(text);
+  if (!parts) return null;
+  // A zone, or a date alone (midnight UTC): the written time in UTC, moved by the offset.
+  if (parts.zoneOffset !== null || !parts.hasTime)
+    return new Date(wallTimeOf(parts) - (parts.zoneOffset ?? 0) * 60_000);
+  const date = new Date(0);
+  date.setFullYear(parts.year, parts.month - 1, parts.day);
+  date.setHours(parts.hours, parts.minutes, parts.seconds, parts.ms);
   return date;
 }
 

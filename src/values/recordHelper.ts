@@ -18,10 +18,8 @@ import {
   commaPath,
   dotPath,
   findReturnField,
-  findReturnFieldByName,
   getApiModelRecordPropValue,
   getApiRecordCount,
-  getApiRecordCountValue,
   isNullOrEmpty,
   keySteps,
   legacyCommaPath,
@@ -34,6 +32,7 @@ import type { ValueOrigin } from './valueOrigin';
 
 export {
   buildApiRecordModelProps,
+  getApiListRecordValue,
   getApiModelRecordPropValue,
   getApiRecordCount,
   getApiRecordCountValue,
@@ -148,23 +147,6 @@ export function setApiRecordValue(
   value: unknown,
 ): void {
   setApiModelRecordProperty(name, buildApiRecordModelProps(callDefinition, fieldName, rootId), value);
-}
-
-/**
- * One return field's value inside one list item (a grid row, a list entry): none for an item that
- * is none; the element count when the first node of that Name is a Collection node.
- */
-export function getApiListRecordValue(
-  callDefinition: ApiCallObject,
-  item: unknown,
-  fieldName: unknown,
-  rootId?: unknown,
-): any {
-  if (isNone(item)) return null;
-  const value = getApiModelRecordPropValue(item, buildApiRecordModelProps(callDefinition, fieldName, rootId));
-  return isFlagSet(findReturnFieldByName(callDefinition, fieldName)?.Collection)
-    ? getApiRecordCountValue(value)
-    : value;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,0 +1,190 @@
+// Dates in the filter and sort engine: reading a value as a date, the local calendar periods and
+// spans of the date filters, and the date rule. A date is an instant (a Date object) made by
+// the engine; stored values are never dates.
+//
+// A date and time written without a zone is read in the zone the list's kind implies: the
+// records of device tables hold UTC texts, so their cells are read as UTC and a date window gives
+// the same records at any zone offset; values of service results and plain lists, and every
+// compare value (fields, environment values, the designer's fixed dates), are local texts.
+
+import { readDateTextParts, wallTimeOf } from '../values/dateText';
+import { deviceContext, type EngineContext, instantOfLocalWallTime, localWallTime } from './engineContext';
+import type { FilterObject } from './filters';
+import { compareListValues, comparisonWith, orderingNumber } from './valueComparison';
+
+const MINUTE = 60_000;
+const HOUR = 3_600_000;
+const DAY = 86_400_000;
+const LATEST_INSTANT = 8.64e15;
+
+/** How a date and time written without a zone is read: as local time, or as UTC. */
+export type ZonelessDates = 'local' | 'utc';
+
+/**
+ * A value read as a date: a number counts milliseconds after the Unix epoch (0 is the epoch
+ * itself); a text in the table form (YYYY-MM-DD HH:MM:SS) or in ISO 8601 form (a date alone, or
+ * a date and time joined by "T", with optional seconds, fraction and "Z" or offset). A date
+ * alone is midnight UTC; a time without a zone is read as `zoneless` says. Null for any value
+ * that does not read.
+ */
+export function readEngineDate(
+  value: unknown,
+  context: EngineContext = deviceContext,
+  zoneless: ZonelessDates = 'local',
+): Date | null {
+  if (typeof value === 'number')
+    return Number.isFinite(value) && Math.abs(value) <= LATEST_INSTANT ? new Date(value) : null;
+  if (typeof value !== 'string') return null;
+  const parts = readDateTextParts(value);
+  if (!parts) return null;
+  const wall = wallTimeOf(parts);
+  let instant: number;
+  if (parts.zoneOffset !== null) instant = wall - parts.zoneOffset * MINUTE;
+  else if (!parts.hasTime || zoneless === 'utc') instant = wall;
+  else instant = instantOfLocalWallTime(wall, context);
+  return Math.abs(instant) <= LATEST_INSTANT ? new Date(instant) : null;
+}
+
+/** A value read as a date; null for null, an absent value, "", 0 and false, and for no date. */
+export function tryGetDate(
+  value: unknown,
+  context: EngineContext = deviceContext,
+  zoneless: ZonelessDates = 'local',
+): Date | null {
+  if (value === null || value === undefined || value === '' || value === 0 || value === false) return null;
+  return readEngineDate(value, context, zoneless);
+}
+
+/** A span of instants: start included, end excluded. */
+export interface DatePeriod {
+  start: number;
+  end: number;
+}
+
+const CALENDAR_PERIODS: Record<string, (wall: Date) => [number[], number[]]> = {
+  'Current Hour': (w) => [
+    [w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate(), w.getUTCHours()],
+    [w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate(), w.getUTCHours() + 1],
+  ],
+  'Current Day': (w) => [
+    [w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate()],
+    [w.getUTCFullYear(), w.getUTCMonth(), w.getUTCDate() + 1],
+  ],
+  'Current Month': (w) => [
+    [w.getUTCFullYear(), w.getUTCMonth(), 1],
+    [w.getUTCFullYear(), w.getUTCMonth() + 1, 1],
+  ],
+  'Current Year': (w) => [
+    [w.getUTCFullYear(), 0, 1],
+    [w.getUTCFullYear() + 1, 0, 1],
+  ],
+};
+
+/** Wall time (ms as if UTC) of year, month from 0, day and hour; overflowing fields carry over. */
+function wallOf([year, month, day, hours = 0]: number[]): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, day);
+  date.setUTCHours(hours, 0, 0, 0);
+  return date.getTime();
+}
+
+/**
+ * The local calendar period that holds `now`: "Current Hour" from minute 0 of this local hour to
+ * the start of the next, "Current Day" from local midnight to the next, "Current Month" from the
+ * 1st to the 1st of the next month, "Current Year" from 1 January to the next. Null for any
+ * other name.
+ */
+export function currentPeriod(
+  name: unknown,
+  now: number,
+  context: EngineContext = deviceContext,
+): DatePeriod | null {
+  if (typeof name !== 'string' || !Object.hasOwn(CALENDAR_PERIODS, name)) return null;
+  const [start, end] = CALENDAR_PERIODS[name](new Date(localWallTime(now, context)));
+  return {
+    start: instantOfLocalWallTime(wallOf(start), context),
+    end: instantOfLocalWallTime(wallOf(end), context),
+  };
+}
+
+/** The spans of the "Last" and "Next" filters: the length of one counted unit and its side of now. */
+const SPANS: Record<string, { unit: number; ahead: boolean }> = {
+  'Last _ hours': { unit: HOUR, ahead: false },
+  'Last _ days': { unit: DAY, ahead: false },
+  'Next _ hours': { unit: HOUR, ahead: true },
+  'Next _ days': { unit: DAY, ahead: true },
+};
+
+/** The count of a span filter; NaN when it is absent or not a number (null and "" count as 0). */
+function spanCount(value: unknown): number {
+  return value === undefined ? Number.NaN : orderingNumber(value);
+}
+
+/**
+ * The date rule of one date filter (`IsDateFilter`) on a cell. The cell is read as a date
+ * directly (the number 0 being the epoch); a cell that does not read fails. "Static" compares the
+ * cell with `DateValue` by the operator (no item passes when `DateValue` is no date); the
+ * "Current" periods pass a cell inside the period for "Equals" and compare it with the period's
+ * start for any other operator; the "Last" and "Next" spans pass a cell between now and
+ * `DateFilterValue` hours or days away, inclusive, whatever the operator (none when the count is
+ * no number). Any other `DateFilter` passes every cell that reads as a date.
+ */
+export function applyDateFilter(
+  cell: unknown,
+  operator: unknown,
+  filter: FilterObject,
+  context: EngineContext = deviceContext,
+  zoneless: ZonelessDates = 'local',
+): boolean {
+  return dateRuleWith(filter, operator, context, zoneless)(cell);
+}
+
+/**
+ * The date rule of one date filter, made ready for many cells: the fixed date is read once, and
+ * a calendar period is worked out again only when the clock has moved on since the last cell.
+ */
+export function dateRuleWith(
+  filter: FilterObject,
+  operator: unknown,
+  context: EngineContext = deviceContext,
+  zoneless: ZonelessDates = 'local',
+): (cell: unknown) => boolean {
+  const name = filter.DateFilter;
+  const dateOf = (cell: unknown) => readEngineDate(cell, context, zoneless);
+  if (name === 'Static') {
+    const fixed = tryGetDate(filter.DateValue, context);
+    if (fixed === null) return () => false;
+    const compare = comparisonWith(fixed, operator, context);
+    return (cell) => {
+      const date = dateOf(cell);
+      return date !== null && compare(date);
+    };
+  }
+  if (typeof name === 'string' && Object.hasOwn(SPANS, name)) {
+    const { unit, ahead } = SPANS[name];
+    const reach = spanCount(filter.DateFilterValue) * unit;
+    if (Number.isNaN(reach)) return () => false;
+    return (cell) => {
+      const date = dateOf(cell);
+      if (date === null) return false;
+      const now = context.now();
+      const instant = date.getTime();
+      return ahead ? now <= instant && instant <= now + reach : now - reach <= instant && instant <= now;
+    };
+  }
+  let periodAt = Number.NaN;
+  let period: DatePeriod | null = null;
+  return (cell) => {
+    const date = dateOf(cell);
+    if (date === null) return false;
+    const now = context.now();
+    if (now !== periodAt) {
+      period = currentPeriod(name, now, context);
+      periodAt = now;
+    }
+    if (period === null) return true;
+    const instant = date.getTime();
+    if (operator === 'Equals') return period.start <= instant && instant < period.end;
+    return compareListValues(date, new Date(period.start), operator, context);
+  };
+}

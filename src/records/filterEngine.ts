@@ -1,0 +1,283 @@
+// The in-memory filter engine: filter lists applied to lists that variables hold, in three
+// variants by the kind of list (records of a device table, items of a service-call result, plain
+// values). The variants share the grouping, the gates by data type, the null rule, the comparison
+// rule and the date rules; they differ in how a column's value is read. Nothing is kept between
+// calls and no item is changed: a filter builds a new list of the same items.
+
+import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
+import { deviceContext, type EngineContext } from './engineContext';
+import { dateRuleWith, tryGetDate, type ZonelessDates } from './engineDates';
+import type { FilterObject } from './filters';
+import {
+  compareListValues,
+  comparisonWith,
+  leadingNumber,
+  ORDERED_OPERATORS,
+  TEXT_OPERATORS,
+} from './valueComparison';
+
+/** One filter made ready for a list: true when the item passes. */
+type ItemTest = (item: unknown) => boolean;
+
+function isNone(value: unknown): value is null | undefined {
+  return value === null || value === undefined;
+}
+
+function hasFilters(filters: readonly FilterObject[] | null | undefined): filters is readonly FilterObject[] {
+  return Array.isArray(filters) && filters.length > 0;
+}
+
+/** Fails, naming the operation, for a value that is not a list. */
+export function requireList(list: unknown, operation: string): unknown[] {
+  if (!Array.isArray(list))
+    throw new TypeError(`${operation}: the value is not a list (${list === null ? 'null' : typeof list})`);
+  return list;
+}
+
+/**
+ * The groups of a filter list, in list order: a filter whose `Operand`, blanks around it
+ * removed, is exactly "Or" joins the group before it; any other opens a new group. The first
+ * filter's `Operand` is not read.
+ */
+export function filterGroups<T>(filters: readonly T[], operandOf: (filter: T) => unknown): T[][] {
+  const groups: T[][] = [];
+  for (let i = 0; i < filters.length; i++) {
+    const operand = operandOf(filters[i]);
+    if (i > 0 && typeof operand === 'string' && operand.trim() === 'Or')
+      groups[groups.length - 1].push(filters[i]);
+    else groups.push([filters[i]]);
+  }
+  return groups;
+}
+
+/**
+ * The items that pass every group (groups joined by AND, the filters of a group by OR), as a new
+ * list in the given order; the given list itself when there is no filter.
+ */
+function filterList(
+  list: unknown,
+  filters: readonly FilterObject[] | null | undefined,
+  prepare: (filter: FilterObject) => ItemTest,
+  operation: string,
+): any {
+  if (!hasFilters(filters)) return list;
+  const items = requireList(list, operation);
+  const groups = filterGroups(filters, (f) => f.Operand).map((group) => group.map(prepare));
+  const passed: unknown[] = [];
+  for (const item of items) {
+    if (passesGroups(item, groups)) passed.push(item);
+  }
+  return passed;
+}
+
+function passesGroups(item: unknown, groups: ItemTest[][]): boolean {
+  for (const group of groups) {
+    let any = false;
+    for (const test of group) {
+      if (test(item)) {
+        any = true;
+        break;
+      }
+    }
+    if (!any) return false;
+  }
+  return true;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The tests shared by the variants
+
+/** A test of one cell, made ready for one filter. */
+type CellTest = (cell: unknown) => boolean;
+
+const passAll: CellTest = () => true;
+
+/** "Is Empty" and "Is Not Empty" (the cell is, is not, null or ""); null for any other operator. */
+function emptyTest(operator: unknown): CellTest | null {
+  if (operator === 'Is Empty') return (cell) => isNone(cell) || cell === '';
+  if (operator === 'Is Not Empty') return (cell) => !(isNone(cell) || cell === '');
+  return null;
+}
+
+/** The null rule: "Equals" passes a cell without value, "Not Equals" one with, any other passes. */
+function nullRule(operator: unknown): CellTest {
+  if (operator === 'Equals') return isNone;
+  if (operator === 'Not Equals') return (cell) => !isNone(cell);
+  return passAll;
+}
+
+/**
+ * The tests after the empty tests and the column filters, by the filter's kind: the date rule
+ * for a date filter; for `DataType` "Number" and "Date" the text operators pass and the values
+ * compare as leading numbers or dates; for any other type the ordered operators pass and the raw
+ * cell compares with `FilterText`. A null or absent `FilterText` applies the null rule.
+ */
+function typedTest(filter: FilterObject, context: EngineContext, zoneless: ZonelessDates): CellTest {
+  const operator = filter.Operator;
+  if (filter.IsDateFilter === true) return dateRuleWith(filter, operator, context, zoneless);
+  const text = filter.FilterText;
+  switch (filter.DataType) {
+    case 'Number': {
+      if (TEXT_OPERATORS.has(operator)) return passAll;
+      if (isNone(text)) return nullRule(operator);
+      const compareNumber = leadingNumber(text);
+      if (Number.isNaN(compareNumber)) return passAll;
+      // a cell without a leading number reads NaN, which fails every comparison but "Not Equals"
+      const test = comparisonWith(compareNumber, operator, context);
+      return (cell) => test(leadingNumber(cell));
+    }
+    case 'Date': {
+      if (TEXT_OPERATORS.has(operator)) return passAll;
+      if (isNone(text)) return nullRule(operator);
+      const test = comparisonWith(tryGetDate(text, context) ?? '', operator, context);
+      return (cell) => test(tryGetDate(cell, context, zoneless) ?? cell);
+    }
+    default:
+      if (ORDERED_OPERATORS.has(operator)) return passAll;
+      if (isNone(text)) return nullRule(operator);
+      return comparisonWith(text, operator, context);
+  }
+}
+
+/** One filter of a variant that reads cells by column: the empty tests, column filters, the rest. */
+function columnTest(
+  cellOf: (item: unknown) => unknown,
+  otherCellOf: ((item: unknown) => unknown) | null,
+  filter: FilterObject,
+  context: EngineContext,
+  zoneless: ZonelessDates,
+): ItemTest {
+  const operator = filter.Operator;
+  const test =
+    emptyTest(operator) ?? (filter.IsColumnFilter === true ? null : typedTest(filter, context, zoneless));
+  if (test !== null) return (item) => test(cellOf(item));
+  // a column filter: the cell against the item's other column, both raw
+  if (otherCellOf === null) return () => true;
+  return (item) => compareListValues(cellOf(item), otherCellOf(item), operator, context);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Records of a device table
+
+/**
+ * A reader of a table record's member of that name: null when the record has none (inherited
+ * properties are none). Fails for a null item, which is no table record.
+ */
+export function tableCellReader(column: unknown): (item: unknown) => unknown {
+  const name = isNone(column) ? null : String(column);
+  return (item) => {
+    if (isNone(item)) throw new TypeError(`The list holds no table record here (${String(item)})`);
+    if (name === null || typeof item !== 'object') return null;
+    return Object.hasOwn(item, name) ? ((item as Record<string, unknown>)[name] ?? null) : null;
+  };
+}
+
+function tableTest(filter: FilterObject, context: EngineContext): ItemTest {
+  // table cells hold UTC date texts
+  return columnTest(
+    tableCellReader(filter.Column),
+    tableCellReader(filter.FilterText),
+    filter,
+    context,
+    'utc',
+  );
+}
+
+/** True when the table record passes the filter. */
+export function evaluateTableFilter(
+  item: unknown,
+  filter: FilterObject,
+  context: EngineContext = deviceContext,
+): boolean {
+  return tableTest(filter, context)(item);
+}
+
+/**
+ * The records of a device table (or of a Table list variable) that pass the filter list, as a
+ * new list in the given order; the given list itself when the filter list is absent or empty.
+ */
+export function filterTableListExtra(
+  list: unknown,
+  filters: readonly FilterObject[] | null | undefined,
+  context: EngineContext = deviceContext,
+): any {
+  return filterList(list, filters, (f) => tableTest(f, context), 'filterTableListExtra');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Items of a service-call result
+
+function apiTest(filter: FilterObject, call: ApiCallObject, root: unknown, context: EngineContext): ItemTest {
+  const field = findReturnFieldById(call, filter.Column);
+  // a column that names no return field lets every item pass
+  if (!field) return () => true;
+  const otherField =
+    filter.IsColumnFilter === true ? findReturnFieldById(call, filter.FilterText) : undefined;
+  return columnTest(
+    apiListItemReader(call, field.Name, root),
+    otherField ? apiListItemReader(call, otherField.Name, root) : null,
+    filter,
+    context,
+    'local',
+  );
+}
+
+/** True when the service-result item passes the filter; `root` as for `filterApiListExtra`. */
+export function evaluateApiFilter(
+  item: unknown,
+  filter: FilterObject,
+  call: ApiCallObject,
+  root: unknown,
+  context: EngineContext = deviceContext,
+): boolean {
+  return apiTest(filter, call, root, context)(item);
+}
+
+/**
+ * The items of a service-call result list that pass the filter list, as a new list in the given
+ * order; the given list itself when the filter list is absent or empty. A filter's `Column` is the
+ * `Id` of a return field of the call; `root` is the `Id` of the return field whose value the list
+ * is (paths start below it), or null when the list is the top of the result.
+ */
+export function filterApiListExtra(
+  list: unknown,
+  filters: readonly FilterObject[] | null | undefined,
+  call: ApiCallObject,
+  root: unknown,
+  context: EngineContext = deviceContext,
+): any {
+  return filterList(list, filters, (f) => apiTest(f, call, root, context), 'filterApiListExtra');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Plain values
+
+function basicTest(filter: FilterObject, context: EngineContext): ItemTest {
+  const operator = filter.Operator;
+  const empty = emptyTest(operator);
+  if (empty !== null) return empty;
+  if (filter.IsDateFilter === true) return dateRuleWith(filter, operator, context);
+  if (isNone(filter.FilterText)) return nullRule(operator);
+  return comparisonWith(filter.FilterText, operator, context);
+}
+
+/** True when the plain value passes the filter; every operator compares the raw value. */
+export function evaluateBasicFilter(
+  item: unknown,
+  filter: FilterObject,
+  context: EngineContext = deviceContext,
+): boolean {
+  return basicTest(filter, context)(item);
+}
+
+/**
+ * The values of a plain list that pass the filter list, as a new list in the given order; the
+ * given list itself when the filter list is absent or empty.
+ */
+export function filterBasicListExtra(
+  list: unknown,
+  filters: readonly FilterObject[] | null | undefined,
+  context: EngineContext = deviceContext,
+): any {
+  return filterList(list, filters, (f) => basicTest(f, context), 'filterBasicListExtra');
+}

@@ -1,0 +1,160 @@
+// The in-memory sort engine: sort lists applied to lists that variables hold, in the same three
+// variants as the filter engine. The list is ordered as if each sort record sorted the whole list
+// again with a stable sort on its own key: the last record is the primary key and each earlier
+// one orders only what the later ones leave equal. The list given is reordered in place.
+
+import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
+import { deviceContext, type EngineContext } from './engineContext';
+import { readEngineDate, type ZonelessDates } from './engineDates';
+import { requireList, tableCellReader } from './filterEngine';
+import type { SortObject } from './filters';
+import { leadingNumber, textForm } from './valueComparison';
+
+/** Where a cell goes: readable values first, then unreadable ones, then nulls. */
+const READABLE = 0;
+const UNREADABLE = 1;
+const NULL = 2;
+
+/** One sort record read over the whole list: each item's key and its place among the three. */
+interface SortKeys {
+  ranks: Uint8Array;
+  keys: (number | string)[];
+  /** -1 to reverse the order of readable keys. */
+  sign: number;
+  compare(a: number | string, b: number | string): number;
+}
+
+type KeyKind = 'number' | 'date' | 'text';
+
+function keyKindOf(dataType: unknown): KeyKind {
+  if (dataType === 'Number') return 'number';
+  if (dataType === 'Date') return 'date';
+  return 'text';
+}
+
+function compareNumbers(a: number | string, b: number | string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The keys of one sort record: leading numbers, instants or text forms of the cells. */
+function sortKeys(
+  items: readonly unknown[],
+  cellOf: (item: unknown) => unknown,
+  sort: SortObject,
+  context: EngineContext,
+  zoneless: ZonelessDates,
+): SortKeys {
+  const kind = keyKindOf(sort.SortDataType);
+  const ranks = new Uint8Array(items.length);
+  const keys: (number | string)[] = new Array(items.length);
+  for (let i = 0; i < items.length; i++) {
+    const cell = cellOf(items[i]);
+    if (cell === null || cell === undefined) {
+      ranks[i] = NULL;
+      keys[i] = 0;
+      continue;
+    }
+    let key: number | string;
+    if (kind === 'number') key = leadingNumber(cell);
+    else if (kind === 'date') key = readEngineDate(cell, context, zoneless)?.getTime() ?? Number.NaN;
+    else key = textForm(cell, context);
+    ranks[i] = typeof key === 'number' && Number.isNaN(key) ? UNREADABLE : READABLE;
+    keys[i] = key;
+  }
+  const compare = kind === 'text' ? context.collate : compareNumbers;
+  return { ranks, keys, sign: sort.SortType === 'Ascending' ? 1 : -1, compare };
+}
+
+/**
+ * Reorders the list in place by the sort records' keys, the last record first. Sorting once by
+ * the keys taken together, the original position deciding last, gives the same order as sorting
+ * stably by each record in turn, with far fewer comparisons of texts.
+ */
+function reorder(list: unknown[], records: SortKeys[]): void {
+  if (records.length === 0) return;
+  const byPrimaryFirst = [...records].reverse();
+  const order = Array.from({ length: list.length }, (_, i) => i);
+  order.sort((i, j) => {
+    for (const { ranks, keys, sign, compare } of byPrimaryFirst) {
+      if (ranks[i] !== ranks[j]) return ranks[i] - ranks[j];
+      if (ranks[i] === READABLE) {
+        const c = compare(keys[i], keys[j]);
+        if (c !== 0) return sign * c;
+      }
+    }
+    return i - j;
+  });
+  const items = list.slice();
+  for (let i = 0; i < order.length; i++) list[i] = items[order[i]];
+}
+
+function hasSorts(sorts: readonly SortObject[] | null | undefined): sorts is readonly SortObject[] {
+  return Array.isArray(sorts) && sorts.length > 0;
+}
+
+/**
+ * Sorts the records of a device table (or of a Table list variable) in place by the sort list
+ * and returns the list. `SortDataType` "Number" orders by leading numbers, "Date" by dates
+ * (cells are UTC texts), any other by the locale's collation of the text forms; "Ascending"
+ * exactly sorts ascending, any other `SortType` descending.
+ */
+export function sortTableListExtra(
+  list: unknown,
+  sorts: readonly SortObject[] | null | undefined,
+  context: EngineContext = deviceContext,
+): any {
+  if (!hasSorts(sorts)) return list;
+  const items = requireList(list, 'sortTableListExtra');
+  reorder(
+    items,
+    sorts.map((sort) => sortKeys(items, tableCellReader(sort.SortColumn), sort, context, 'utc')),
+  );
+  return items;
+}
+
+/**
+ * Sorts the items of a service-call result list in place, as `sortTableListExtra` does; a sort
+ * record's `SortColumn` is the `Id` of a return field, and a record whose return field is missing
+ * or has no `Name` is skipped. `root` as for `filterApiListExtra`.
+ */
+export function sortApiListExtra(
+  list: unknown,
+  sorts: readonly SortObject[] | null | undefined,
+  call: ApiCallObject,
+  root: unknown,
+  context: EngineContext = deviceContext,
+): any {
+  if (!hasSorts(sorts)) return list;
+  const items = requireList(list, 'sortApiListExtra');
+  const records: SortKeys[] = [];
+  for (const sort of sorts) {
+    const field = findReturnFieldById(call, sort.SortColumn);
+    if (!field || field.Name === null || field.Name === undefined || field.Name === '') continue;
+    records.push(sortKeys(items, apiListItemReader(call, field.Name, root), sort, context, 'local'));
+  }
+  reorder(items, records);
+  return items;
+}
+
+const itself = (item: unknown): unknown => item;
+
+/**
+ * Sorts a plain list in place by the text forms of its values under the locale's collation, for
+ * each sort record whose `SortType` is exactly "Ascending" or "Descending" (any other leaves the
+ * order as it is); null values come last either way.
+ */
+export function sortBasicListExtra(
+  list: unknown,
+  sorts: readonly SortObject[] | null | undefined,
+  context: EngineContext = deviceContext,
+): any {
+  if (!hasSorts(sorts)) return list;
+  const items = requireList(list, 'sortBasicListExtra');
+  const records: SortKeys[] = [];
+  for (const sort of sorts) {
+    if (sort.SortType !== 'Ascending' && sort.SortType !== 'Descending') continue;
+    records.push(sortKeys(items, itself, { SortType: sort.SortType, SortColumn: '' }, context, 'local'));
+  }
+  reorder(items, records);
+  return items;
+}
