@@ -11,7 +11,7 @@
 // the platform's Intl defaults unless the caller passes `DeviceFormatSettings`.
 
 import { convertToString } from '../values/conversions';
-import { readDateText } from '../values/dateText';
+import { type LocalTimeReader, readDateText } from '../values/dateText';
 
 /** The format keys of a PDF table column. */
 export interface ValueFormatKeys {
@@ -46,22 +46,30 @@ export const DEFAULT_DATE_FORMAT = 'MM/dd/yyyy';
 /** How one form reads the number and the point in time that a value holds. */
 interface ValueReading {
   number(value: unknown): number | undefined;
-  date(value: unknown): Date | null;
+  date(value: unknown, device: DeviceFormatSettings): Date | null;
+}
+
+/** A date text as an instant; a time without a zone is the device's wall-clock time. */
+function readDeviceDateText(value: unknown, device: DeviceFormatSettings): Date | null {
+  const text = convertToString(value);
+  return device.timeZone === undefined
+    ? readDateText(text)
+    : readDateText(text, zonedLocalTime(device.timeZone));
 }
 
 const labelReading: ValueReading = {
   number: (value) => leadingNumber(convertToString(value)),
-  date: (value) => readDateText(convertToString(value)),
+  date: readDeviceDateText,
 };
 
 const pdfReading: ValueReading = {
   number: tableParseNumber,
-  date: (value) => {
+  date: (value, device) => {
     if (typeof value === 'number') {
       const date = new Date(value);
       return Number.isNaN(date.getTime()) ? null : date;
     }
-    return readDateText(convertToString(value));
+    return readDeviceDateText(value, device);
   },
 };
 
@@ -113,7 +121,7 @@ function formatWith(
     return format === 'Currency' ? convertToString(keys?.CurrencySymbol) + digits : digits;
   }
   if (format === 'Date') {
-    const date = reading.date(value);
+    const date = reading.date(value, device);
     if (!date) return convertToString(value);
     return tableFormatDate(date, keys?.DateFormat, device);
   }
@@ -239,6 +247,37 @@ function localFields(date: Date, timeZone: string | undefined): DateFields {
     hour: Number(parts.hour),
     minute: Number(parts.minute),
     second: Number(parts.second),
+  };
+}
+
+const DAY_MS = 86_400_000;
+
+/** The wall-clock time of an instant in the time zone, as milliseconds of the same fields in UTC. */
+function wallClock(t: number, timeZone: string): number {
+  const f = localFields(new Date(t), timeZone);
+  const wall = new Date(0);
+  wall.setUTCFullYear(f.year, f.month - 1, f.day);
+  wall.setUTCHours(f.hour, f.minute, f.second, ((t % 1000) + 1000) % 1000);
+  return wall.getTime();
+}
+
+/**
+ * Reads wall-clock times in the given time zone as the platform reads its own: a time that a
+ * change to summer time skips moves forward by the change; a time that the change back repeats
+ * is the earlier of the two.
+ */
+function zonedLocalTime(timeZone: string): LocalTimeReader {
+  return (year, month, day, hours, minutes, seconds, ms) => {
+    const wall = new Date(0);
+    wall.setUTCFullYear(year, month - 1, day);
+    wall.setUTCHours(hours, minutes, seconds, ms);
+    const w = wall.getTime();
+    // the zone's offsets half a day before and after: around a change they differ
+    const before = wallClock(w - DAY_MS / 2, timeZone) - (w - DAY_MS / 2);
+    const after = wallClock(w + DAY_MS / 2, timeZone) - (w + DAY_MS / 2);
+    const candidates = [w - Math.max(before, after), w - Math.min(before, after)];
+    const t = candidates.find((c) => wallClock(c, timeZone) === w) ?? w - before;
+    return new Date(t);
   };
 }
 

@@ -16,8 +16,30 @@ export function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
-/** The instant that a date text names, or null when the text is none of the forms above. */
-export function readDateText(text: string): Date | null {
+/** The instant of a wall-clock time without a zone; month counted from 1. */
+export type LocalTimeReader = (
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+  seconds: number,
+  ms: number,
+) => Date;
+
+/** A wall-clock time in the device's own time zone. */
+const platformLocalTime: LocalTimeReader = (year, month, day, hours, minutes, seconds, ms) => {
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hours, minutes, seconds, ms);
+  return date;
+};
+
+/**
+ * The instant that a date text names, or null when the text is none of the forms above. A date
+ * and time without a zone is read by `localTime`, the device's time zone unless another is given.
+ */
+export function readDateText(text: string, localTime: LocalTimeReader = platformLocalTime): Date | null {
   const m = DATE_TEXT.exec(text);
   if (!m) return null;
   const [, y, mo, d, h, mi, s, fraction, zone] = m;
@@ -32,21 +54,15 @@ export function readDateText(text: string): Date | null {
   if (hours > 24 || minutes > 59 || seconds > 59) return null;
   if (hours === 24 && (minutes > 0 || seconds > 0 || ms > 0)) return null;
 
-  let date: Date;
-  if (zone !== undefined || h === undefined) {
-    // A zone, or a date alone (midnight UTC): build the instant in UTC, then move by the offset.
-    date = new Date(0);
-    date.setUTCFullYear(year, month - 1, day);
-    date.setUTCHours(hours, minutes, seconds, ms);
-    if (zone && zone !== 'Z') {
-      const sign = zone[0] === '-' ? -1 : 1;
-      const offset = sign * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4, 6)));
-      date.setTime(date.getTime() - offset * 60_000);
-    }
-  } else {
-    date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hours, minutes, seconds, ms);
+  if (zone === undefined && h !== undefined) return localTime(year, month, day, hours, minutes, seconds, ms);
+  // A zone, or a date alone (midnight UTC): build the instant in UTC, then move by the offset.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hours, minutes, seconds, ms);
+  if (zone && zone !== 'Z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    const offset = sign * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(4, 6)));
+    date.setTime(date.getTime() - offset * 60_000);
   }
   return date;
 }
