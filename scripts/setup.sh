@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Everything a fresh machine needs before the demo or the tests: the npm packages, and Debian's
-# Chromium for the end-to-end tests (installed when missing and running as root).
+# Everything a fresh machine needs before the demo or the tests: the npm packages, Debian's
+# Chromium for the end-to-end tests, and Debian's barcode readers (zbar-tools, dmtx-utils) that
+# check the printed labels; each installed when missing and running as root.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -11,6 +12,19 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! com
     DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
   else
     echo "Chromium is missing: install Debian's chromium (sudo apt-get install chromium) or set CHROMIUM_PATH" >&2
+  fi
+fi
+
+missing_readers=()
+command -v zbarimg >/dev/null 2>&1 || missing_readers+=(zbar-tools)
+command -v dmtxread >/dev/null 2>&1 || missing_readers+=(dmtx-utils)
+if [ ${#missing_readers[@]} -gt 0 ]; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Debian's ${missing_readers[*]} for the label tests"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing_readers[@]}" >/dev/null
+  else
+    echo "Barcode readers are missing: install Debian's ${missing_readers[*]} (sudo apt-get install ${missing_readers[*]})" >&2
   fi
 fi
 

@@ -25,6 +25,8 @@ import * as popups from '../fields/popup';
 import * as scanner from '../fields/scanner';
 import * as searchFields from '../fields/searchField';
 import * as signature from '../fields/signature';
+import { LabelElementType } from '../output/labelDesign';
+import { generateZpl } from '../output/zplGenerator';
 import * as fieldValidation from '../records/fieldValidation';
 import * as recordFilters from '../records/filters';
 import * as valueConversions from '../values/conversions';
@@ -452,6 +454,12 @@ publishNames({
 publishNames({
   getAdditionalFilters: recordFilters.getAdditionalFilters,
   getAdditionalSorts: recordFilters.getAdditionalSorts,
+});
+
+// the label generator, which the print-label action looks up by name
+publishNames({
+  generateZpl,
+  LabelElementType,
 });
 
 publishState();

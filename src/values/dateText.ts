@@ -16,6 +16,25 @@ export function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
+/** The instant of a wall-clock time without a zone; month counted from 1. */
+export type LocalTimeReader = (
+  year: number,
+  month: number,
+  day: number,
+  hours: number,
+  minutes: number,
+  seconds: number,
+  ms: number,
+) => Date;
+
+/** A wall-clock time in the device's own time zone. */
+const platformLocalTime: LocalTimeReader = (year, month, day, hours, minutes, seconds, ms) => {
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hours, minutes, seconds, ms);
+  return date;
+};
+
 /** A date text as written: its date and time fields and its zone. */
 export interface DateTextParts {
   year: number;
@@ -67,17 +86,17 @@ export function wallTimeOf(parts: DateTextParts): number {
   return date.getTime();
 }
 
-/** The instant that a date text names, or null when the text is none of the forms above. */
-export function readDateText(text: string): Date | null {
+/**
+ * The instant that a date text names, or null when the text is none of the forms above. A date
+ * and time without a zone is read by `localTime`, the device's time zone unless another is given.
+ */
+export function readDateText(text: string, localTime: LocalTimeReader = platformLocalTime): Date | null {
   const parts = readDateTextParts(text);
   if (!parts) return null;
   // A zone, or a date alone (midnight UTC): the written time in UTC, moved by the offset.
   if (parts.zoneOffset !== null || !parts.hasTime)
     return new Date(wallTimeOf(parts) - (parts.zoneOffset ?? 0) * 60_000);
-  const date = new Date(0);
-  date.setFullYear(parts.year, parts.month - 1, parts.day);
-  date.setHours(parts.hours, parts.minutes, parts.seconds, parts.ms);
-  return date;
+  return localTime(parts.year, parts.month, parts.day, parts.hours, parts.minutes, parts.seconds, parts.ms);
 }
 
 /**
