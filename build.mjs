@@ -5,7 +5,7 @@ import { build } from 'esbuild';
 mkdirSync('dist', { recursive: true });
 
 await build({
-  entryPoints: ['src/core/main.ts'],
+  entryPoints: ['src/main.ts'],
   bundle: true,
   format: 'iife',
   target: 'es2020',

@@ -1,7 +1,7 @@
 // Benchmark cases, run in jsdom and in Chromium by bench/run.mjs. Each case measures the
 // runtime's work against a baseline of the same size measured in the same run, and reports the
 // ratio, so numbers from different machines compare.
-import '../src/core/main';
+import '../src/main';
 import { buildAppDocument } from '../host/builder/document';
 import type { AppSpec } from '../host/builder/types';
 import { createHost } from '../host/fakeHost';

@@ -1,2 +1,2 @@
 // Every test file runs against the whole runtime, published on the window as the host sees it.
-import '../src/core/main';
+import '../src/main';

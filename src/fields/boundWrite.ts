@@ -15,7 +15,7 @@ import {
   type VariableKind,
   variableCallObject,
   variableKind,
-} from '../values/recordHelper';
+} from '../variables/recordHelper';
 import { handlePageDynamicText } from './dynamicText';
 import { boundEntries, controlValue, isBound, kindOf, requireElement } from './helpers';
 import { lockField } from './locks';

@@ -14,15 +14,15 @@ import {
 import { submitLog } from '../core/log';
 import { recordStore } from '../platform/recordStore';
 import { findReturnFieldById } from '../values/apiPaths';
+import { localInputToStoredUtc } from '../values/dateForms';
 import {
   getApiRecordValue,
   requireVariableObject,
   type VariableKind,
   variableCallObject,
   variableKind,
-} from '../values/recordHelper';
+} from '../variables/recordHelper';
 import { writeBoundValue } from './boundWrite';
-import { localInputToStoredUtc } from './dateTimeStoredForm';
 import { fireWiredHandler, radiosOf, requireElement, requireField } from './helpers';
 import { runInputActionsOnce } from './inputChange';
 

@@ -12,7 +12,7 @@ import {
   setVariable,
   variableCallObject,
   variableKind,
-} from '../values/recordHelper';
+} from '../variables/recordHelper';
 import { setFieldValue } from './fieldValues';
 
 /** Host call-back after the ImageCapture action: the picture becomes the field's value. */

@@ -8,10 +8,15 @@ import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { answerStillWanted, rememberRequest } from '../core/pendingRequests';
 import { host } from '../platform/bridge';
+import { listJson, type TableObject, tableJson, timeZoneOffset } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
-import { listJson, type TableObject, tableJson, timeZoneOffset } from '../records/hostTables';
 import { buildApiRecordModelProps } from '../values/apiPaths';
-import { getApiListRecordValue, isFlagSet, variableCallObject, variableKind } from '../values/recordHelper';
+import {
+  getApiListRecordValue,
+  isFlagSet,
+  variableCallObject,
+  variableKind,
+} from '../variables/recordHelper';
 import { fireWiredHandler } from './helpers';
 import { apiSourceItems, displayColumnOf, returnFieldName, tableFieldFilters } from './listItems';
 

@@ -18,6 +18,7 @@ import { redacted, shownValue, submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { recordStore } from '../platform/recordStore';
 import { convertToString, isStringValue } from '../values/conversions';
+import { convertToDateTimeLocalString } from '../values/dateForms';
 import { isSecretOrigin, type ValueOrigin } from '../values/valueOrigin';
 import { captureGotInputWithoutActions, writeBoundValue } from './boundWrite';
 import { fieldValueOrigin, noteValueOrigin } from './fieldValueOrigin';
@@ -378,22 +379,6 @@ export function setLauncherFieldValueFromField(fieldId: string, fromFieldId: str
 
 // ---------------------------------------------------------------------------------------------
 // Date-time texts
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The date-time input form (device local YYYY-MM-DDTHH:MM) of an instant; "" when it has none. */
-export function convertToDateTimeLocalString(date: unknown): string {
-  try {
-    const instant = date instanceof Date ? date : new Date(date as any);
-    if (Number.isNaN(instant.getTime())) return '';
-    return (
-      `${String(instant.getFullYear()).padStart(4, '0')}-${two(instant.getMonth() + 1)}-${two(instant.getDate())}` +
-      `T${two(instant.getHours())}:${two(instant.getMinutes())}`
-    );
-  } catch {
-    return '';
-  }
-}
 
 /** The stored form as tables hold a date-time: UTC "YYYY-MM-DD HH:MM:SS" (seconds optional). */
 const STORED_FORM = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(?::\d{2})?$/;

@@ -5,9 +5,9 @@
 import { isSet } from '../core/globals';
 import { getTableObject, getVariableObject } from '../core/jsonhelper';
 import type { FieldObject, VariableObject } from '../core/model';
+import { loadGridItems, type TableObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
 import { type FilterObject, getAdditionalFilters } from '../records/filters';
-import { loadGridItems, type TableObject } from '../records/hostTables';
 import { findReturnFieldById } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
 import {
@@ -17,7 +17,7 @@ import {
   isListVariable,
   variableCallObject,
   variableKind,
-} from '../values/recordHelper';
+} from '../variables/recordHelper';
 import { kindOf } from './helpers';
 
 /** A list field takes its items from a table when it is not static and its `DropdownType` is "Table". */

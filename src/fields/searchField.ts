@@ -7,7 +7,7 @@ import { isSet, state } from '../core/globals';
 import { getFieldObject, getTableObject, hasDefinition } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
-import type { TableObject } from '../records/hostTables';
+import type { TableObject } from '../platform/hostTables';
 import { fireWiredHandler } from './helpers';
 import { getFieldListItems, getPageFieldsOfType, hasTableSource, keepsRows } from './listItems';
 import {

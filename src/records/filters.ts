@@ -8,6 +8,7 @@
 
 import { hooks } from '../core/hooks';
 import type { DefinitionRecord } from '../core/model';
+import type { TableColumnObject, TableObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
 import { type ApiCallObject, findReturnFieldById, getApiRecordCount } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
@@ -19,8 +20,7 @@ import {
   requireVariableObject,
   variableCallObject,
   variableKind,
-} from '../values/recordHelper';
-import type { TableColumnObject, TableObject } from './hostTables';
+} from '../variables/recordHelper';
 
 /** One extra filter as the designer made it. */
 export interface AdditionalFilterObject {

@@ -56,12 +56,3 @@ export function dateDifference(mathType: unknown, first: Date, second: Date): nu
   if (unit === 'years') return Math.abs(years);
   return Math.abs(years * 12 + (second.getMonth() - first.getMonth()));
 }
-
-/** YYYY-MM-DD HH:MM:SS in local time, 24-hour, every part zero-padded; milliseconds dropped. */
-export function localDateTimeText(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())} ` +
-    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-  );
-}

@@ -1,7 +1,7 @@
 import type { AppSpec, FieldSpec } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { loadDropdown, setDropdownFieldValue } from '../../src/fields/dropdown';
-import { timeZoneOffset } from '../../src/records/hostTables';
+import { timeZoneOffset } from '../../src/platform/hostTables';
 import { byId, startRuntime } from '../harness';
 
 const orders = {

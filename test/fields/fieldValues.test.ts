@@ -1,7 +1,6 @@
 import type { AppSpec, FieldSpec, LauncherFieldSpec } from '../../host/builder/types';
 import { ActionType, FieldType, LauncherFieldType } from '../../src/core/enums';
 import {
-  convertToDateTimeLocalString,
   dateTimeInputText,
   getFieldValue,
   getIconHtml,
@@ -11,6 +10,7 @@ import {
   setFieldValueFromField,
   setLauncherFieldValue,
 } from '../../src/fields/fieldValues';
+import { convertToDateTimeLocalString } from '../../src/values/dateForms';
 import { byId, startRuntime } from '../harness';
 
 // Each run of a field's input actions pushes the field's id here.

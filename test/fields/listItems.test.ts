@@ -2,7 +2,7 @@ import type { AppSpec, FieldSpec } from '../../host/builder/types';
 import { FieldType } from '../../src/core/enums';
 import type { FieldObject } from '../../src/core/model';
 import { cleanListEntries, getFieldListItems, getPageFieldsOfType } from '../../src/fields/listItems';
-import { timeZoneOffset } from '../../src/records/hostTables';
+import { timeZoneOffset } from '../../src/platform/hostTables';
 import { startRuntime } from '../harness';
 
 const entries = (...values: unknown[]) => values.map((value) => ({ value, row: undefined }));

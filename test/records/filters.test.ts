@@ -3,6 +3,7 @@ import type { HostSetup } from '../../host/fakeHost';
 import { FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { populateNativeDropdown } from '../../src/fields/nativeDropdown';
+import { listJson } from '../../src/platform/hostTables';
 import {
   type AdditionalFilterObject,
   buildFilterObject,
@@ -11,7 +12,6 @@ import {
   getAdditionalFilters,
   getAdditionalSorts,
 } from '../../src/records/filters';
-import { listJson } from '../../src/records/hostTables';
 import { byId, startRuntime } from '../harness';
 
 // ---------------------------------------------------------------------------------------------

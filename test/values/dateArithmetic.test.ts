@@ -1,4 +1,5 @@
-import { dateDifference, localDateTimeText, shiftDate } from '../../src/values/dateArithmetic';
+import { dateDifference, shiftDate } from '../../src/values/dateArithmetic';
+import { localDateTimeText } from '../../src/values/dateForms';
 import { readDateText } from '../../src/values/dateText';
 
 // Run under TZ=America/Bogota (UTC-05:00, no daylight saving) and TZ=Europe/Berlin, where

@@ -1,82 +1,14 @@
-// The actions on fields as a whole: SetField, ClearFields, SetColor, ShowField, HideField,
-// EnableField and DisableField, for page fields and, in a smaller twin, for launcher fields.
-// Which elements of each kind carry its colours is a table per kind. No executor here catches:
-// a missing definition or element ends the action list with the runner's popup.
+// The appearance of fields as a whole: colours (SetColor), visibility (ShowField, HideField) and
+// the enabled state (EnableField, DisableField), for page fields and, in a smaller twin, for
+// launcher fields. Which elements of each kind carry its colours is a table per kind. Nothing here
+// catches: a missing definition or element ends the action list with the runner's popup.
 
 import { setElementDisabled } from '../core/elementState';
 import { FieldType, LauncherFieldType } from '../core/enums';
-import { submitLog } from '../core/log';
-import type { ActionObject, FieldObject } from '../core/model';
-import {
-  setFieldValueFromEnvironmentVariable,
-  setLauncherFieldValueFromEnvironmentVariable,
-} from '../values/environment';
-import { isFlagSet } from '../values/recordHelper';
-import { setFieldValueFromVariable } from '../values/setVariableActions';
+import type { FieldObject } from '../core/model';
 import { hideAlert } from './alert';
-import {
-  setFieldValue,
-  setFieldValueFromField,
-  setLauncherFieldValue,
-  setLauncherFieldValueFromField,
-} from './fieldValues';
 import { kindOf, radiosOf, requireElement, requireField } from './helpers';
-import { isFieldLocked } from './locks';
 import { hidePopup, showPopup } from './popup';
-
-// ---------------------------------------------------------------------------------------------
-// SetField and ClearFields
-
-/** SetField on a page field: a locked target keeps its value; the first source set wins. */
-export function setFieldAction(pageId: string, a: ActionObject): void {
-  const fieldId = String(a.Field);
-  if (isFieldLocked(fieldId)) return;
-  // Every source ends in `setFieldValue`, which never fails: a target without a definition is
-  // reported here, whichever source the action names.
-  requireField(fieldId);
-  if (isFlagSet(a.CompareFromVariable)) {
-    setFieldValueFromVariable(pageId, fieldId, a.ComparisonVariable, a.ComparisonVariableProperty, a);
-  } else if (isFlagSet(a.CompareFromEnvironment)) {
-    setFieldValueFromEnvironmentVariable(fieldId, a.ComparisonEnvironmentVariable);
-  } else if (isFlagSet(a.CompareFromField)) {
-    setFieldValueFromField(fieldId, String(a.ComparisonField));
-  } else {
-    setFieldValue(fieldId, a.TextValue, true);
-  }
-}
-
-/** ClearFields on page fields: "" for each, the default for sliders and checkboxes; locked ones stay. */
-export function clearFieldsAction(a: ActionObject): void {
-  const ids = a.ClearFields;
-  if (!Array.isArray(ids) || ids.length === 0) return;
-  for (const id of ids) {
-    const fieldId = String(id);
-    submitLog(`Tolvane Log handlePageLoadActions clear fields action ${fieldId}`);
-    if (isFieldLocked(fieldId)) continue;
-    const field = requireField(fieldId);
-    const kind = kindOf(field);
-    const value = kind === FieldType.SLIDERINPUT || kind === FieldType.CHECKBOX ? field.DefaultValue : '';
-    setFieldValue(fieldId, value, true);
-  }
-}
-
-/** SetField on a launcher field: no lock and no variable source. */
-export function setLauncherFieldAction(a: ActionObject): void {
-  const fieldId = String(a.Field);
-  if (isFlagSet(a.CompareFromEnvironment)) {
-    setLauncherFieldValueFromEnvironmentVariable(fieldId, a.ComparisonEnvironmentVariable);
-  } else if (isFlagSet(a.CompareFromField)) {
-    setLauncherFieldValueFromField(fieldId, String(a.ComparisonField));
-  } else {
-    setLauncherFieldValue(fieldId, a.TextValue);
-  }
-}
-
-export function clearLauncherFieldsAction(a: ActionObject): void {
-  const ids = a.ClearFields;
-  if (!Array.isArray(ids)) return;
-  for (const id of ids) setLauncherFieldValue(String(id), '');
-}
 
 // ---------------------------------------------------------------------------------------------
 // Colours

@@ -1,7 +1,7 @@
-import { hooks } from '../../src/core/hooks';
-import { writeOutputBlock } from '../../src/values/outputBlock';
-import { byId, startRuntime } from '../harness';
-import { shopSetup, store } from './shopFixture';
+import { writeOutputBlock } from '../../../src/actions/values/outputBlock';
+import { hooks } from '../../../src/core/hooks';
+import { byId, startRuntime } from '../../harness';
+import { shopSetup, store } from '../../values/shopFixture';
 
 const get = (name: string) => store().getRecord(name);
 

@@ -3,14 +3,23 @@
 // missing definition or a date pattern the formatter rejects reaches the action runner's popup.
 // A result goes out with the origin of the sources it was made from.
 
-import { ActionType } from '../core/enums';
-import type { ActionObject, DefinitionRecord } from '../core/model';
-import { formatDate, isValidDate } from '../platform/dateFormatter';
-import { recordStore } from '../platform/recordStore';
-import { convertToNumber, convertToString } from './conversions';
-import { readDateText } from './dateText';
-import { readWholeNumber } from './numberArithmetic';
-import { writeOutputBlock } from './outputBlock';
+import { ActionType } from '../../core/enums';
+import type { ActionObject, DefinitionRecord } from '../../core/model';
+import { formatDate, isValidDate } from '../../platform/dateFormatter';
+import { recordStore } from '../../platform/recordStore';
+import { convertToNumber, convertToString } from '../../values/conversions';
+import { readDateText } from '../../values/dateText';
+import { readWholeNumber } from '../../values/numberArithmetic';
+import {
+  padText,
+  replaceText,
+  selectText,
+  textLength,
+  textToLower,
+  textToUpper,
+  trimText,
+} from '../../values/textOperations';
+import { combinedOrigin, type ValueOrigin } from '../../values/valueOrigin';
 import {
   compareBlockOrigin,
   compareBlockSource,
@@ -29,17 +38,8 @@ import {
   type SourceRule,
   sourceRules,
   variableKind,
-} from './recordHelper';
-import {
-  padText,
-  replaceText,
-  selectText,
-  textLength,
-  textToLower,
-  textToUpper,
-  trimText,
-} from './textOperations';
-import { combinedOrigin, type ValueOrigin } from './valueOrigin';
+} from '../../variables/recordHelper';
+import { writeOutputBlock } from './outputBlock';
 
 /** A Table record named without a column: the text actions take the whole record. */
 function wholeTableRecord(name: unknown, property: unknown): { value: unknown } | undefined {

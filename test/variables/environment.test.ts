@@ -1,4 +1,8 @@
 import type { FakeHost } from '../../host/fakeHost';
+import {
+  setFieldValueFromEnvironmentVariable,
+  setLauncherFieldValueFromEnvironmentVariable,
+} from '../../src/actions/fields/fieldActions';
 import { FieldType, LauncherFieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { useClock } from '../../src/core/scheduler';
@@ -9,11 +13,9 @@ import {
   getCurrentDateTimeFormatted,
   getCurrentTimeFormatted,
   getEnvironmentVariable,
-  setFieldValueFromEnvironmentVariable,
-  setLauncherFieldValueFromEnvironmentVariable,
-} from '../../src/values/environment';
+} from '../../src/variables/environment';
 import { byId, startRuntime } from '../harness';
-import { shopSetup } from './shopFixture';
+import { shopSetup } from '../values/shopFixture';
 
 // 07:04:09 on 5 March 2026, local time (the tests run in America/Bogota, UTC-05:00)
 const instant = new Date(2026, 2, 5, 7, 4, 9, 321).getTime();

@@ -6,11 +6,11 @@ import { ActionType } from '../core/enums';
 import { isSet, state } from '../core/globals';
 import { submitLog } from '../core/log';
 import type { ActionObject } from '../core/model';
-import { setFieldBackgroundColor } from '../fields/fieldActions';
-import { focusOnField } from '../fields/focusChain';
-import { isFieldLocked } from '../fields/locks';
 import { host, isNone } from '../platform/bridge';
 import { recordStore } from '../platform/recordStore';
+import { setFieldBackgroundColor } from './fieldAppearance';
+import { focusOnField } from './focusChain';
+import { isFieldLocked } from './locks';
 
 export const DEFAULT_VALIDATION_COLOR = '#FF8F97';
 

@@ -7,7 +7,7 @@ import {
   tableAddressOf,
   tableJson,
   timeZoneOffset,
-} from '../../src/records/hostTables';
+} from '../../src/platform/hostTables';
 
 describe('host table names', () => {
   it('names a table by its database and its name; the partition key is the name alone', () => {

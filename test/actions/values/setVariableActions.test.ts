@@ -1,6 +1,6 @@
-import { useClock } from '../../src/core/scheduler';
-import { byId } from '../harness';
-import { ActionType, field, run, startReceiving, value } from './valueActionFixtures';
+import { useClock } from '../../../src/core/scheduler';
+import { byId } from '../../harness';
+import { ActionType, field, run, startReceiving, value } from '../../values/valueActionFixtures';
 
 const SET = ActionType.SetRecord;
 const APPEND = ActionType.AppendList;

@@ -3,10 +3,10 @@
 // `OutputToField` is set, else nowhere. The action says where the value was made from, which
 // decides how the field's log lines show it.
 
-import type { DefinitionRecord } from '../core/model';
-import { setFieldValue } from '../fields/fieldValues';
-import { isFlagSet, writeOutputVariable } from './recordHelper';
-import type { ValueOrigin } from './valueOrigin';
+import type { DefinitionRecord } from '../../core/model';
+import { setFieldValue } from '../../fields/fieldValues';
+import type { ValueOrigin } from '../../values/valueOrigin';
+import { isFlagSet, writeOutputVariable } from '../../variables/recordHelper';
 
 export function writeOutputBlock(record: DefinitionRecord, value: unknown, origin: ValueOrigin): void {
   if (isFlagSet(record.OutputToVariable)) {

@@ -28,9 +28,9 @@ import {
   setVariable,
   sourceRules,
   writeVariable,
-} from '../../src/values/recordHelper';
+} from '../../src/variables/recordHelper';
 import { byId, startRuntime } from '../harness';
-import { shopSetup, store } from './shopFixture';
+import { shopSetup, store } from '../values/shopFixture';
 
 const call = () => getApiCallObject('shop', 'getOrder');
 const get = (name: string) => store().getRecord(name);

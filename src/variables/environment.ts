@@ -3,36 +3,29 @@
 // is cached. The clock values are the device's local time.
 
 import { FieldType } from '../core/enums';
-import { isSet, state } from '../core/globals';
-import { getFieldObject } from '../core/jsonhelper';
+import { state } from '../core/globals';
 import type { QZ_User } from '../core/QZ_User';
 import { now } from '../core/scheduler';
-import { convertToDateTimeLocalString, setFieldValue, setLauncherFieldValue } from '../fields/fieldValues';
 import { host } from '../platform/bridge';
-import { localDateTimeText } from './dateArithmetic';
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
+import {
+  convertToDateTimeLocalString,
+  localDateText,
+  localDateTimeText,
+  localHoursMinutesText,
+} from '../values/dateForms';
 
 function clock(): Date {
   return new Date(now());
 }
 
-function dateText(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
-}
-
-function hoursMinutes(d: Date): string {
-  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`;
-}
-
 /** The local date, YYYY-MM-DD. */
 export function getCurrentDateFormatted(): string {
-  return dateText(clock());
+  return localDateText(clock());
 }
 
 /** The local time, HH:MM, 24-hour. */
 export function getCurrentTimeFormatted(): string {
-  return hoursMinutes(clock());
+  return localHoursMinutesText(clock());
 }
 
 /** The local date and time in the value form of a date-and-time input, YYYY-MM-DDTHH:MM. */
@@ -71,7 +64,7 @@ const environmentValues: ReadonlyMap<string, () => unknown> = new Map<string, ()
   ['User Tag', userValue('Tag')],
   ['Device Serial Number', () => state.g_DeviceMgr.getDeviceSerialNumber()],
   ['Device Model', () => state.g_DeviceMgr.getDeviceModel()],
-  ['Date String', () => dateText(clock())],
+  ['Date String', () => localDateText(clock())],
   ['DateTime String', () => localDateTimeText(clock())],
   ['Time String', () => clock().toLocaleTimeString()],
   ['Suite Version', () => versionAttribute('suiteVersion', 'suite-version') ?? ''],
@@ -93,7 +86,7 @@ const environmentValues: ReadonlyMap<string, () => unknown> = new Map<string, ()
 /** The names of the environment values, in their order. */
 export const environmentVariableNames: readonly string[] = [...environmentValues.keys()];
 
-function isEnvironmentVariableName(name: unknown): name is string {
+export function isEnvironmentVariableName(name: unknown): name is string {
   return typeof name === 'string' && environmentValues.has(name);
 }
 
@@ -122,18 +115,4 @@ export function environmentValueForField(fieldType: unknown, name: unknown): unk
   const inputForm = typeof name === 'string' ? dateTimeInputForms.get(name) : undefined;
   if (Number(fieldType) === FieldType.DATETIME && inputForm) return inputForm();
   return isEnvironmentVariableName(name) ? getEnvironmentVariable(name) : '';
-}
-
-/** SetField of an environment value: the value goes into the field with its change handling fired. */
-export function setFieldValueFromEnvironmentVariable(fieldId: string, name: unknown): void {
-  if (!isSet(name)) return;
-  const field = getFieldObject(fieldId);
-  if (!field) throw new Error(`Field '${fieldId}' has an empty definition (${fieldId}_json)`);
-  setFieldValue(fieldId, environmentValueForField(field.FieldType, name), true, 'environment');
-}
-
-/** The launcher's SetField of an environment value, in the general reader's forms, with no change handling. */
-export function setLauncherFieldValueFromEnvironmentVariable(fieldId: string, name: unknown): void {
-  if (!isSet(name)) return;
-  setLauncherFieldValue(fieldId, isEnvironmentVariableName(name) ? getEnvironmentVariable(name) : '');
 }

@@ -27,8 +27,8 @@ import {
   type NodeLookup,
   putAtDotPath,
   returnFieldPath,
-} from './apiPaths';
-import type { ValueOrigin } from './valueOrigin';
+} from '../values/apiPaths';
+import type { ValueOrigin } from '../values/valueOrigin';
 
 export {
   buildApiRecordModelProps,
@@ -37,7 +37,7 @@ export {
   getApiRecordCount,
   getApiRecordCountValue,
   isNullOrEmpty,
-} from './apiPaths';
+} from '../values/apiPaths';
 
 type ActionRecord = DefinitionRecord | null | undefined;
 

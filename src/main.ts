@@ -1,48 +1,17 @@
 // The composition root: wires the subsystems into the core and publishes the runtime's names.
 // Loading the bundle does not start the runtime; the start document calls `onLoad`.
 
-import * as alerts from '../fields/alert';
-import * as captureKeys from '../fields/captureKeys';
-import * as choiceFields from '../fields/choiceFields';
-import * as clocks from '../fields/clock';
-import * as deviceCapture from '../fields/deviceCapture';
-import * as dropdowns from '../fields/dropdown';
-import * as fieldActions from '../fields/fieldActions';
-import { fieldValueOriginOf } from '../fields/fieldValueOrigin';
-import * as fieldValues from '../fields/fieldValues';
-import * as fileUpload from '../fields/fileUpload';
-import { fitText } from '../fields/fittext';
-import * as focusChain from '../fields/focusChain';
-import * as imageViewer from '../fields/imageViewer';
-import * as inputChange from '../fields/inputChange';
-import { AllowChars, InputType, isEnter, isSpecialKey } from '../fields/inputFilter';
-import * as keyboardEntry from '../fields/keyboardEntry';
-import { linkFieldClicked } from '../fields/link';
-import * as listItems from '../fields/listItems';
-import * as nativeDropdowns from '../fields/nativeDropdown';
-import { initPageNewFields } from '../fields/newFields';
-import * as popups from '../fields/popup';
-import * as scanner from '../fields/scanner';
-import * as searchFields from '../fields/searchField';
-import * as signature from '../fields/signature';
-import { LabelElementType } from '../output/labelDesign';
-import { generateZpl } from '../output/zplGenerator';
-import * as fieldValidation from '../records/fieldValidation';
-import * as recordFilters from '../records/filters';
-import * as valueConversions from '../values/conversions';
-import * as environment from '../values/environment';
-import * as mathAction from '../values/mathAction';
-import * as numberArithmetic from '../values/numberArithmetic';
-import * as parseBarcode from '../values/parseBarcode';
-import * as recordHelper from '../values/recordHelper';
-import * as setVariableActions from '../values/setVariableActions';
-import * as textActions from '../values/textActions';
-import * as runner from './actionRunner';
-import { backButtonPressed } from './backStep';
-import * as conditions from './conditions';
-import * as connectivity from './connectivity';
-import * as coreExecutors from './coreExecutors';
-import { byRowContext, doAppAction, type Executor, installExecutors } from './dispatcher';
+import * as coreExecutors from './actions/core/coreActions';
+import * as fieldActions from './actions/fields/fieldActions';
+import * as mathAction from './actions/values/mathAction';
+import * as parseBarcode from './actions/values/parseBarcode';
+import * as setVariableActions from './actions/values/setVariableActions';
+import * as textActions from './actions/values/textActions';
+import * as runner from './core/actionRunner';
+import { backButtonPressed } from './core/backStep';
+import * as conditions from './core/conditions';
+import * as connectivity from './core/connectivity';
+import { byRowContext, doAppAction, type Executor, installExecutors } from './core/dispatcher';
 import {
   ActionType,
   ActionWorkflowType,
@@ -51,20 +20,53 @@ import {
   getActionName,
   LauncherFieldType,
   ParseMode,
-} from './enums';
-import { installHooks, unavailable } from './hooks';
-import * as hostDialogs from './hostDialogs';
-import * as definitions from './jsonhelper';
-import * as launcherActions from './launcherActions';
-import * as lifecycle from './lifecycle';
-import * as navigation from './navigation';
+} from './core/enums';
+import { installHooks, unavailable } from './core/hooks';
+import * as hostDialogs from './core/hostDialogs';
+import * as definitions from './core/jsonhelper';
+import * as launcherActions from './core/launcherActions';
+import * as lifecycle from './core/lifecycle';
+import * as navigation from './core/navigation';
+import { QZ_DeviceMgr } from './core/QZ_DeviceMgr';
+import { QZ_User } from './core/QZ_User';
+import { QZ_UserMgr } from './core/QZ_UserMgr';
+import { QZ_ViewMgr } from './core/QZ_ViewMgr';
+import * as scaling from './core/scaling';
+import * as workflows from './core/workflows';
+import * as alerts from './fields/alert';
+import * as captureKeys from './fields/captureKeys';
+import * as choiceFields from './fields/choiceFields';
+import * as clocks from './fields/clock';
+import * as deviceCapture from './fields/deviceCapture';
+import * as dropdowns from './fields/dropdown';
+import * as fieldAppearance from './fields/fieldAppearance';
+import * as fieldValidation from './fields/fieldValidation';
+import { fieldValueOriginOf } from './fields/fieldValueOrigin';
+import * as fieldValues from './fields/fieldValues';
+import * as fileUpload from './fields/fileUpload';
+import { fitText } from './fields/fittext';
+import * as focusChain from './fields/focusChain';
+import * as imageViewer from './fields/imageViewer';
+import * as inputChange from './fields/inputChange';
+import { AllowChars, InputType, isEnter, isSpecialKey } from './fields/inputFilter';
+import * as keyboardEntry from './fields/keyboardEntry';
+import { linkFieldClicked } from './fields/link';
+import * as listItems from './fields/listItems';
+import * as nativeDropdowns from './fields/nativeDropdown';
+import { initPageNewFields } from './fields/newFields';
+import * as popups from './fields/popup';
+import * as scanner from './fields/scanner';
+import * as searchFields from './fields/searchField';
+import * as signature from './fields/signature';
+import { LabelElementType } from './output/labelDesign';
+import { generateZpl } from './output/zplGenerator';
 import { publishNames, publishState } from './publish';
-import { QZ_DeviceMgr } from './QZ_DeviceMgr';
-import { QZ_User } from './QZ_User';
-import { QZ_UserMgr } from './QZ_UserMgr';
-import { QZ_ViewMgr } from './QZ_ViewMgr';
-import * as scaling from './scaling';
-import * as workflows from './workflows';
+import * as recordFilters from './records/filters';
+import * as valueConversions from './values/conversions';
+import * as dateForms from './values/dateForms';
+import * as numberArithmetic from './values/numberArithmetic';
+import * as environment from './variables/environment';
+import * as recordHelper from './variables/recordHelper';
 
 /** An executor whose subsystem this runtime does not carry yet: it fails naming its operation. */
 const pending = unavailable;
@@ -127,11 +129,11 @@ installExecutors({
   }),
   FocusField: coreExecutors.focusFieldAction,
   RemoveFocus: (a) => focusChain.removeFocusFromField(a.Field),
-  SetColor: (a) => fieldActions.setColorsAction(a.Field, a.SetColorTypes, a.ColorValue),
-  ShowField: (a) => fieldActions.showField(a.Field),
-  HideField: (a) => fieldActions.hideField(a.Field),
-  EnableField: (a) => fieldActions.enableInputField(a.Field),
-  DisableField: (a) => fieldActions.disableInputField(a.Field),
+  SetColor: (a) => fieldAppearance.setColorsAction(a.Field, a.SetColorTypes, a.ColorValue),
+  ShowField: (a) => fieldAppearance.showField(a.Field),
+  HideField: (a) => fieldAppearance.hideField(a.Field),
+  EnableField: (a) => fieldAppearance.enableInputField(a.Field),
+  DisableField: (a) => fieldAppearance.disableInputField(a.Field),
   LoadTable: pending('loadTableAction'),
   CustomJS: coreExecutors.customJsAction,
   PopupMessage: coreExecutors.popupMessageAction,
@@ -216,11 +218,11 @@ publishNames({
 launcherActions.installLauncherExecutors({
   ClearFields: fieldActions.clearLauncherFieldsAction,
   SetField: fieldActions.setLauncherFieldAction,
-  SetColor: (a) => fieldActions.setLauncherFieldColorsAction(a.Field, a.SetColorTypes, a.ColorValue),
-  ShowField: (a) => fieldActions.showLauncherField(a.Field),
-  HideField: (a) => fieldActions.hideLauncherField(a.Field),
-  EnableField: (a) => fieldActions.enableLauncherInputField(a.Field),
-  DisableField: (a) => fieldActions.disableLauncherInputField(a.Field),
+  SetColor: (a) => fieldAppearance.setLauncherFieldColorsAction(a.Field, a.SetColorTypes, a.ColorValue),
+  ShowField: (a) => fieldAppearance.showLauncherField(a.Field),
+  HideField: (a) => fieldAppearance.hideLauncherField(a.Field),
+  EnableField: (a) => fieldAppearance.enableLauncherInputField(a.Field),
+  DisableField: (a) => fieldAppearance.disableLauncherInputField(a.Field),
 });
 
 // the action runner, conditions, dispatcher, navigation and the launcher's load actions
@@ -301,7 +303,7 @@ publishNames({
   getLauncherFieldValue: fieldValues.getLauncherFieldValue,
   setLauncherFieldValueFromField: fieldValues.setLauncherFieldValueFromField,
   handlePageDynamicText: fieldValues.handlePageDynamicText,
-  convertToDateTimeLocalString: fieldValues.convertToDateTimeLocalString,
+  convertToDateTimeLocalString: dateForms.convertToDateTimeLocalString,
   getIconHtml: fieldValues.getIconHtml,
   refreshDynamicIcons: fieldValues.refreshDynamicIcons,
   captureGotInput: inputChange.captureGotInput,
@@ -313,24 +315,24 @@ publishNames({
   unlockField: inputChange.unlockField,
   setFieldAction: fieldActions.setFieldAction,
   clearFieldsAction: fieldActions.clearFieldsAction,
-  setColorsAction: fieldActions.setColorsAction,
-  setFieldTextColor: fieldActions.setFieldTextColor,
-  setFieldBackgroundColor: fieldActions.setFieldBackgroundColor,
-  setFieldBorderColor: fieldActions.setFieldBorderColor,
-  showField: fieldActions.showField,
-  hideField: fieldActions.hideField,
-  enableInputField: fieldActions.enableInputField,
-  disableInputField: fieldActions.disableInputField,
+  setColorsAction: fieldAppearance.setColorsAction,
+  setFieldTextColor: fieldAppearance.setFieldTextColor,
+  setFieldBackgroundColor: fieldAppearance.setFieldBackgroundColor,
+  setFieldBorderColor: fieldAppearance.setFieldBorderColor,
+  showField: fieldAppearance.showField,
+  hideField: fieldAppearance.hideField,
+  enableInputField: fieldAppearance.enableInputField,
+  disableInputField: fieldAppearance.disableInputField,
   setLauncherFieldAction: fieldActions.setLauncherFieldAction,
   clearLauncherFieldsAction: fieldActions.clearLauncherFieldsAction,
-  setLauncherFieldColorsAction: fieldActions.setLauncherFieldColorsAction,
-  setLauncherFieldTextColor: fieldActions.setLauncherFieldTextColor,
-  setLauncherFieldBackgroundColor: fieldActions.setLauncherFieldBackgroundColor,
-  setLauncherFieldBorderColor: fieldActions.setLauncherFieldBorderColor,
-  showLauncherField: fieldActions.showLauncherField,
-  hideLauncherField: fieldActions.hideLauncherField,
-  enableLauncherInputField: fieldActions.enableLauncherInputField,
-  disableLauncherInputField: fieldActions.disableLauncherInputField,
+  setLauncherFieldColorsAction: fieldAppearance.setLauncherFieldColorsAction,
+  setLauncherFieldTextColor: fieldAppearance.setLauncherFieldTextColor,
+  setLauncherFieldBackgroundColor: fieldAppearance.setLauncherFieldBackgroundColor,
+  setLauncherFieldBorderColor: fieldAppearance.setLauncherFieldBorderColor,
+  showLauncherField: fieldAppearance.showLauncherField,
+  hideLauncherField: fieldAppearance.hideLauncherField,
+  enableLauncherInputField: fieldAppearance.enableLauncherInputField,
+  disableLauncherInputField: fieldAppearance.disableLauncherInputField,
   fieldValidationFailed: fieldValidation.fieldValidationFailed,
   resetValidationFields: fieldValidation.resetValidationFields,
 });
@@ -387,8 +389,8 @@ publishNames({
   buildApiRecordModelPropsAndSet: recordHelper.buildApiRecordModelPropsAndSet,
   buildOutputApiRecordModelPropsAndSet: recordHelper.buildOutputApiRecordModelPropsAndSet,
   getEnvironmentVariable: environment.getEnvironmentVariable,
-  setFieldValueFromEnvironmentVariable: environment.setFieldValueFromEnvironmentVariable,
-  setLauncherFieldValueFromEnvironmentVariable: environment.setLauncherFieldValueFromEnvironmentVariable,
+  setFieldValueFromEnvironmentVariable: fieldActions.setFieldValueFromEnvironmentVariable,
+  setLauncherFieldValueFromEnvironmentVariable: fieldActions.setLauncherFieldValueFromEnvironmentVariable,
   getCurrentDateFormatted: environment.getCurrentDateFormatted,
   getCurrentTimeFormatted: environment.getCurrentTimeFormatted,
   getCurrentDateTimeFormatted: environment.getCurrentDateTimeFormatted,

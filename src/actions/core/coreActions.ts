@@ -1,18 +1,18 @@
 // The small executors that the dispatcher holds itself: navigation, designer script, popup,
 // logout, sound, the host's camera, colour picker and printer requests, and leaving the app.
 
-import { host } from '../platform/bridge';
-import { previousPage } from './backStep';
-import type { Executor } from './dispatcher';
-import { isSet, state } from './globals';
-import { hooks } from './hooks';
-import { displayPopup } from './hostDialogs';
-import { exitApp } from './lifecycle';
-import { submitLog } from './log';
-import type { ActionObject } from './model';
-import { openPage } from './navigation';
-import { rememberRequest } from './pendingRequests';
-import { resetWorkflow, runWorkflowAction } from './workflows';
+import { previousPage } from '../../core/backStep';
+import type { Executor } from '../../core/dispatcher';
+import { isSet, state } from '../../core/globals';
+import { hooks } from '../../core/hooks';
+import { displayPopup } from '../../core/hostDialogs';
+import { exitApp } from '../../core/lifecycle';
+import { submitLog } from '../../core/log';
+import type { ActionObject } from '../../core/model';
+import { openPage } from '../../core/navigation';
+import { rememberRequest } from '../../core/pendingRequests';
+import { resetWorkflow, runWorkflowAction } from '../../core/workflows';
+import { host } from '../../platform/bridge';
 
 export const AUDIO_PLAYER = 'tolvane-audio-player';
 

@@ -2,12 +2,13 @@
 // an amount of a unit, or take the difference of two dates). It never fails visibly: whatever goes
 // wrong ends it with nothing written, no message and no log line.
 
-import type { ActionObject } from '../core/model';
-import { convertToString } from './conversions';
-import { dateDifference, isDateDifference, localDateTimeText, shiftDate } from './dateArithmetic';
-import { readDateValue } from './dateText';
-import { isUnaryMathType, mathNumberResult, readDecimalOperand } from './numberArithmetic';
-import { writeOutputBlock } from './outputBlock';
+import type { ActionObject } from '../../core/model';
+import { convertToString } from '../../values/conversions';
+import { dateDifference, isDateDifference, shiftDate } from '../../values/dateArithmetic';
+import { localDateTimeText } from '../../values/dateForms';
+import { readDateValue } from '../../values/dateText';
+import { isUnaryMathType, mathNumberResult, readDecimalOperand } from '../../values/numberArithmetic';
+import { combinedOrigin } from '../../values/valueOrigin';
 import {
   compareBlockOrigin,
   fromBlockOrigin,
@@ -15,8 +16,8 @@ import {
   readCompareBlock,
   readFromBlock,
   sourceRules,
-} from './recordHelper';
-import { combinedOrigin } from './valueOrigin';
+} from '../../variables/recordHelper';
+import { writeOutputBlock } from './outputBlock';
 
 function numberResult(a: ActionObject): number | undefined {
   const first = readDecimalOperand(readFromBlock(a, sourceRules.mathFrom, a.TextValue));

@@ -5,15 +5,20 @@
 //
 // Identity-document contents never reach a log line: the licence lines carry fixed texts only.
 
-import { ParseMode } from '../core/enums';
-import { debugConsole, submitLog } from '../core/log';
-import type { ActionObject, DefinitionRecord } from '../core/model';
-import { setFieldValue } from '../fields/fieldValues';
-import { recordStore } from '../platform/recordStore';
-import { pieceAt, splitDelimitedText } from './parsers/delimitedText';
-import { type LicenceItem, readLicenceText } from './parsers/driverLicence';
-import { type Gs1ParseResultObject, gs1DateText, isGs1Date, parseGs1ElementString } from './parsers/gs1';
-import { readUpcType2, type UpcType2Item } from './parsers/upcType2';
+import { ParseMode } from '../../core/enums';
+import { debugConsole, submitLog } from '../../core/log';
+import type { ActionObject, DefinitionRecord } from '../../core/model';
+import { setFieldValue } from '../../fields/fieldValues';
+import { recordStore } from '../../platform/recordStore';
+import { pieceAt, splitDelimitedText } from '../../values/parsers/delimitedText';
+import { type LicenceItem, readLicenceText } from '../../values/parsers/driverLicence';
+import {
+  type Gs1ParseResultObject,
+  gs1DateText,
+  isGs1Date,
+  parseGs1ElementString,
+} from '../../values/parsers/gs1';
+import { readUpcType2, type UpcType2Item } from '../../values/parsers/upcType2';
 import {
   buildApiParseRecordPropsAndSet,
   buildApiRecordModelPropsAndSet,
@@ -26,7 +31,7 @@ import {
   sourceRules,
   variableCallObject,
   variableKind,
-} from './recordHelper';
+} from '../../variables/recordHelper';
 
 type KeyedItem = LicenceItem | UpcType2Item;
 

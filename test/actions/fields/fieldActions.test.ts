@@ -1,9 +1,9 @@
-import type { AppSpec, FieldSpec, LauncherFieldSpec } from '../../host/builder/types';
-import { ActionType, ActionWorkflowType, FieldType, LauncherFieldType } from '../../src/core/enums';
-import { state } from '../../src/core/globals';
-import { showAlert } from '../../src/fields/alert';
-import { getFieldValue, getLauncherFieldValue, setFieldValue } from '../../src/fields/fieldValues';
-import { byId, startRuntime } from '../harness';
+import type { AppSpec, FieldSpec, LauncherFieldSpec } from '../../../host/builder/types';
+import { ActionType, ActionWorkflowType, FieldType, LauncherFieldType } from '../../../src/core/enums';
+import { state } from '../../../src/core/globals';
+import { showAlert } from '../../../src/fields/alert';
+import { getFieldValue, getLauncherFieldValue, setFieldValue } from '../../../src/fields/fieldValues';
+import { byId, startRuntime } from '../../harness';
 
 const PAGE = 'a_home';
 

@@ -1,6 +1,6 @@
 // Run under TZ=America/Bogota (the default) and under TZ=Europe/Berlin: the cases for the zone
 // the run is in apply.
-import { localInputToStoredUtc } from '../../src/fields/dateTimeStoredForm';
+import { localInputToStoredUtc } from '../../src/values/dateForms';
 
 const zone = process.env.TZ;
 

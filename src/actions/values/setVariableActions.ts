@@ -2,18 +2,18 @@
 // or by an arithmetic step), AppendList and RemoveFromList, ResetRecord; and the SetField action's
 // write of a variable's value into a field.
 
-import { isSet } from '../core/globals';
-import { getTableObject } from '../core/jsonhelper';
-import { redacted, submitLog } from '../core/log';
-import type { ActionObject, VariableObject } from '../core/model';
-import { storedFormOf } from '../fields/dateTimeStoredForm';
-import { getFieldValue, setFieldValue } from '../fields/fieldValues';
-import { recordStore } from '../platform/recordStore';
-import { type ApiCallObject, findReturnFieldById } from './apiPaths';
-import { convertToString } from './conversions';
-import { readDateText } from './dateText';
-import { getEnvironmentVariable } from './environment';
-import { readWholeNumber, setRecordArithmetic } from './numberArithmetic';
+import { isSet } from '../../core/globals';
+import { getTableObject } from '../../core/jsonhelper';
+import { redacted, submitLog } from '../../core/log';
+import type { ActionObject, VariableObject } from '../../core/model';
+import { getFieldValue, setFieldValue } from '../../fields/fieldValues';
+import { recordStore } from '../../platform/recordStore';
+import { type ApiCallObject, findReturnFieldById } from '../../values/apiPaths';
+import { convertToString } from '../../values/conversions';
+import { storedFormOf } from '../../values/dateForms';
+import { readDateText } from '../../values/dateText';
+import { readWholeNumber, setRecordArithmetic } from '../../values/numberArithmetic';
+import { getEnvironmentVariable } from '../../variables/environment';
 import {
   compareBlockSource,
   getApiRecordCount,
@@ -28,7 +28,7 @@ import {
   variableCallObject,
   variableKind,
   writeVariableOf,
-} from './recordHelper';
+} from '../../variables/recordHelper';
 
 function isNone(value: unknown): value is null | undefined {
   return value === null || value === undefined;

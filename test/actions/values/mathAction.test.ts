@@ -1,5 +1,5 @@
-import { byId } from '../harness';
-import { ActionType, field, run, startReceiving, value } from './valueActionFixtures';
+import { byId } from '../../harness';
+import { ActionType, field, run, startReceiving, value } from '../../values/valueActionFixtures';
 
 const zone = process.env.TZ ?? '';
 const toResult = { ActionType: ActionType.Math, OutputToVariable: true, OutputVariable: 'Result' };

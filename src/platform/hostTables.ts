@@ -2,7 +2,7 @@
 // columns and records, the host's name for a table, and the host's table calls. Every call is
 // synchronous; structured arguments travel as compact JSON text.
 
-import { host, isNone } from '../platform/bridge';
+import { host, isNone } from './bridge';
 
 /** One column of a local table. */
 export interface TableColumnObject {

@@ -1,7 +1,7 @@
 // Everything that the host's markup, the host's call-backs and designers' scripts reach by name
 // is put on the global object here, and nowhere else.
 
-import { type RuntimeState, state, stateNames } from './globals';
+import { type RuntimeState, state, stateNames } from './core/globals';
 
 export function publishNames(names: Record<string, unknown>): void {
   const target = globalThis as Record<string, unknown>;

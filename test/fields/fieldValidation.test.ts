@@ -4,7 +4,7 @@ import {
   fieldValidationFailed,
   isMissingValue,
   resetValidationFields,
-} from '../../src/records/fieldValidation';
+} from '../../src/fields/fieldValidation';
 import { byId, startRuntime } from '../harness';
 
 const PAGE = 'r_home';
