@@ -1,16 +1,25 @@
 import { defineConfig } from 'vitest/config';
 
-process.env.TZ = process.env.TZ || 'America/Bogota';
+// The unit suite runs whole in two time zones: America/Bogota (UTC-05:00 all year, so UTC/local
+// mistakes show) and Europe/Berlin (daylight saving, so a change of offset shows). Each project
+// runs in its own worker processes, since a zone is process-wide. The vm pools run the scripts
+// that a test appends to the document (the record store's script text) in jsdom's own window.
+const shared = {
+  environment: 'jsdom' as const,
+  pool: 'vmForks' as const,
+  globals: true,
+  include: ['test/**/*.test.ts'],
+  setupFiles: ['test/setup.ts'],
+  restoreMocks: true,
+};
 
 export default defineConfig({
   // nothing to pre-bundle: the tests import sources, and HTML files are no entry points
   optimizeDeps: { noDiscovery: true, entries: [] },
   test: {
-    environment: 'jsdom',
-    pool: 'vmThreads',
-    globals: true,
-    include: ['test/**/*.test.ts'],
-    setupFiles: ['test/setup.ts'],
-    restoreMocks: true,
+    projects: [
+      { extends: false, test: { ...shared, name: 'bogota', env: { TZ: 'America/Bogota' } } },
+      { extends: false, test: { ...shared, name: 'berlin', env: { TZ: 'Europe/Berlin' } } },
+    ],
   },
 });

@@ -200,7 +200,8 @@ describe('native dropdowns', () => {
   });
 });
 
-describe('date-time inputs (device at UTC-05:00)', () => {
+// These cases name the device's offset: they run in the Bogota project of the suite.
+describe.runIf(process.env.TZ === 'America/Bogota')('date-time inputs (device at UTC-05:00)', () => {
   it.each([
     ['a stored UTC text across a month end', '2025-03-01 03:15:40', '2025-02-28T22:15'],
     ['a stored UTC text across a year end', '2025-01-01 04:59:59', '2024-12-31T23:59'],
@@ -437,12 +438,15 @@ describe('texts that show variables', () => {
     expect(byId('f_label_label').textContent).toBe('Label A [@Items]');
   });
 
-  it('refreshes after a plain bound write', () => {
-    start({ Plain: 'old' });
-    handlePageDynamicText('v_home');
-    setFieldValue('f_when', '2025-06-01T10:30', true);
-    expect(byId('f_text').textContent).toContain('Plain 2025-06-01 15:30:00,');
-  });
+  it.runIf(process.env.TZ === 'America/Bogota')(
+    'refreshes after a plain bound write (device at UTC-05:00)',
+    () => {
+      start({ Plain: 'old' });
+      handlePageDynamicText('v_home');
+      setFieldValue('f_when', '2025-06-01T10:30', true);
+      expect(byId('f_text').textContent).toContain('Plain 2025-06-01 15:30:00,');
+    },
+  );
 });
 
 describe('launcher fields', () => {
