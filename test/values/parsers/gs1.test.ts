@@ -79,7 +79,13 @@ describe('GS1 element strings in the plain form', () => {
 
   // the position is that of the failing element's identifier in the scanned text, 1-based
   it.each([
-    ['an identifier GS1 does not define', `01${GTIN}2312345`, 17, '', /unknown application identifier at position 17/],
+    [
+      'an identifier GS1 does not define',
+      `01${GTIN}2312345`,
+      17,
+      '',
+      /unknown application identifier at position 17/,
+    ],
     ['a measure with too many decimals', '3106001250', 1, '', /unknown application identifier at position 1/],
     ['letters in a numeric element', '01ABCDEFGHIJKLMN', 1, '01', /AI 01: GTIN takes digits only/],
     ['a fixed-length element cut short', '0198426841', 1, '01', /AI 01: GTIN is cut short/],
@@ -102,7 +108,9 @@ describe('GS1 element strings in the plain form', () => {
     ['a later element, behind a symbology identifier', `]C101${GTIN}11241301`, 20, '11', /at position 20\)$/],
   ])('fails on %s and gives no elements at all', (_what, input, position, ai, message) => {
     expect(() => parseGs1ElementString(input)).toThrow(message);
-    expect(() => parseGs1ElementString(input)).toThrow(expect.objectContaining({ name: 'Gs1ParseError', position, ai }));
+    expect(() => parseGs1ElementString(input)).toThrow(
+      expect.objectContaining({ name: 'Gs1ParseError', position, ai }),
+    );
   });
 
   it.each([
@@ -180,6 +188,8 @@ describe('GS1 element strings in the printed form', () => {
     ['a later element that is no date', `(01)${GTIN}(17)240631`, 19, '17', /AI 17: 240631 is no date/],
   ])('fails on %s', (_what, input, position, ai, message) => {
     expect(() => parseGs1ElementString(input)).toThrow(message);
-    expect(() => parseGs1ElementString(input)).toThrow(expect.objectContaining({ name: 'Gs1ParseError', position, ai }));
+    expect(() => parseGs1ElementString(input)).toThrow(
+      expect.objectContaining({ name: 'Gs1ParseError', position, ai }),
+    );
   });
 });
