@@ -151,8 +151,10 @@ describe('typing into the Receiving page', () => {
     await demo.page.keyboard.type('55');
     await demo.page.keyboard.press('Tab');
     await device.click('#rcv_title');
-    // give a late change event time to arrive (it must not)
-    await demo.page.waitForTimeout(300);
+    // the view's late second report of the reference's change has come
+    await expect
+      .poll(() => logLines(device))
+      .toContain('Tolvane captureGotInput change already handled rcv_ref');
 
     expect(await store(device)).toMatchObject({
       Reference: 'REF-9',

@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
+import { vi } from 'vitest';
 import { startDemoServer } from '../host/demo/serve.mjs';
 
 export function chromiumPath(): string {
@@ -60,15 +61,16 @@ export async function openDemo(demo: Demo, mode = '', width = 360): Promise<Fram
 
 export async function deviceFrame(page: Page): Promise<Frame> {
   const handle = await page.waitForSelector('#device');
-  for (let i = 0; i < 100; i++) {
-    const frame = await handle.contentFrame();
-    if (frame?.url().includes('/device.html')) {
-      await frame.waitForLoadState('load');
-      return frame;
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error('the device view did not load');
+  const frame = await vi.waitFor(
+    async () => {
+      const found = await handle.contentFrame();
+      if (!found?.url().includes('/device.html')) throw new Error('the device view did not load');
+      return found;
+    },
+    { timeout: 5000, interval: 50 },
+  );
+  await frame.waitForLoadState('load');
+  return frame;
 }
 
 /** The calls the runtime made to the stand-in host, by operation. */

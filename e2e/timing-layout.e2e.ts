@@ -31,15 +31,34 @@ describe('layout, workflows and connectivity in Chromium', () => {
     await device.waitForFunction(() => Number(document.getElementById('inv_ticks')!.textContent) >= 2, null, {
       timeout: 10000,
     });
+    // every change of the count from here on, with the moment it came
+    await device.evaluate(() => {
+      const w = window as any;
+      w.tickChanges = [];
+      new MutationObserver(() => w.tickChanges.push(performance.now())).observe(
+        document.getElementById('inv_ticks')!,
+        { childList: true, characterData: true, subtree: true },
+      );
+    });
     await device.click('#inv_btn_back');
     const ticks = await device.textContent('#inv_ticks');
-    await demo.page.waitForTimeout(1500);
+    const leftAt = await device.evaluate(() => performance.now());
+    // leaving the page disarms the workflow: no timer of it is left in store
+    await device.waitForFunction(() => (window as any).g_timers.length === 0);
+    // the moment a tick armed before leaving was due (one interval of the sample's one second) has passed
+    await device.waitForFunction((since) => performance.now() > since + 1500, leftAt);
+    expect(
+      await device.evaluate((since) => (window as any).tickChanges.filter((t: number) => t > since), leftAt),
+    ).toEqual([]);
     expect(await device.textContent('#inv_ticks')).toBe(ticks);
   });
 
   it('shows the warehouse note by the launcher load actions for a warehouse user', async () => {
     const device = await openDemo(demo);
     await device.waitForSelector('#ln_warehouse_note', { state: 'visible' });
+    expect(await device.locator('#ln_warehouse_note').innerText()).toContain(
+      'Warehouse shift: stock count due today.',
+    );
   });
 
   it('paints the connection icons and repaints them when the network switch changes', async () => {

@@ -5,7 +5,10 @@
 // carries the id (markup that a value brought into the page) is not a definition and is passed
 // over, so that data can never stand in for the app's own definitions.
 
+import { DefinitionError, MissingDefinitionError } from '../values/errors';
 import type { ActionObject, FieldObject, TimedWorkflowObject, VariableObject } from './model';
+
+export { DefinitionError, MissingDefinitionError };
 
 type Absent = 'fails' | 'none';
 
@@ -22,16 +25,6 @@ export function definitionElement(elementId: string): HTMLScriptElement | null {
 /** Whether the page document carries a definition of that id. */
 export function hasDefinition(elementId: string): boolean {
   return definitionElement(elementId) !== null;
-}
-
-/** A definition of the page document that is absent, not JSON or not of its shape; the message names it. */
-export class DefinitionError extends Error {
-  override name = 'DefinitionError';
-}
-
-/** A definition that the page document lacks. */
-export class MissingDefinitionError extends DefinitionError {
-  override name = 'MissingDefinitionError';
 }
 
 function readDefinition(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): any {

@@ -2,6 +2,7 @@
 
 import { host, isNone } from '../platform/bridge';
 import { removeRecordStore } from '../platform/recordStore';
+import { MissingElementError } from '../values/errors';
 import { setConnectionIconColor, setConnectionIconColorLauncher } from './connectivity';
 import { isDisabledById, showBackgroundImage } from './elementState';
 import { type RuntimeState, state } from './globals';
@@ -21,7 +22,7 @@ export const RECORD_STORE_ELEMENT = 'Variable_handling';
 
 function container(id: string): HTMLElement {
   const el = document.getElementById(id);
-  if (!el) throw new Error(`The start document has no element '${id}'`);
+  if (!el) throw new MissingElementError(id, `The start document has no element '${id}'`);
   return el;
 }
 
@@ -259,7 +260,11 @@ export function exitApp(): void {
 function applyMedia(list: MediaObject[]): void {
   for (const media of list) {
     const el = document.getElementById(media.FieldId);
-    if (!el) throw new Error(`Media names the element '${media.FieldId}', which the page does not have`);
+    if (!el)
+      throw new MissingElementError(
+        media.FieldId,
+        `Media names the element '${media.FieldId}', which the page does not have`,
+      );
     if (media.Image === true) showBackgroundImage(el, media.FilePath);
     else (el as HTMLVideoElement).src = media.FilePath;
   }

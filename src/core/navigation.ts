@@ -1,6 +1,7 @@
 // Page navigation and the page-load cycle: showing one page of the open app, preparing it every
 // time it becomes current, the focus actions its load holds back, and its camera streams.
 
+import { MissingElementError } from '../values/errors';
 import { displayActionErrorMessage, handleActions } from './actionRunner';
 import { setConnectionIconColor } from './connectivity';
 import { pageElement } from './elementState';
@@ -210,7 +211,7 @@ function stopStream(stream: MediaStream): void {
 
 function openCameraStream(camera: CameraEntry, generation: number): void {
   const el = document.getElementById(camera.Id) as HTMLVideoElement | null;
-  if (!el) throw new Error(`Camera view '${camera.Id}' has no element`);
+  if (!el) throw new MissingElementError(camera.Id, `Camera view '${camera.Id}' has no element`);
   const request = requestStream(cameraConstraints(camera));
   if (!canPlayListening.has(el)) {
     canPlayListening.add(el);

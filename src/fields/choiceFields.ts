@@ -15,6 +15,7 @@ import { submitLog } from '../core/log';
 import { recordStore } from '../platform/recordStore';
 import { findReturnFieldById } from '../values/apiPaths';
 import { localInputToStoredUtc } from '../values/dateForms';
+import { MissingElementError } from '../values/errors';
 import {
   getApiRecordValue,
   requireVariableObject,
@@ -101,7 +102,7 @@ export function handleCheckboxDefaultValues(pageId: string): void {
       if (!hasDefault(entry)) continue;
       const chosen = chosenValue(entry);
       const box = document.getElementById(entry.Id) as HTMLInputElement | null;
-      if (!box) throw new Error(`Checkbox '${entry.Id}' has no element`);
+      if (!box) throw new MissingElementError(entry.Id, `Checkbox '${entry.Id}' has no element`);
       // A stored boolean true is the same choice as the text "true".
       const checked = chosen === 'true' || chosen === true;
       box.checked = checked;
@@ -120,7 +121,7 @@ export function handleSliderDefaultValues(pageId: string): void {
       if (!hasDefault(entry)) continue;
       const chosen = chosenValue(entry);
       const slider = document.getElementById(entry.Id) as HTMLInputElement | null;
-      if (!slider) throw new Error(`Slider '${entry.Id}' has no element`);
+      if (!slider) throw new MissingElementError(entry.Id, `Slider '${entry.Id}' has no element`);
       slider.value = String(chosen);
       writeBoundValue(pageId, requireField(entry.Id), slider.value);
     }

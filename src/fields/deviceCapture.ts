@@ -6,6 +6,7 @@ import { getVariableObject } from '../core/jsonhelper';
 import { redacted, submitLog } from '../core/log';
 import type { ActionObject, VariableObject } from '../core/model';
 import { answerStillWanted } from '../core/pendingRequests';
+import { MissingElementError } from '../values/errors';
 import {
   buildApiRecordModelPropsAndSet,
   buildApiRecordPropsAndSet,
@@ -38,10 +39,15 @@ const DEFAULT_HEIGHT = 480;
 /** Draws the video's current frame on the field's raster surface and answers it as a PNG data URL. */
 function snapshot(fieldId: string): string {
   const video = document.getElementById(fieldId) as HTMLVideoElement | null;
-  if (!video) throw new Error(`TakePicture: the camera view '${fieldId}' has no element`);
+  if (!video)
+    throw new MissingElementError(fieldId, `TakePicture: the camera view '${fieldId}' has no element`);
   const canvas = document.getElementById(`${fieldId}_canvas`) as HTMLCanvasElement | null;
-  if (!canvas)
-    throw new Error(`TakePicture: the camera view '${fieldId}' has no picture surface (${fieldId}_canvas)`);
+  if (!canvas) {
+    throw new MissingElementError(
+      `${fieldId}_canvas`,
+      `TakePicture: the camera view '${fieldId}' has no picture surface (${fieldId}_canvas)`,
+    );
+  }
   const width = video.videoWidth || Number(video.getAttribute('width')) || DEFAULT_WIDTH;
   const height = video.videoHeight || Number(video.getAttribute('height')) || DEFAULT_HEIGHT;
   canvas.width = width;

@@ -6,6 +6,7 @@
 import { setElementDisabled } from '../core/elementState';
 import { FieldType, LauncherFieldType } from '../core/enums';
 import type { FieldObject } from '../core/model';
+import { MissingElementError } from '../values/errors';
 import { hideAlert } from './alert';
 import { kindOf, radiosOf, requireElement, requireField } from './helpers';
 import { hidePopup, showPopup } from './popup';
@@ -131,7 +132,7 @@ function applyColour(
     const el = document.getElementById(elementId);
     if (!el) {
       if (target.optional) continue;
-      throw new Error(`Field '${field.Id}' has no element '${elementId}' to colour`);
+      throw new MissingElementError(elementId, `Field '${field.Id}' has no element '${elementId}' to colour`);
     }
     el.style[STYLE_OF[role]] = color === null || color === undefined ? '' : String(color);
   }

@@ -3,6 +3,7 @@
 
 import { DefinitionError, getFieldObject } from '../core/jsonhelper';
 import type { FieldObject } from '../core/model';
+import { MissingElementError } from '../values/errors';
 
 /** The field's definition; fails with the field's id when the page document lacks it or it reads as none. */
 export function requireField(fieldId: unknown): FieldObject {
@@ -29,7 +30,7 @@ export function kindOf(field: FieldObject | null | undefined): number {
 /** The element with this id; fails with the field and the element it looked for. */
 export function requireElement<T extends HTMLElement = HTMLElement>(fieldId: string, elementId = fieldId): T {
   const el = document.getElementById(elementId);
-  if (!el) throw new Error(`Field '${fieldId}' has no element '${elementId}'`);
+  if (!el) throw new MissingElementError(elementId, `Field '${fieldId}' has no element '${elementId}'`);
   return el as T;
 }
 

@@ -7,6 +7,7 @@ import { getFieldObject } from '../core/jsonhelper';
 import { now } from '../core/scheduler';
 import { formatDate } from '../platform/dateFormatter';
 import { createSignaturePad, type SignatureSurface } from '../platform/signaturePad';
+import { MissingElementError } from '../values/errors';
 import { setVariable } from '../variables/recordHelper';
 
 /** The field whose popup holds the open pad. */
@@ -39,8 +40,12 @@ function onViewResize(): void {
 
 export function openSignatureCapture(fieldId: string): void {
   const canvas = element(`${fieldId}_signature_pad`) as HTMLCanvasElement | null;
-  if (!canvas)
-    throw new Error(`Signature field '${fieldId}' has no drawing surface (${fieldId}_signature_pad)`);
+  if (!canvas) {
+    throw new MissingElementError(
+      `${fieldId}_signature_pad`,
+      `Signature field '${fieldId}' has no drawing surface (${fieldId}_signature_pad)`,
+    );
+  }
   if (openPad()) dropPad();
   setDisplay(`${fieldId}_signaturecapturepopup`, 'flex');
   state.g_signaturePad = createSignaturePad(canvas, {

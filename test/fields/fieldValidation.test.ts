@@ -143,6 +143,6 @@ describe('resetting the colours at page load', () => {
     resetValidationFields(PAGE);
     expect(background('r_code')).toBe('red');
     answer = 'not json';
-    expect(() => resetValidationFields(PAGE)).toThrow();
+    expect(() => resetValidationFields(PAGE)).toThrow(SyntaxError);
   });
 });

@@ -145,6 +145,26 @@ describe('writing and reading each field kind', () => {
     expect(() => getFieldValue('nope')).toThrow(/nope/);
   });
 
+  it.each([
+    ['its control', 'f_input', 'f_input', "Field 'f_input' has no element 'f_input'"],
+    [
+      'the picture of a signature',
+      'f_sign',
+      'f_sign_signature',
+      "Field 'f_sign' has no element 'f_sign_signature'",
+    ],
+  ])(
+    'fails to read a field whose page lacks %s, naming the field and the element',
+    (_what, fieldId, elementId, message) => {
+      start();
+      byId(elementId).remove();
+      expect(() => getFieldValue(fieldId)).toThrow(message);
+      expect(() => getFieldValue(fieldId)).toThrow(
+        expect.objectContaining({ name: 'MissingElementError', elementId }),
+      );
+    },
+  );
+
   it('writes an INPUT without its trigger: bound variable and lock, but no validation and no input actions', () => {
     const { host, order } = start();
     setFieldValue('f_lockable', 'abc', false);

@@ -60,7 +60,7 @@ describe('host answers with records', () => {
   it('parses a list and refuses anything else', () => {
     expect(parseRecordList('[{"A":1}]')).toEqual([{ A: 1 }]);
     expect(() => parseRecordList('{"A":1}')).toThrow(/no list/);
-    expect(() => parseRecordList('not json')).toThrow();
+    expect(() => parseRecordList('not json')).toThrow(SyntaxError);
   });
 
   it('queries the host with the table, its names, the offset, filters and sorts', () => {

@@ -11,6 +11,7 @@
 // Check digits are not verified (scanners verify them); dates and numeric data are.
 
 import { daysInMonth } from '../dateText';
+import { Gs1ParseError } from '../errors';
 
 export interface Gs1Date {
   year: number;
@@ -35,11 +36,15 @@ export interface Gs1ParseResultObject {
   parsedCodeItems: Gs1Element[];
 }
 
-export class Gs1ParseError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Gs1ParseError';
-  }
+export { Gs1ParseError };
+
+/** The failure of the element whose identifier starts at `at` (1-based, in the scanned text). */
+function failure(def: AiDefinition, at: number, what: string): Gs1ParseError {
+  return new Gs1ParseError(`AI ${def.ai}: ${what} (element at position ${at})`, { position: at, ai: def.ai });
+}
+
+function unknownIdentifier(at: number): Gs1ParseError {
+  return new Gs1ParseError(`unknown application identifier at position ${at}`, { position: at, ai: '' });
 }
 
 const GROUP_SEPARATOR = '\x1d';
@@ -338,14 +343,14 @@ const AIS = buildTable();
 // Values
 
 /** YYMMDD: years above 50 fall in the 1900s, the others in the 2000s; day 00 is the month's last. */
-function readDate(ai: string, digits: string): Gs1Date {
+function readDate(def: AiDefinition, at: number, digits: string): Gs1Date {
   const yy = Number(digits.slice(0, 2));
   const month = Number(digits.slice(2, 4));
   const dd = Number(digits.slice(4, 6));
   const year = yy > 50 ? 1900 + yy : 2000 + yy;
-  if (month < 1 || month > 12) throw new Gs1ParseError(`AI ${ai}: ${digits} is no date (month ${month})`);
+  if (month < 1 || month > 12) throw failure(def, at, `${digits} is no date (month ${month})`);
   const last = daysInMonth(year, month);
-  if (dd > last) throw new Gs1ParseError(`AI ${ai}: ${digits} is no date (day ${dd})`);
+  if (dd > last) throw failure(def, at, `${digits} is no date (day ${dd})`);
   return { year, month, day: dd === 0 ? last : dd };
 }
 
@@ -354,10 +359,10 @@ function decimalValue(digits: string, decimals: number): number {
   return Number(digits) / 10 ** decimals;
 }
 
-function elementValue(def: AiDefinition, parts: string[]): { data: Gs1Value; unit: string } {
+function elementValue(def: AiDefinition, at: number, parts: string[]): { data: Gs1Value; unit: string } {
   switch (def.kind) {
     case 'date':
-      return { data: readDate(def.ai, parts[0]), unit: '' };
+      return { data: readDate(def, at, parts[0]), unit: '' };
     case 'decimal':
       return { data: decimalValue(parts[0], def.decimals), unit: def.unit };
     case 'currencyDecimal':
@@ -375,7 +380,7 @@ function elementValue(def: AiDefinition, parts: string[]): { data: Gs1Value; uni
 // Reading
 
 /** Cuts the data of one element into its components; fails when it does not fit the format. */
-function splitData(def: AiDefinition, data: string): string[] {
+function splitData(def: AiDefinition, at: number, data: string): string[] {
   const parts: string[] = [];
   let pos = 0;
   def.components.forEach((c, i) => {
@@ -384,16 +389,16 @@ function splitData(def: AiDefinition, data: string): string[] {
     const piece = isLast ? data.slice(pos) : data.slice(pos, pos + c.max);
     const fits = c.minus ? piece === '' || piece === '-' : piece.length >= c.min && piece.length <= c.max;
     if (!fits) {
-      throw new Gs1ParseError(`AI ${def.ai}: data of ${data.length} characters does not fit ${def.title}`);
+      throw failure(def, at, `data of ${data.length} characters does not fit ${def.title}`);
     }
     if (c.digitsOnly && !/^\d*$/.test(piece)) {
-      throw new Gs1ParseError(`AI ${def.ai}: ${def.title} takes digits only`);
+      throw failure(def, at, `${def.title} takes digits only`);
     }
     parts.push(piece);
     pos += piece.length;
   });
   if (pos !== data.length) {
-    throw new Gs1ParseError(`AI ${def.ai}: data of ${data.length} characters does not fit ${def.title}`);
+    throw failure(def, at, `data of ${data.length} characters does not fit ${def.title}`);
   }
   return parts;
 }
@@ -408,37 +413,43 @@ function fixedLength(def: AiDefinition): number | undefined {
   return total;
 }
 
-function element(def: AiDefinition, data: string): Gs1Element {
-  const { data: value, unit } = elementValue(def, splitData(def, data));
+function element(def: AiDefinition, at: number, data: string): Gs1Element {
+  const { data: value, unit } = elementValue(def, at, splitData(def, at, data));
   return { ai: def.ai, dataTitle: def.title, data: value, unit };
 }
 
-/** The identifier at `pos`: GS1's identifiers are prefix-free, so the first known length wins. */
-function identifierAt(text: string, pos: number): AiDefinition {
+/**
+ * The identifier at `pos`: GS1's identifiers are prefix-free, so the first known length wins.
+ * `base` is the offset of `text` in the scanned text.
+ */
+function identifierAt(text: string, pos: number, base: number): AiDefinition {
   for (let len = 2; len <= 4; len++) {
     const candidate = text.slice(pos, pos + len);
     if (candidate.length < len || !/^\d+$/.test(candidate)) break;
     const def = AIS.get(candidate);
     if (def) return def;
   }
-  throw new Gs1ParseError(`unknown application identifier at position ${pos + 1}`);
+  throw unknownIdentifier(base + pos + 1);
 }
 
 /**
  * Reads the elements of `text` from `pos` to its end, identifiers and data run together as a
- * scanner sends them. `first` is the identifier of the first element when it was read already
- * (the parenthesised identifier of the printed form), so that reading starts with its data.
+ * scanner sends them; `base` is the offset of `text` in the scanned text. `first` is the
+ * identifier of the first element when it was read already (the parenthesised identifier of the
+ * printed form, which starts at `firstAt`), so that reading starts with its data.
  */
-function readRun(text: string, pos: number, first?: AiDefinition): Gs1Element[] {
+function readRun(text: string, pos: number, base: number, first?: AiDefinition, firstAt = pos): Gs1Element[] {
   const elements: Gs1Element[] = [];
   const skipSeparators = () => {
     while (text[pos] === GROUP_SEPARATOR) pos++;
   };
   if (!first) skipSeparators();
   let def = first;
+  let at = base + firstAt + 1;
   while (def || pos < text.length) {
     if (!def) {
-      def = identifierAt(text, pos);
+      at = base + pos + 1;
+      def = identifierAt(text, pos, base);
       pos += def.ai.length;
     }
     const fixed = fixedLength(def);
@@ -448,7 +459,7 @@ function readRun(text: string, pos: number, first?: AiDefinition): Gs1Element[] 
       // a separator inside a fixed-length element's data means the element was cut short
       const gs = text.indexOf(GROUP_SEPARATOR, pos);
       if (end > text.length || (gs >= 0 && gs < end)) {
-        throw new Gs1ParseError(`AI ${def.ai}: ${def.title} is cut short`);
+        throw failure(def, at, `${def.title} is cut short`);
       }
     } else {
       const gs = text.indexOf(GROUP_SEPARATOR, pos);
@@ -457,7 +468,7 @@ function readRun(text: string, pos: number, first?: AiDefinition): Gs1Element[] 
       const last = def.components[def.components.length - 1];
       if (last.minus) end = Math.min(end, pos + 6 + (text[pos + 6] === '-' ? 1 : 0));
     }
-    elements.push(element(def, text.slice(pos, end)));
+    elements.push(element(def, at, text.slice(pos, end)));
     pos = end;
     def = undefined;
     skipSeparators();
@@ -472,24 +483,26 @@ const BRACKETED_AI = /\((\d{2,4})\)/g;
  * is read as in the plain form, so that data behind a fixed-length element ("(01)…17240624")
  * reads on as the elements it holds.
  */
-function readBracketed(text: string): Gs1Element[] {
+function readBracketed(text: string, base: number): Gs1Element[] {
   const starts: { at: number; def: AiDefinition; dataStart: number }[] = [];
   for (const m of text.matchAll(BRACKETED_AI)) {
     const def = AIS.get(m[1]);
     if (def) starts.push({ at: m.index, def, dataStart: m.index + m[0].length });
   }
   if (starts.length === 0 || starts[0].at !== 0) {
-    throw new Gs1ParseError('unknown application identifier at position 1');
+    throw unknownIdentifier(base + 1);
   }
   return starts.flatMap((s, i) => {
     const end = i + 1 < starts.length ? starts[i + 1].at : text.length;
-    return readRun(text.slice(0, end), s.dataStart, s.def);
+    return readRun(text.slice(0, end), s.dataStart, base, s.def, s.at);
   });
 }
 
 /** Reads a GS1 element string; throws a `Gs1ParseError` when it meets anything it can't read. */
 export function parseGs1ElementString(input: string): Gs1ParseResultObject {
-  if (typeof input !== 'string') throw new Gs1ParseError(`the input is no text (${typeof input})`);
+  if (typeof input !== 'string') {
+    throw new Gs1ParseError(`the input is no text (${typeof input})`, { position: 0, ai: '' });
+  }
   let text = input;
   let codeName = '';
   const symbology = SYMBOLOGIES[text.slice(0, 3)];
@@ -500,7 +513,8 @@ export function parseGs1ElementString(input: string): Gs1ParseResultObject {
   let start = 0;
   while (text[start] === GROUP_SEPARATOR) start++;
   const body = text.slice(start);
-  const parsedCodeItems = body.startsWith('(') ? readBracketed(body) : readRun(body, 0);
+  const base = input.length - body.length;
+  const parsedCodeItems = body.startsWith('(') ? readBracketed(body, base) : readRun(body, 0, base);
   return { codeName, parsedCodeItems };
 }
 

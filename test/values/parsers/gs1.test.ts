@@ -77,17 +77,40 @@ describe('GS1 element strings in the plain form', () => {
     });
   });
 
+  // the position is that of the failing element's identifier in the scanned text, 1-based
   it.each([
-    ['an identifier GS1 does not define', `01${GTIN}2312345`],
-    ['a measure with too many decimals', '3106001250'],
-    ['letters in a numeric element', '01ABCDEFGHIJKLMN'],
-    ['a fixed-length element cut short', '0198426841'],
-    ['a month 13', '11241301'],
-    ['31 June', '17240631'],
-    ['a variable-length element longer than its maximum', `10${'A'.repeat(21)}`],
-    ['a symbology identifier of a symbol that carries no element string', ']C0' + `01${GTIN}`],
-  ])('fails on %s and gives no elements at all', (_what, input) => {
-    expect(() => parseGs1ElementString(input)).toThrow(Error);
+    [
+      'an identifier GS1 does not define',
+      `01${GTIN}2312345`,
+      17,
+      '',
+      /unknown application identifier at position 17/,
+    ],
+    ['a measure with too many decimals', '3106001250', 1, '', /unknown application identifier at position 1/],
+    ['letters in a numeric element', '01ABCDEFGHIJKLMN', 1, '01', /AI 01: GTIN takes digits only/],
+    ['a fixed-length element cut short', '0198426841', 1, '01', /AI 01: GTIN is cut short/],
+    ['a month 13', '11241301', 1, '11', /AI 11: 241301 is no date \(month 13\)/],
+    ['31 June', '17240631', 1, '17', /AI 17: 240631 is no date \(day 31\)/],
+    [
+      'a variable-length element longer than its maximum',
+      `10${'A'.repeat(21)}`,
+      1,
+      '10',
+      /AI 10: data of 21 characters does not fit BATCH\/LOT/,
+    ],
+    [
+      'a symbology identifier of a symbol that carries no element string',
+      ']C0' + `01${GTIN}`,
+      1,
+      '',
+      /unknown application identifier at position 1/,
+    ],
+    ['a later element, behind a symbology identifier', `]C101${GTIN}11241301`, 20, '11', /at position 20\)$/],
+  ])('fails on %s and gives no elements at all', (_what, input, position, ai, message) => {
+    expect(() => parseGs1ElementString(input)).toThrow(message);
+    expect(() => parseGs1ElementString(input)).toThrow(
+      expect.objectContaining({ name: 'Gs1ParseError', position, ai }),
+    );
   });
 
   it.each([
@@ -153,10 +176,20 @@ describe('GS1 element strings in the printed form', () => {
   });
 
   it.each([
-    ['a value that does not fit its identifier', '(01)123'],
-    ['unbracketed data behind it that is no element', `(01)${GTIN}2312345`],
-    ['an identifier GS1 does not define', '(23)123'],
-  ])('fails on %s', (_what, input) => {
-    expect(() => parseGs1ElementString(input)).toThrow(Error);
+    ['a value that does not fit its identifier', '(01)123', 1, '01', /AI 01: GTIN is cut short/],
+    [
+      'unbracketed data behind it that is no element',
+      `(01)${GTIN}2312345`,
+      19,
+      '',
+      /unknown application identifier at position 19/,
+    ],
+    ['an identifier GS1 does not define', '(23)123', 1, '', /unknown application identifier at position 1/],
+    ['a later element that is no date', `(01)${GTIN}(17)240631`, 19, '17', /AI 17: 240631 is no date/],
+  ])('fails on %s', (_what, input, position, ai, message) => {
+    expect(() => parseGs1ElementString(input)).toThrow(message);
+    expect(() => parseGs1ElementString(input)).toThrow(
+      expect.objectContaining({ name: 'Gs1ParseError', position, ai }),
+    );
   });
 });
