@@ -62,11 +62,13 @@ import { LabelElementType } from './output/labelDesign';
 import { generateZpl } from './output/zplGenerator';
 import { publishNames, publishState } from './publish';
 import * as recordFilters from './records/filters';
+import * as apiPaths from './values/apiPaths';
 import * as valueConversions from './values/conversions';
 import * as dateForms from './values/dateForms';
 import * as numberArithmetic from './values/numberArithmetic';
+import * as apiRecordPaths from './variables/apiRecordPaths';
 import * as environment from './variables/environment';
-import * as recordHelper from './variables/recordHelper';
+import * as variableKinds from './variables/variableKinds';
 
 /** An executor whose subsystem this runtime does not carry yet: it fails naming its operation. */
 const pending = unavailable;
@@ -98,9 +100,9 @@ installHooks({
 
 // variables, service-result paths and environment values, as the condition evaluators read them
 installHooks({
-  getCustomRecordValue: recordHelper.getCustomRecordValue,
-  buildApiRecordPropsAndGet: recordHelper.buildApiRecordPropsAndGet,
-  buildApiRecordModelPropsAndGet: recordHelper.buildApiRecordModelPropsAndGet,
+  getCustomRecordValue: variableKinds.getCustomRecordValue,
+  buildApiRecordPropsAndGet: apiRecordPaths.buildApiRecordPropsAndGet,
+  buildApiRecordModelPropsAndGet: apiRecordPaths.buildApiRecordModelPropsAndGet,
   getEnvironmentVariable: environment.getEnvironmentVariable,
 });
 
@@ -365,29 +367,29 @@ publishNames({
   convertToString: valueConversions.convertToString,
   isStringValue: valueConversions.isStringValue,
   convertToNumber: valueConversions.convertToNumber,
-  isNullOrEmpty: recordHelper.isNullOrEmpty,
-  getApiRecordCount: recordHelper.getApiRecordCount,
-  getApiRecordCountValue: recordHelper.getApiRecordCountValue,
-  getCustomRecordValue: recordHelper.getCustomRecordValue,
-  setVariable: recordHelper.setVariable,
-  getApiModelRecordPropValue: recordHelper.getApiModelRecordPropValue,
-  getApiModelRecordProperty: recordHelper.getApiModelRecordProperty,
-  setApiModelRecordProperty: recordHelper.setApiModelRecordProperty,
-  buildApiRecordModelProps: recordHelper.buildApiRecordModelProps,
-  getApiRecordValue: recordHelper.getApiRecordValue,
-  setApiRecordValue: recordHelper.setApiRecordValue,
-  getApiListRecordValue: recordHelper.getApiListRecordValue,
-  buildApiRecordPropsAndGet: recordHelper.buildApiRecordPropsAndGet,
-  buildApiRecordPropsAndSet: recordHelper.buildApiRecordPropsAndSet,
-  buildApiParseRecordPropsAndSet: recordHelper.buildApiParseRecordPropsAndSet,
-  buildOutputApiRecordPropsAndSet: recordHelper.buildOutputApiRecordPropsAndSet,
-  buildCompareApiRecordPropsAndGet: recordHelper.buildCompareApiRecordPropsAndGet,
-  buildCombineApiRecordPropsAndGet: recordHelper.buildCombineApiRecordPropsAndGet,
-  buildApiPropsAndGet: recordHelper.buildApiPropsAndGet,
-  buildApiPropsAndGetListItem: recordHelper.buildApiPropsAndGetListItem,
-  buildApiRecordModelPropsAndGet: recordHelper.buildApiRecordModelPropsAndGet,
-  buildApiRecordModelPropsAndSet: recordHelper.buildApiRecordModelPropsAndSet,
-  buildOutputApiRecordModelPropsAndSet: recordHelper.buildOutputApiRecordModelPropsAndSet,
+  isNullOrEmpty: apiPaths.isNullOrEmpty,
+  getApiRecordCount: apiPaths.getApiRecordCount,
+  getApiRecordCountValue: apiPaths.getApiRecordCountValue,
+  getCustomRecordValue: variableKinds.getCustomRecordValue,
+  setVariable: variableKinds.setVariable,
+  getApiModelRecordPropValue: apiPaths.getApiModelRecordPropValue,
+  getApiModelRecordProperty: apiRecordPaths.getApiModelRecordProperty,
+  setApiModelRecordProperty: apiRecordPaths.setApiModelRecordProperty,
+  buildApiRecordModelProps: apiPaths.buildApiRecordModelProps,
+  getApiRecordValue: apiRecordPaths.getApiRecordValue,
+  setApiRecordValue: apiRecordPaths.setApiRecordValue,
+  getApiListRecordValue: apiPaths.getApiListRecordValue,
+  buildApiRecordPropsAndGet: apiRecordPaths.buildApiRecordPropsAndGet,
+  buildApiRecordPropsAndSet: apiRecordPaths.buildApiRecordPropsAndSet,
+  buildApiParseRecordPropsAndSet: apiRecordPaths.buildApiParseRecordPropsAndSet,
+  buildOutputApiRecordPropsAndSet: apiRecordPaths.buildOutputApiRecordPropsAndSet,
+  buildCompareApiRecordPropsAndGet: apiRecordPaths.buildCompareApiRecordPropsAndGet,
+  buildCombineApiRecordPropsAndGet: apiRecordPaths.buildCombineApiRecordPropsAndGet,
+  buildApiPropsAndGet: apiRecordPaths.buildApiPropsAndGet,
+  buildApiPropsAndGetListItem: apiRecordPaths.buildApiPropsAndGetListItem,
+  buildApiRecordModelPropsAndGet: apiRecordPaths.buildApiRecordModelPropsAndGet,
+  buildApiRecordModelPropsAndSet: apiRecordPaths.buildApiRecordModelPropsAndSet,
+  buildOutputApiRecordModelPropsAndSet: apiRecordPaths.buildOutputApiRecordModelPropsAndSet,
   getEnvironmentVariable: environment.getEnvironmentVariable,
   setFieldValueFromEnvironmentVariable: fieldActions.setFieldValueFromEnvironmentVariable,
   setLauncherFieldValueFromEnvironmentVariable: fieldActions.setLauncherFieldValueFromEnvironmentVariable,

@@ -6,7 +6,7 @@ import { getFieldObject } from '../core/jsonhelper';
 import type { ActionObject } from '../core/model';
 import { after, cancel } from '../core/scheduler';
 import { convertToString } from '../values/conversions';
-import { readVariable } from '../variables/recordHelper';
+import { readVariable } from '../variables/variableKinds';
 import { getFieldValue } from './fieldValues';
 
 export interface AlertColors {

@@ -15,13 +15,9 @@ import { submitLog } from '../core/log';
 import { recordStore } from '../platform/recordStore';
 import { findReturnFieldById } from '../values/apiPaths';
 import { localInputToStoredUtc } from '../values/dateForms';
-import {
-  getApiRecordValue,
-  requireVariableObject,
-  type VariableKind,
-  variableCallObject,
-  variableKind,
-} from '../variables/recordHelper';
+import { getApiRecordValue } from '../variables/apiRecordPaths';
+import { requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
+import { type VariableKind, variableKind } from '../variables/variableKinds';
 import { writeBoundValue } from './boundWrite';
 import { fireWiredHandler, radiosOf, requireElement, requireField } from './helpers';
 import { runInputActionsOnce } from './inputChange';

@@ -4,15 +4,9 @@
 import { isSet } from '../core/globals';
 import { getVariableObject } from '../core/jsonhelper';
 import { redacted, submitLog } from '../core/log';
-import type { ActionObject, VariableObject } from '../core/model';
+import type { ActionObject } from '../core/model';
 import { answerStillWanted } from '../core/pendingRequests';
-import {
-  buildApiRecordModelPropsAndSet,
-  buildApiRecordPropsAndSet,
-  setVariable,
-  variableCallObject,
-  variableKind,
-} from '../variables/recordHelper';
+import { setVariable, variableKind, writeVariableOf } from '../variables/variableKinds';
 import { setFieldValue } from './fieldValues';
 
 /** Host call-back after the ImageCapture action: the picture becomes the field's value. */
@@ -57,23 +51,13 @@ export function takePictureAction(_pageId: string, action: ActionObject | null |
   const variable = getVariableObject(name);
   const picture = snapshot(action.Field);
   if (!picture) return;
-  switch (variableKind(variable)) {
-    case 'Api':
-      buildApiRecordPropsAndSet(true, action, variableCallObject(variable as VariableObject), name, picture);
-      return;
-    case 'ApiModel':
-      buildApiRecordModelPropsAndSet(
-        true,
-        action,
-        variableCallObject(variable as VariableObject),
-        variable as VariableObject,
-        picture,
-      );
-      return;
-    default:
-      // Table and basic variables take the picture only at a named property.
-      if (action.VariableProperty !== null && action.VariableProperty !== undefined) {
-        setVariable(name, action.VariableProperty, picture);
-      }
+  const kind = variableKind(variable);
+  if (variable && (kind === 'Api' || kind === 'ApiModel')) {
+    writeVariableOf(name, variable, action.VariableProperty, action, picture);
+    return;
+  }
+  // Table and basic variables take the picture only at a named property.
+  if (action.VariableProperty !== null && action.VariableProperty !== undefined) {
+    setVariable(name, action.VariableProperty, picture);
   }
 }

@@ -10,13 +10,9 @@ import { answerStillWanted, rememberRequest } from '../core/pendingRequests';
 import { host } from '../platform/bridge';
 import { listJson, type TableObject, tableJson, timeZoneOffset } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
-import { buildApiRecordModelProps } from '../values/apiPaths';
-import {
-  getApiListRecordValue,
-  isFlagSet,
-  variableCallObject,
-  variableKind,
-} from '../variables/recordHelper';
+import { buildApiRecordModelProps, getApiListRecordValue } from '../values/apiPaths';
+import { isFlagSet, variableCallObject } from '../variables/variableDefinitions';
+import { variableKind } from '../variables/variableKinds';
 import { fireWiredHandler } from './helpers';
 import { apiSourceItems, displayColumnOf, returnFieldName, tableFieldFilters } from './listItems';
 

@@ -8,16 +8,11 @@ import type { FieldObject, VariableObject } from '../core/model';
 import { loadGridItems, type TableObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
 import { type FilterObject, getAdditionalFilters } from '../records/filters';
-import { findReturnFieldById } from '../values/apiPaths';
+import { findReturnFieldById, getApiListRecordValue } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
-import {
-  buildApiPropsAndGet,
-  getApiListRecordValue,
-  isFlagSet,
-  isListVariable,
-  variableCallObject,
-  variableKind,
-} from '../variables/recordHelper';
+import { buildApiPropsAndGet } from '../variables/apiRecordPaths';
+import { isFlagSet, isListVariable, variableCallObject } from '../variables/variableDefinitions';
+import { variableKind } from '../variables/variableKinds';
 import { kindOf } from './helpers';
 
 /** A list field takes its items from a table when it is not static and its `DropdownType` is "Table". */

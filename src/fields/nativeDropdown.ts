@@ -4,7 +4,7 @@
 import { FieldType } from '../core/enums';
 import { isSet, state } from '../core/globals';
 import { getFieldObject, hasDefinition } from '../core/jsonhelper';
-import { isFlagSet } from '../variables/recordHelper';
+import { isFlagSet } from '../variables/variableDefinitions';
 import { getFieldListItems, getPageFieldsOfType, hasTableSource, keepsRows } from './listItems';
 
 function text(value: unknown): string {

@@ -7,7 +7,7 @@ import { getFieldObject } from '../core/jsonhelper';
 import { now } from '../core/scheduler';
 import { formatDate } from '../platform/dateFormatter';
 import { createSignaturePad, type SignatureSurface } from '../platform/signaturePad';
-import { setVariable } from '../variables/recordHelper';
+import { setVariable } from '../variables/variableKinds';
 
 /** The field whose popup holds the open pad. */
 let openFieldId: string | null = null;

@@ -16,7 +16,7 @@ import {
   getEnvironmentVariable,
   isEnvironmentVariableName,
 } from '../../variables/environment';
-import { isFlagSet } from '../../variables/recordHelper';
+import { isFlagSet } from '../../variables/variableDefinitions';
 import { setFieldValueFromVariable } from '../values/setVariableActions';
 
 // ---------------------------------------------------------------------------------------------

@@ -8,27 +8,26 @@ import { redacted, submitLog } from '../../core/log';
 import type { ActionObject, VariableObject } from '../../core/model';
 import { getFieldValue, setFieldValue } from '../../fields/fieldValues';
 import { recordStore } from '../../platform/recordStore';
-import { type ApiCallObject, findReturnFieldById } from '../../values/apiPaths';
+import {
+  type ApiCallObject,
+  findReturnFieldById,
+  getApiRecordCount,
+  isNullOrEmpty,
+} from '../../values/apiPaths';
 import { convertToString } from '../../values/conversions';
 import { storedFormOf } from '../../values/dateForms';
 import { readDateText } from '../../values/dateText';
 import { readWholeNumber, setRecordArithmetic } from '../../values/numberArithmetic';
+import { getApiRecordValue, setApiRecordValue } from '../../variables/apiRecordPaths';
 import { getEnvironmentVariable } from '../../variables/environment';
+import { compareBlockSource, sourceRules } from '../../variables/valueSources';
 import {
-  compareBlockSource,
-  getApiRecordCount,
-  getApiRecordValue,
   isFlagSet,
   isListVariable,
-  isNullOrEmpty,
-  readVariableOf,
   requireVariableObject,
-  setApiRecordValue,
-  sourceRules,
   variableCallObject,
-  variableKind,
-  writeVariableOf,
-} from '../../variables/recordHelper';
+} from '../../variables/variableDefinitions';
+import { readVariableOf, variableKind, writeVariableOf } from '../../variables/variableKinds';
 
 function isNone(value: unknown): value is null | undefined {
   return value === null || value === undefined;
