@@ -3,6 +3,7 @@
 // wrapper `<Id>_div`, the definition `<Id>_json` and the field's action lists.
 
 import { FieldType } from '../../src/core/enums';
+import { iconClassName, MATERIAL_ICON_CLASS } from '../../src/values/iconClasses';
 import { attrs, call, definition, EVENT, escapeHtml } from './markup';
 import type { FieldDescription } from './types';
 
@@ -42,12 +43,6 @@ function clickable(field: FieldDescription, ctx: RenderContext): Record<string, 
 
 // Icons, markup, grids, videos, scanner views and repeating groups.
 
-const ICON_CLASSES: Record<string, string> = {
-  Phosphor: 'ph ph-',
-  Bootstrap: 'bi bi-',
-  FontAwesome: 'fa-solid fa-',
-};
-
 /** One icon element in its set's form, as the runtime's `getIconHtml` writes it. */
 const icon: FieldRenderer = (f, ctx) => {
   const name = String(f.IconName ?? f.DefaultValue ?? '');
@@ -60,9 +55,9 @@ const icon: FieldRenderer = (f, ctx) => {
     case 'Phosphor':
     case 'Bootstrap':
     case 'FontAwesome':
-      return `<i${attrs({ ...common, class: `${ICON_CLASSES[f.IconLibrary]}${name}` })}></i>`;
+      return `<i${attrs({ ...common, class: iconClassName(f.IconLibrary, name) })}></i>`;
     default:
-      return `<span${attrs({ ...common, class: 'material-symbols-outlined' })}>${escapeHtml(name)}</span>`;
+      return `<span${attrs({ ...common, class: MATERIAL_ICON_CLASS })}>${escapeHtml(name)}</span>`;
   }
 };
 
@@ -147,7 +142,7 @@ const link: FieldRenderer = (f, ctx) =>
 
 /** The alert bar is the field's wrapper (see `wrapperLook`); inside it the icon, message and close control. */
 const alert: FieldRenderer = (f) =>
-  `<span${attrs({ id: `${f.Id}_icon`, class: 'material-symbols-outlined tvn-alert-icon' })}>info</span><span${attrs({ id: f.Id, class: 'tvn-alert-message' })}>${escapeHtml(f.FieldText ?? '')}</span><span${attrs({ id: `${f.Id}_close`, class: 'material-symbols-outlined tvn-alert-close', role: 'button', onclick: call('hideAlert', f.Id) })}>close</span>`;
+  `<span${attrs({ id: `${f.Id}_icon`, class: `${MATERIAL_ICON_CLASS} tvn-alert-icon` })}>info</span><span${attrs({ id: f.Id, class: 'tvn-alert-message' })}>${escapeHtml(f.FieldText ?? '')}</span><span${attrs({ id: `${f.Id}_close`, class: `${MATERIAL_ICON_CLASS} tvn-alert-close`, role: 'button', onclick: call('hideAlert', f.Id) })}>close</span>`;
 
 /** The panel keeps taps on itself from reaching the overlay. */
 const popup: FieldRenderer = (f, ctx) =>
