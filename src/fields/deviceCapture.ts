@@ -1,18 +1,18 @@
 // Photos and colours that the host returns after an action asked for them, and still pictures
 // taken from a camera-view field's live video.
 
-import { isSet } from '../core/globals';
 import { getVariableObject } from '../core/jsonhelper';
 import { redacted, submitLog } from '../core/log';
 import type { ActionObject } from '../core/model';
 import { answerStillWanted } from '../core/pendingRequests';
+import { isUnset } from '../values/absence';
 import { setVariable, variableKind, writeVariableOf } from '../variables/variableKinds';
 import { setFieldValue } from './fieldValues';
 
 /** Host call-back after the ImageCapture action: the picture becomes the field's value. */
 export function capturedCameraImage(fieldId: string, image: string): void {
   submitLog('Tolvane Log capturedCameraImage');
-  if (!isSet(fieldId) || !isSet(image)) return;
+  if (isUnset(fieldId) || isUnset(image)) return;
   if (!answerStillWanted('capturedCameraImage', fieldId)) return;
   // A photo (often a data URL) may show an identity document: the line gives its length only.
   submitLog(`Tolvane Log capturedCameraImage field ${fieldId} image ${redacted(image)}`);
@@ -21,7 +21,7 @@ export function capturedCameraImage(fieldId: string, image: string): void {
 
 /** Host call-back after the ColorPick action: the colour becomes the field's value. */
 export function colorPickerFinished(fieldId: string, colour: string): void {
-  if (!isSet(fieldId) || !isSet(colour)) return;
+  if (isUnset(fieldId) || isUnset(colour)) return;
   if (!answerStillWanted('colorPickerFinished', fieldId)) return;
   setFieldValue(fieldId, colour, true);
 }
@@ -46,7 +46,7 @@ function snapshot(fieldId: string): string {
 
 /** The TakePicture action: a still of the camera view into the action's variable. */
 export function takePictureAction(_pageId: string, action: ActionObject | null | undefined): void {
-  if (!action || !isSet(action.Field) || !isSet(action.Variable)) return;
+  if (!action || isUnset(action.Field) || isUnset(action.Variable)) return;
   const name: string = action.Variable;
   const variable = getVariableObject(name);
   const picture = snapshot(action.Field);
