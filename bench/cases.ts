@@ -3,7 +3,7 @@
 // ratio, so numbers from different machines compare.
 import '../src/main';
 import { buildAppDocument } from '../host/builder/document';
-import type { AppSpec } from '../host/builder/types';
+import type { AppDescription } from '../host/builder/types';
 import { createHost } from '../host/fakeHost';
 import { recordStoreScript } from '../host/recordStore';
 import { evaluateCondition } from '../src/core/conditions';
@@ -60,7 +60,7 @@ function timeSideBySide(baseline: () => void, subject: () => void, minMs = 600) 
   return { baseline: median(times[0]), subject: median(times[1]) };
 }
 
-function installApp(app: AppSpec): void {
+function installApp(app: AppDescription): void {
   document.head.innerHTML = '';
   document.body.innerHTML = '<div id="Launcher_default"></div><div id="Applet_default"></div>';
   resetState();
@@ -70,7 +70,7 @@ function installApp(app: AppSpec): void {
   document.head.appendChild(store);
 }
 
-function bigPage(): AppSpec {
+function bigPage(): AppDescription {
   const fields = [];
   for (let i = 0; i < 300; i++) {
     const kind = [FieldType.TEXT, FieldType.INPUT, FieldType.BUTTON][i % 3];

@@ -12,7 +12,7 @@ import {
   flatten,
 } from './builder/document';
 import { fieldDefinition } from './builder/fieldMarkup';
-import type { AppSpec, FieldSpec, LauncherSpec } from './builder/types';
+import type { AppDescription, FieldDescription, LauncherDescription } from './builder/types';
 import { RECORDS_GLOBAL, type RecordStoreOptions, recordStoreScript } from './recordStore';
 import { createTableStore, type TableRecord, type TableStore } from './tableStore';
 
@@ -25,8 +25,8 @@ export interface HostCall {
 export type StoredUser = StoredUserObject['User'];
 
 export interface HostSetup {
-  apps?: AppSpec[];
-  launcher?: LauncherSpec;
+  apps?: AppDescription[];
+  launcher?: LauncherDescription;
   /** Single-app mode: the name of the app to open; launcher mode when absent. */
   singleApp?: string;
   requiresLogin?: boolean;
@@ -143,19 +143,23 @@ export function createHost(setup: HostSetup): FakeHost {
   };
 
   /** Every field of the page, nested ones included, in layout order; null for an unknown page. */
-  function pageFields(a: AppSpec | undefined, pageId: string): FieldSpec[] | null {
+  function pageFields(a: AppDescription | undefined, pageId: string): FieldDescription[] | null {
     const page = a?.pages.find((p) => p.id === pageId);
     return page ? flatten(page.fields) : null;
   }
 
   /** The definitions of the page's fields that pass the test, as JSON text; "" for an unknown page. */
-  function boundFieldsOf(a: AppSpec | undefined, pageId: string, test: (f: FieldSpec) => boolean): string {
+  function boundFieldsOf(
+    a: AppDescription | undefined,
+    pageId: string,
+    test: (f: FieldDescription) => boolean,
+  ): string {
     const all = pageFields(a, pageId);
     return all ? JSON.stringify(all.filter(test).map(fieldDefinition)) : '';
   }
 
   /** The page's text inputs, which the runtime's input filter attaches to: "" for an unknown page. */
-  function inputFieldsOf(a: AppSpec | undefined, pageId: string): string {
+  function inputFieldsOf(a: AppDescription | undefined, pageId: string): string {
     const all = pageFields(a, pageId);
     if (!all) return '';
     return JSON.stringify(

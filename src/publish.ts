@@ -1,7 +1,325 @@
 // Everything that the host's markup, the host's call-backs and designers' scripts reach by name
-// is put on the global object here, and nowhere else.
+// is put on the global object here, and nowhere else: the table of published names, and the
+// accessors that mirror the runtime state. The composition root calls `publish` once it has
+// wired the subsystems.
 
+import * as coreExecutors from './actions/core/coreActions';
+import * as fieldActions from './actions/fields/fieldActions';
+import * as mathAction from './actions/values/mathAction';
+import * as parseBarcode from './actions/values/parseBarcode';
+import * as setVariableActions from './actions/values/setVariableActions';
+import * as textActions from './actions/values/textActions';
+import * as runner from './core/actionRunner';
+import { backButtonPressed } from './core/backStep';
+import * as conditions from './core/conditions';
+import * as connectivity from './core/connectivity';
+import { doAppAction } from './core/dispatcher';
+import {
+  ActionType,
+  ActionWorkflowType,
+  actionTypeReverseMap,
+  FieldType,
+  getActionName,
+  LauncherFieldType,
+  ParseMode,
+} from './core/enums';
 import { type RuntimeState, state, stateNames } from './core/globals';
+import * as hostDialogs from './core/hostDialogs';
+import * as definitions from './core/jsonhelper';
+import * as launcherActions from './core/launcherActions';
+import * as lifecycle from './core/lifecycle';
+import * as navigation from './core/navigation';
+import { QZ_DeviceMgr } from './core/QZ_DeviceMgr';
+import { QZ_User } from './core/QZ_User';
+import { QZ_UserMgr } from './core/QZ_UserMgr';
+import { QZ_ViewMgr } from './core/QZ_ViewMgr';
+import * as scaling from './core/scaling';
+import * as workflows from './core/workflows';
+import * as alerts from './fields/alert';
+import * as captureKeys from './fields/captureKeys';
+import * as choiceFields from './fields/choiceFields';
+import * as clocks from './fields/clock';
+import * as deviceCapture from './fields/deviceCapture';
+import * as dropdowns from './fields/dropdown';
+import * as fieldAppearance from './fields/fieldAppearance';
+import * as fieldValidation from './fields/fieldValidation';
+import * as fieldValues from './fields/fieldValues';
+import * as fileUpload from './fields/fileUpload';
+import { fitText } from './fields/fittext';
+import * as focusChain from './fields/focusChain';
+import * as imageViewer from './fields/imageViewer';
+import * as inputChange from './fields/inputChange';
+import { AllowChars, InputType, isEnter, isSpecialKey } from './fields/inputFilter';
+import * as keyboardEntry from './fields/keyboardEntry';
+import { linkFieldClicked } from './fields/link';
+import * as listItems from './fields/listItems';
+import * as nativeDropdowns from './fields/nativeDropdown';
+import { initPageNewFields } from './fields/newFields';
+import * as popups from './fields/popup';
+import * as scanner from './fields/scanner';
+import * as searchFields from './fields/searchField';
+import * as signature from './fields/signature';
+import { LabelElementType } from './output/labelDesign';
+import { generateZpl } from './output/zplGenerator';
+import * as recordFilters from './records/filters';
+import * as apiPaths from './values/apiPaths';
+import * as valueConversions from './values/conversions';
+import * as dateForms from './values/dateForms';
+import * as numberArithmetic from './values/numberArithmetic';
+import * as apiRecordPaths from './variables/apiRecordPaths';
+import * as environment from './variables/environment';
+import * as variableKinds from './variables/variableKinds';
+
+/** Every name published on the global object, and what it names. */
+export const publishedNames = {
+  // enumerations
+  FieldType,
+  ActionType,
+  LauncherFieldType,
+  ParseMode,
+  ActionWorkflowType,
+  actionTypeReverseMap,
+  getActionName,
+  // managers and the user
+  QZ_DeviceMgr,
+  QZ_UserMgr,
+  QZ_ViewMgr,
+  QZ_User,
+  // definitions
+  ...definitions,
+  // start-up and the app lifecycle
+  onLoad: lifecycle.onLoad,
+  loadSpaApp: lifecycle.loadSpaApp,
+  loadApplet: lifecycle.loadApplet,
+  exitApp: lifecycle.exitApp,
+  logoutUserBtn: lifecycle.logoutUserBtn,
+  logoutUser: lifecycle.logoutUser,
+  checkAppsForUpdate: lifecycle.checkAppsForUpdate,
+  scrollIntoInputField: lifecycle.scrollIntoInputField,
+  handleLauncherMedia: lifecycle.handleLauncherMedia,
+  handleAppletMedia: lifecycle.handleAppletMedia,
+
+  // the action runner, conditions, dispatcher, navigation and the launcher's load actions
+  handleActions: runner.handleActions,
+  findLastIndexInGroup: runner.findLastIndexInGroup,
+  findNextActionBlock: runner.findNextActionBlock,
+  getActionErrorMessage: runner.getActionErrorMessage,
+  displayActionErrorMessage: runner.displayActionErrorMessage,
+  handleButtonClick: runner.handleButtonClick,
+  evaluateCondition: conditions.evaluateCondition,
+  displayPopup: hostDialogs.displayPopup,
+  loading: hostDialogs.loading,
+  doAppAction,
+  logoutUserAction: coreExecutors.logoutUserAction,
+  playSoundAction: coreExecutors.playSoundAction,
+  openPage: navigation.openPage,
+  handlePageLoadActions: navigation.handlePageLoadActions,
+  handleAfterPageLoadActions: navigation.handleAfterPageLoadActions,
+  stopCameras: navigation.stopCameras,
+  backButtonPressed,
+  handleLauncherLoadActions: launcherActions.handleLauncherLoadActions,
+  evaluateLauncherCondition: launcherActions.evaluateLauncherCondition,
+  doLauncherLoadAction: launcherActions.doLauncherLoadAction,
+
+  // capture fields: keys, input filter, focus chain; scanner, keyboard entry, device capture;
+  // radio buttons, checkboxes, sliders and date-time inputs
+  InputType,
+  AllowChars,
+  isEnter,
+  isSpecialKey,
+  inputKeyPress: captureKeys.inputKeyPress,
+  handleBeforeInput: captureKeys.handleBeforeInput,
+  handleInputFieldEventListeners: captureKeys.handleInputFieldEventListeners,
+  triggerInputActionsFromEnter: captureKeys.triggerInputActionsFromEnter,
+  fieldHasFocusFieldInputActions: captureKeys.fieldHasFocusFieldInputActions,
+  captureGotFocus: captureKeys.captureGotFocus,
+  captureLostFocus: captureKeys.captureLostFocus,
+  focusOnField: focusChain.focusOnField,
+  removeFocusFromField: focusChain.removeFocusFromField,
+  focusOnNextCaptureField: focusChain.focusOnNextCaptureField,
+  isFieldHidden: focusChain.isFieldHidden,
+  barcodeScanned: scanner.barcodeScanned,
+  cameraBarcodeScanned: scanner.cameraBarcodeScanned,
+  tryExecuteScanActions: scanner.tryExecuteScanActions,
+  resetBarcode: scanner.resetBarcode,
+  keyboardHandler: keyboardEntry.keyboardHandler,
+  startKeyListener: keyboardEntry.startKeyListener,
+  resetKeyboardEntry: keyboardEntry.resetKeyboardEntry,
+  capturedCameraImage: deviceCapture.capturedCameraImage,
+  colorPickerFinished: deviceCapture.colorPickerFinished,
+  takePictureAction: deviceCapture.takePictureAction,
+  openSignatureCapture: signature.openSignatureCapture,
+  resizeSignatureCanvas: signature.resizeSignatureCanvas,
+  clearSignature: signature.clearSignature,
+  saveSignature: signature.saveSignature,
+  cancelSignature: signature.cancelSignature,
+  openImageViewer: imageViewer.openImageViewer,
+  closeImageViewer: imageViewer.closeImageViewer,
+  handleRadioButtonsDefaultValue: choiceFields.handleRadioButtonsDefaultValue,
+  handleCheckboxDefaultValues: choiceFields.handleCheckboxDefaultValues,
+  handleSliderDefaultValues: choiceFields.handleSliderDefaultValues,
+  handleRadioButtonClick: choiceFields.handleRadioButtonClick,
+  handleRadioButtonLabelClick: choiceFields.handleRadioButtonLabelClick,
+  handleSeekbarChanged: choiceFields.handleSeekbarChanged,
+  handleCheckboxChanged: choiceFields.handleCheckboxChanged,
+  handleCalendarChanged: choiceFields.handleCalendarChanged,
+
+  // field values, change handling, locks, field actions and the required-field check
+  setFieldValue: fieldValues.setFieldValue,
+  getFieldValue: fieldValues.getFieldValue,
+  setFieldValueFromField: fieldValues.setFieldValueFromField,
+  setLauncherFieldValue: fieldValues.setLauncherFieldValue,
+  getLauncherFieldValue: fieldValues.getLauncherFieldValue,
+  setLauncherFieldValueFromField: fieldValues.setLauncherFieldValueFromField,
+  handlePageDynamicText: fieldValues.handlePageDynamicText,
+  convertToDateTimeLocalString: dateForms.convertToDateTimeLocalString,
+  getIconHtml: fieldValues.getIconHtml,
+  refreshDynamicIcons: fieldValues.refreshDynamicIcons,
+  captureGotInput: inputChange.captureGotInput,
+  captureGotInputWithoutActions: inputChange.captureGotInputWithoutActions,
+  validateFieldData: inputChange.validateFieldData,
+  isFieldLocked: inputChange.isFieldLocked,
+  lockFieldClicked: inputChange.lockFieldClicked,
+  lockField: inputChange.lockField,
+  unlockField: inputChange.unlockField,
+  setFieldAction: fieldActions.setFieldAction,
+  clearFieldsAction: fieldActions.clearFieldsAction,
+  setColorsAction: fieldAppearance.setColorsAction,
+  setFieldTextColor: fieldAppearance.setFieldTextColor,
+  setFieldBackgroundColor: fieldAppearance.setFieldBackgroundColor,
+  setFieldBorderColor: fieldAppearance.setFieldBorderColor,
+  showField: fieldAppearance.showField,
+  hideField: fieldAppearance.hideField,
+  enableInputField: fieldAppearance.enableInputField,
+  disableInputField: fieldAppearance.disableInputField,
+  setLauncherFieldAction: fieldActions.setLauncherFieldAction,
+  clearLauncherFieldsAction: fieldActions.clearLauncherFieldsAction,
+  setLauncherFieldColorsAction: fieldAppearance.setLauncherFieldColorsAction,
+  setLauncherFieldTextColor: fieldAppearance.setLauncherFieldTextColor,
+  setLauncherFieldBackgroundColor: fieldAppearance.setLauncherFieldBackgroundColor,
+  setLauncherFieldBorderColor: fieldAppearance.setLauncherFieldBorderColor,
+  showLauncherField: fieldAppearance.showLauncherField,
+  hideLauncherField: fieldAppearance.hideLauncherField,
+  enableLauncherInputField: fieldAppearance.enableLauncherInputField,
+  disableLauncherInputField: fieldAppearance.disableLauncherInputField,
+  fieldValidationFailed: fieldValidation.fieldValidationFailed,
+  resetValidationFields: fieldValidation.resetValidationFields,
+
+  // timed workflows, layout scaling and connection icons
+  startWorkflow: workflows.startWorkflow,
+  addTimerToStorage: workflows.addTimerToStorage,
+  runWorkflow: workflows.runWorkflow,
+  runWorkflowAction: workflows.runWorkflowAction,
+  resetWorkflow: workflows.resetWorkflow,
+  removeTimers: workflows.removeTimers,
+  scaleElementSizes: scaling.scaleElementSizes,
+  scaleLauncherElementSizes: scaling.scaleLauncherElementSizes,
+  flattenFieldsForScale: scaling.flattenFieldsForScale,
+  getBorderThicknessScale: scaling.getBorderThicknessScale,
+  getCellPaddingScale: scaling.getCellPaddingScale,
+  getGapSpacingScale: scaling.getGapSpacingScale,
+  getBorderSizeScale: scaling.getBorderSizeScale,
+  getCellPaddingSizeScale: scaling.getCellPaddingSizeScale,
+  getMarginSizeScale: scaling.getMarginSizeScale,
+  getFontSizeScale: scaling.getFontSizeScale,
+  setConnectionIconColorLauncher: connectivity.setConnectionIconColorLauncher,
+  setConnectionIconColor: connectivity.setConnectionIconColor,
+  gotConnectionStatus: connectivity.gotConnectionStatus,
+
+  // value conversions, variables and service-result paths, environment values
+  convertToString: valueConversions.convertToString,
+  isStringValue: valueConversions.isStringValue,
+  convertToNumber: valueConversions.convertToNumber,
+  isNullOrEmpty: apiPaths.isNullOrEmpty,
+  getApiRecordCount: apiPaths.getApiRecordCount,
+  getApiRecordCountValue: apiPaths.getApiRecordCountValue,
+  getCustomRecordValue: variableKinds.getCustomRecordValue,
+  setVariable: variableKinds.setVariable,
+  getApiModelRecordPropValue: apiPaths.getApiModelRecordPropValue,
+  getApiModelRecordProperty: apiRecordPaths.getApiModelRecordProperty,
+  setApiModelRecordProperty: apiRecordPaths.setApiModelRecordProperty,
+  buildApiRecordModelProps: apiPaths.buildApiRecordModelProps,
+  getApiRecordValue: apiRecordPaths.getApiRecordValue,
+  setApiRecordValue: apiRecordPaths.setApiRecordValue,
+  getApiListRecordValue: apiPaths.getApiListRecordValue,
+  buildApiRecordPropsAndGet: apiRecordPaths.buildApiRecordPropsAndGet,
+  buildApiRecordPropsAndSet: apiRecordPaths.buildApiRecordPropsAndSet,
+  buildApiParseRecordPropsAndSet: apiRecordPaths.buildApiParseRecordPropsAndSet,
+  buildOutputApiRecordPropsAndSet: apiRecordPaths.buildOutputApiRecordPropsAndSet,
+  buildCompareApiRecordPropsAndGet: apiRecordPaths.buildCompareApiRecordPropsAndGet,
+  buildCombineApiRecordPropsAndGet: apiRecordPaths.buildCombineApiRecordPropsAndGet,
+  buildApiPropsAndGet: apiRecordPaths.buildApiPropsAndGet,
+  buildApiPropsAndGetListItem: apiRecordPaths.buildApiPropsAndGetListItem,
+  buildApiRecordModelPropsAndGet: apiRecordPaths.buildApiRecordModelPropsAndGet,
+  buildApiRecordModelPropsAndSet: apiRecordPaths.buildApiRecordModelPropsAndSet,
+  buildOutputApiRecordModelPropsAndSet: apiRecordPaths.buildOutputApiRecordModelPropsAndSet,
+  getEnvironmentVariable: environment.getEnvironmentVariable,
+  setFieldValueFromEnvironmentVariable: fieldActions.setFieldValueFromEnvironmentVariable,
+  setLauncherFieldValueFromEnvironmentVariable: fieldActions.setLauncherFieldValueFromEnvironmentVariable,
+  getCurrentDateFormatted: environment.getCurrentDateFormatted,
+  getCurrentTimeFormatted: environment.getCurrentTimeFormatted,
+  getCurrentDateTimeFormatted: environment.getCurrentDateTimeFormatted,
+
+  // the value actions: set-variable, list and reset actions, Math, text and date formats, Parse Input
+  setVariableAction: setVariableActions.setVariableAction,
+  appendListAction: setVariableActions.appendListAction,
+  removeFromListAction: setVariableActions.removeFromListAction,
+  resetVariable: setVariableActions.resetVariable,
+  setFieldValueFromVariable: setVariableActions.setFieldValueFromVariable,
+  Modulo: numberArithmetic.Modulo,
+  doMathAction: mathAction.doMathAction,
+  performTextAction: textActions.performTextAction,
+  doTextManipulation: textActions.doTextManipulation,
+  combineTextAction: textActions.combineTextAction,
+  replaceTextAction: textActions.replaceTextAction,
+  padTextAction: textActions.padTextAction,
+  formatDateAction: textActions.formatDateAction,
+  parseInputAction: parseBarcode.parseInputAction,
+  parseDelimitTextData: parseBarcode.parseDelimitTextData,
+  parseUPCType2Data: parseBarcode.parseUPCType2Data,
+  parseDriverLicenseBarcode: parseBarcode.parseDriverLicenseBarcode,
+  mapGS1Json: parseBarcode.mapGS1Json,
+  mapDelimitTextData: parseBarcode.mapDelimitTextData,
+  mapUPCType2Data: parseBarcode.mapUPCType2Data,
+  mapDriversLicenseData: parseBarcode.mapDriversLicenseData,
+
+  // list fields, links, alerts, popups, clocks and the file upload field
+  loadDropdown: dropdowns.loadDropdown,
+  setDropdownFieldValue: dropdowns.setDropdownFieldValue,
+  getFieldListItems: listItems.getFieldListItems,
+  getPageFieldsOfType: listItems.getPageFieldsOfType,
+  populatePageNativeDropdowns: nativeDropdowns.populatePageNativeDropdowns,
+  populateNativeDropdown: nativeDropdowns.populateNativeDropdown,
+  applyNativeDropdownItemStyle: nativeDropdowns.applyNativeDropdownItemStyle,
+  loadPageSearchFields: searchFields.loadPageSearchFields,
+  loadSearchItems: searchFields.loadSearchItems,
+  searchFieldInput: searchFields.searchFieldInput,
+  searchResultClicked: searchFields.searchResultClicked,
+  hideSearchResults: searchFields.hideSearchResults,
+  invalidateSearchCacheForTable: searchFields.invalidateSearchCacheForTable,
+  linkFieldClicked,
+  showAlertAction: alerts.showAlertAction,
+  showAlert: alerts.showAlert,
+  hideAlert: alerts.hideAlert,
+  getAlertTypeColors: alerts.getAlertTypeColors,
+  showPopup: popups.showPopup,
+  hidePopup: popups.hidePopup,
+  popupOverlayClicked: popups.popupOverlayClicked,
+  display_ct: clocks.display_ct,
+  display_c: clocks.display_c,
+  initPageNewFields,
+  fitText,
+  fileUploadChanged: fileUpload.fileUploadChanged,
+  readFileAsDataUrl: fileUpload.readFileAsDataUrl,
+
+  // the filter and sort records of table queries
+  getAdditionalFilters: recordFilters.getAdditionalFilters,
+  getAdditionalSorts: recordFilters.getAdditionalSorts,
+
+  // the label generator, which the print-label action looks up by name
+  generateZpl,
+  LabelElementType,
+};
 
 export function publishNames(names: Record<string, unknown>): void {
   const target = globalThis as Record<string, unknown>;
@@ -20,4 +338,10 @@ export function publishState(): void {
       },
     });
   }
+}
+
+/** Puts the published names and the runtime state's accessors on the global object. */
+export function publish(): void {
+  publishNames(publishedNames);
+  publishState();
 }

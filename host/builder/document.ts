@@ -5,7 +5,13 @@ import { FieldType, LauncherFieldType } from '../../src/core/enums';
 import { fieldDefinition, type RenderContext, renderField } from './fieldMarkup';
 import { attrs, call, definition, escapeHtml } from './markup';
 import { appStyles, launcherStyles } from './styles';
-import type { AppSpec, FieldSpec, LauncherFieldSpec, LauncherSpec, PageSpec } from './types';
+import type {
+  AppDescription,
+  FieldDescription,
+  LauncherDescription,
+  LauncherFieldDescription,
+  PageDescription,
+} from './types';
 
 /** The field kinds that take typed text: the page's capture fields and the runtime's input filter. */
 export const CAPTURE_KINDS: ReadonlySet<number> = new Set<number>([
@@ -15,13 +21,13 @@ export const CAPTURE_KINDS: ReadonlySet<number> = new Set<number>([
 ]);
 
 /** The fields in layout order, each followed by the fields nested in it. */
-export function flatten(fields: FieldSpec[] | undefined): FieldSpec[] {
-  const out: FieldSpec[] = [];
+export function flatten(fields: FieldDescription[] | undefined): FieldDescription[] {
+  const out: FieldDescription[] = [];
   for (const f of fields ?? []) out.push(f, ...flatten(f.SubFields));
   return out;
 }
 
-function pickDefaults(fields: FieldSpec[], kind: number) {
+function pickDefaults(fields: FieldDescription[], kind: number) {
   return fields
     .filter((f) => f.FieldType === kind)
     .map((f) => ({
@@ -32,13 +38,13 @@ function pickDefaults(fields: FieldSpec[], kind: number) {
     }));
 }
 
-function dynamicTextIds(fields: FieldSpec[]): string[] {
+function dynamicTextIds(fields: FieldDescription[]): string[] {
   return fields
     .filter((f) => typeof f.FieldText === 'string' && /\[@[^[\]]+\]/.test(f.FieldText))
     .map((f) => f.Id);
 }
 
-function renderPage(page: PageSpec, isHome: boolean): string {
+function renderPage(page: PageDescription, isHome: boolean): string {
   const ctx: RenderContext = {
     pageId: page.id,
     renderChildren: (fields) => (fields ?? []).map((f) => renderField(f, ctx)).join(''),
@@ -77,7 +83,7 @@ function renderPage(page: PageSpec, isHome: boolean): string {
 }
 
 /** The app's page document: all pages, their islands, the app's definitions and the audio player. */
-export function buildAppDocument(app: AppSpec): string {
+export function buildAppDocument(app: AppDescription): string {
   const pages = app.pages.map((p) => renderPage(p, p.id === app.homePage)).join('');
   const defs = [
     ...(app.variables ?? []).map((v) => definition(`applet_variable_${v.Name}_json`, v)),
@@ -88,7 +94,7 @@ export function buildAppDocument(app: AppSpec): string {
 }
 
 /** The app object that the host answers for scaling, or "" when the app has no design width. */
-export function buildAppObject(app: AppSpec): string {
+export function buildAppObject(app: AppDescription): string {
   if (!app.designWidth) return '';
   return JSON.stringify({
     Width: `${app.designWidth}px`,
@@ -102,19 +108,19 @@ export function buildAppObject(app: AppSpec): string {
   });
 }
 
-function stripBuilderKeys(field: FieldSpec): any {
+function stripBuilderKeys(field: FieldDescription): any {
   const def: any = fieldDefinition(field);
   if (field.SubFields) def.SubFields = field.SubFields.map(stripBuilderKeys);
   return def;
 }
 
-/** A launcher field's definition: its spec without the builder's `App`. */
-function launcherFieldDefinition(field: LauncherFieldSpec): Record<string, unknown> {
+/** A launcher field's definition: its description without the builder's `App`. */
+function launcherFieldDefinition(field: LauncherFieldDescription): Record<string, unknown> {
   const { App: _app, ...def } = field;
   return def;
 }
 
-function renderLauncherField(f: LauncherFieldSpec): string {
+function renderLauncherField(f: LauncherFieldDescription): string {
   const id = escapeHtml(f.Id);
   let inner: string;
   switch (f.FieldType) {
@@ -143,11 +149,11 @@ function renderLauncherField(f: LauncherFieldSpec): string {
   return `<div id="${id}_div" class="launcher-field"${style}>${inner}${definition(`${f.Id}_json`, launcherFieldDefinition(f))}</div>`;
 }
 
-export function buildLauncherDocument(launcher: LauncherSpec): string {
+export function buildLauncherDocument(launcher: LauncherDescription): string {
   return `${launcherStyles}<div id="launcher-div-scrollable" class="launcher-page">${launcher.fields.map(renderLauncherField).join('')}</div>`;
 }
 
-export function buildSuiteObject(launcher: LauncherSpec): string {
+export function buildSuiteObject(launcher: LauncherDescription): string {
   if (!launcher.designWidth) return '';
   return JSON.stringify({
     Width: `${launcher.designWidth}px`,

@@ -3,23 +3,24 @@
 // wrapper `<Id>_div`, the definition `<Id>_json` and the field's action lists.
 
 import { FieldType } from '../../src/core/enums';
+import { iconClassName, MATERIAL_ICON_CLASS } from '../../src/values/iconClasses';
 import { attrs, call, definition, EVENT, escapeHtml } from './markup';
-import type { FieldSpec } from './types';
+import type { FieldDescription } from './types';
 
 export interface RenderContext {
   pageId: string;
-  renderChildren(fields: FieldSpec[] | undefined): string;
+  renderChildren(fields: FieldDescription[] | undefined): string;
 }
 
-export type FieldRenderer = (field: FieldSpec, ctx: RenderContext) => string;
+export type FieldRenderer = (field: FieldDescription, ctx: RenderContext) => string;
 
-function label(field: FieldSpec): string {
+function label(field: FieldDescription): string {
   return field.ShowInputLabel === false
     ? ''
     : `<label id="${escapeHtml(field.Id)}_label" for="${escapeHtml(field.Id)}">${escapeHtml(field.FieldText ?? '')}</label>`;
 }
 
-function captureHandlers(field: FieldSpec, ctx: RenderContext): Record<string, string> {
+function captureHandlers(field: FieldDescription, ctx: RenderContext): Record<string, string> {
   return {
     onchange: call('captureGotInput', ctx.pageId, field.Id),
     onfocus: call('captureGotFocus', ctx.pageId, field.Id),
@@ -29,24 +30,18 @@ function captureHandlers(field: FieldSpec, ctx: RenderContext): Record<string, s
 }
 
 /** The lock control of a lockable input; its picture is the lock's state (`Locked` starts it closed). */
-function lock(field: FieldSpec): string {
+function lock(field: FieldDescription): string {
   if (!field.Lockable) return '';
   const picture = field.Locked ? 'images/lockicon.png' : 'images/unlockicon.png';
   return `<span${attrs({ id: `${field.Id}_lock`, class: 'field-lock', onclick: call('lockFieldClicked', field.Id) })}><img${attrs({ id: `${field.Id}_lockicon`, src: picture, alt: '' })}></span>`;
 }
 
 /** Taps on a picture or icon run its click actions when it has any. */
-function clickable(field: FieldSpec, ctx: RenderContext): Record<string, string | undefined> {
+function clickable(field: FieldDescription, ctx: RenderContext): Record<string, string | undefined> {
   return { onclick: field.clickActions ? call('handleButtonClick', ctx.pageId, field.Id) : undefined };
 }
 
 // Icons, markup, grids, videos, scanner views and repeating groups.
-
-const ICON_CLASSES: Record<string, string> = {
-  Phosphor: 'ph ph-',
-  Bootstrap: 'bi bi-',
-  FontAwesome: 'fa-solid fa-',
-};
 
 /** One icon element in its set's form, as the runtime's `getIconHtml` writes it. */
 const icon: FieldRenderer = (f, ctx) => {
@@ -60,9 +55,9 @@ const icon: FieldRenderer = (f, ctx) => {
     case 'Phosphor':
     case 'Bootstrap':
     case 'FontAwesome':
-      return `<i${attrs({ ...common, class: `${ICON_CLASSES[f.IconLibrary]}${name}` })}></i>`;
+      return `<i${attrs({ ...common, class: iconClassName(f.IconLibrary, name) })}></i>`;
     default:
-      return `<span${attrs({ ...common, class: 'material-symbols-outlined' })}>${escapeHtml(name)}</span>`;
+      return `<span${attrs({ ...common, class: MATERIAL_ICON_CLASS })}>${escapeHtml(name)}</span>`;
   }
 };
 
@@ -147,7 +142,7 @@ const link: FieldRenderer = (f, ctx) =>
 
 /** The alert bar is the field's wrapper (see `wrapperLook`); inside it the icon, message and close control. */
 const alert: FieldRenderer = (f) =>
-  `<span${attrs({ id: `${f.Id}_icon`, class: 'material-symbols-outlined tvn-alert-icon' })}>info</span><span${attrs({ id: f.Id, class: 'tvn-alert-message' })}>${escapeHtml(f.FieldText ?? '')}</span><span${attrs({ id: `${f.Id}_close`, class: 'material-symbols-outlined tvn-alert-close', role: 'button', onclick: call('hideAlert', f.Id) })}>close</span>`;
+  `<span${attrs({ id: `${f.Id}_icon`, class: `${MATERIAL_ICON_CLASS} tvn-alert-icon` })}>info</span><span${attrs({ id: f.Id, class: 'tvn-alert-message' })}>${escapeHtml(f.FieldText ?? '')}</span><span${attrs({ id: `${f.Id}_close`, class: `${MATERIAL_ICON_CLASS} tvn-alert-close`, role: 'button', onclick: call('hideAlert', f.Id) })}>close</span>`;
 
 /** The panel keeps taps on itself from reaching the overlay. */
 const popup: FieldRenderer = (f, ctx) =>
@@ -209,10 +204,10 @@ const wrapperLook: Partial<Record<number, { className: string; hidden: boolean }
   [FieldType.ALERT]: { className: 'tvn-alert', hidden: true },
 };
 
-/** Keys of a field spec that are builder instructions rather than definition keys. */
+/** Keys of a field description that are builder instructions rather than definition keys. */
 const BUILDER_KEYS = new Set(['clickActions', 'inputActions', 'rowActions']);
 
-export function fieldDefinition(field: FieldSpec): Record<string, unknown> {
+export function fieldDefinition(field: FieldDescription): Record<string, unknown> {
   const def: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(field)) if (!BUILDER_KEYS.has(k)) def[k] = v;
   // A host's field definition carries its input actions too (the focus rules of Enter and scans read them).
@@ -220,7 +215,7 @@ export function fieldDefinition(field: FieldSpec): Record<string, unknown> {
   return def;
 }
 
-export function renderField(field: FieldSpec, ctx: RenderContext): string {
+export function renderField(field: FieldDescription, ctx: RenderContext): string {
   const renderer = fieldRenderers[field.FieldType] ?? fallbackRenderer;
   const lists = [
     field.clickActions && definition(`${field.Id}_fieldclickactions`, field.clickActions),

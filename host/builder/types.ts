@@ -1,6 +1,6 @@
 // The compact description of an app from which the builder makes its page document.
 
-export interface FieldSpec {
+export interface FieldDescription {
   Id: string;
   FieldType: number;
   /** The field's click, input and row actions; written as their own definitions. */
@@ -8,14 +8,14 @@ export interface FieldSpec {
   inputActions?: any[];
   rowActions?: any[];
   /** Fields laid out inside this one (containers, popups). */
-  SubFields?: FieldSpec[];
+  SubFields?: FieldDescription[];
   [key: string]: any;
 }
 
-export interface PageSpec {
+export interface PageDescription {
   id: string;
   /** Fields in layout order. */
-  fields?: FieldSpec[];
+  fields?: FieldDescription[];
   loadActions?: any[];
   scanActions?: any[];
   keyboardActions?: any[];
@@ -29,18 +29,18 @@ export interface PageSpec {
   RowGap?: number;
 }
 
-export interface VariableSpec {
+export interface VariableDescription {
   Name: string;
   Type?: string;
   Collection?: boolean;
   [key: string]: any;
 }
 
-export interface AppSpec {
+export interface AppDescription {
   name: string;
   homePage: string;
-  pages: PageSpec[];
-  variables?: VariableSpec[];
+  pages: PageDescription[];
+  variables?: VariableDescription[];
   tables?: { Name: string; [key: string]: any }[];
   apiCalls?: { ApiId: string; CallId: string; ApiReturnFields: any[]; [key: string]: any }[];
   /** Values the record store holds when the app first opens. */
@@ -50,7 +50,7 @@ export interface AppSpec {
   media?: { FieldId: string; FilePath: string; Image?: boolean }[];
 }
 
-export interface LauncherFieldSpec {
+export interface LauncherFieldDescription {
   Id: string;
   FieldType: number;
   /** APPHOLDER tiles: the app they open. */
@@ -58,8 +58,8 @@ export interface LauncherFieldSpec {
   [key: string]: any;
 }
 
-export interface LauncherSpec {
-  fields: LauncherFieldSpec[];
+export interface LauncherDescription {
+  fields: LauncherFieldDescription[];
   background?: string;
   loadActions?: any[];
   media?: { FieldId: string; FilePath: string; Image?: boolean }[];

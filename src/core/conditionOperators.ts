@@ -1,10 +1,7 @@
 // The comparison rules of conditions, apart from any document: the text form of a value, the
 // loose equality, the integer parse and the operator tables of app and launcher conditions.
 
-/** None (null or absent). */
-function isNone(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
+import { isAbsent } from '../values/absence';
 
 /**
  * The text form a condition compares: none gives "", a list its items' text forms joined by ","
@@ -12,7 +9,7 @@ function isNone(value: unknown): value is null | undefined {
  * (never "").
  */
 export function textForm(value: unknown): string {
-  if (isNone(value)) return '';
+  if (isAbsent(value)) return '';
   if (Array.isArray(value)) return value.map(textForm).join(',');
   return String(value);
 }
@@ -29,7 +26,7 @@ function toPrimitive(value: unknown): unknown {
  * none equals only none.
  */
 export function looseEquals(a: unknown, b: unknown): boolean {
-  if (isNone(a) || isNone(b)) return isNone(a) && isNone(b);
+  if (isAbsent(a) || isAbsent(b)) return isAbsent(a) && isAbsent(b);
   const objA = typeof a === 'object';
   const objB = typeof b === 'object';
   if (objA && objB) return a === b;
@@ -109,7 +106,7 @@ export function compareConditionValues(operator: unknown, left: unknown, right: 
   if (operator === 'Is Empty') return leftText === '';
   if (operator === 'Is Not Empty') return leftText !== '';
   const rule = typeof operator === 'string' ? comparisonRules.get(operator) : undefined;
-  return rule ? rule(leftText, isNone(right) ? '' : right) : true;
+  return rule ? rule(leftText, isAbsent(right) ? '' : right) : true;
 }
 
 /** Operators that a launcher condition knows; every other one holds. */
@@ -123,17 +120,17 @@ const launcherRules: ReadonlyMap<string, (left: unknown, right: unknown) => bool
   ['Not Contains', (l, r) => !textForm(l).includes(textForm(r))],
   ['Ends With', (l, r) => textForm(l).endsWith(textForm(r))],
   ['Starts With', (l, r) => textForm(l).startsWith(textForm(r))],
-  ['Is Empty', (l) => isNone(l) || looseEquals(l, '')],
-  ['Is Not Empty', (l) => !(isNone(l) || looseEquals(l, ''))],
+  ['Is Empty', (l) => isAbsent(l) || looseEquals(l, '')],
+  ['Is Not Empty', (l) => !(isAbsent(l) || looseEquals(l, ''))],
 ]);
 
 /** A launcher condition's operator over the values as they are (none made ""). */
 export function compareLauncherValues(operator: unknown, left: unknown, right: unknown): boolean {
   const rule = typeof operator === 'string' ? launcherRules.get(operator) : undefined;
-  return rule ? rule(isNone(left) ? '' : left, isNone(right) ? '' : right) : true;
+  return rule ? rule(isAbsent(left) ? '' : left, isAbsent(right) ? '' : right) : true;
 }
 
 /** The values that fail "Validate Properties": none, "", 0 and false. */
 export function failsValidation(value: unknown): boolean {
-  return isNone(value) || value === '' || value === 0 || value === false;
+  return isAbsent(value) || value === '' || value === 0 || value === false;
 }

@@ -2,9 +2,9 @@
 // connection icons and whether the network is up; the runtime paints each icon with one of its
 // own two pictures.
 
-import { isNone } from '../platform/bridge';
+import { isUnset } from '../values/absence';
 import { showBackgroundImage } from './elementState';
-import { isSet, state } from './globals';
+import { state } from './globals';
 import { askHost, askHostOr, type HostArgs, hostJson, hostRunsSingleApp } from './hostAnswers';
 
 export const HAS_NETWORK_IMAGE = './images/has_network.png';
@@ -23,7 +23,7 @@ function paintIcons<K extends IconsOperation>(operation: K, ...args: HostArgs<K>
   const picture = connected ? HAS_NETWORK_IMAGE : NO_NETWORK_IMAGE;
   for (const icon of icons) {
     try {
-      const el = isNone(icon?.Id) ? null : document.getElementById(String(icon.Id));
+      const el = isUnset(icon?.Id) ? null : document.getElementById(String(icon.Id));
       if (el) showBackgroundImage(el, picture);
     } catch {
       // one icon that cannot be painted does not keep the others grey
@@ -50,11 +50,11 @@ export function setConnectionIconColor(
 /** The host's call-back on a change of connectivity; the network state is asked again, not taken from it. */
 export function gotConnectionStatus(_connected?: unknown): void {
   if (hostRunsSingleApp()) {
-    if (isSet(state.g_currentPage)) setConnectionIconColor('', state.g_currentPage);
+    if (!isUnset(state.g_currentPage)) setConnectionIconColor('', state.g_currentPage);
     return;
   }
-  if (isSet(state.g_currentApp)) {
-    if (isSet(state.g_currentPage)) setConnectionIconColor(state.g_currentApp, state.g_currentPage);
+  if (!isUnset(state.g_currentApp)) {
+    if (!isUnset(state.g_currentPage)) setConnectionIconColor(state.g_currentApp, state.g_currentPage);
     return;
   }
   setConnectionIconColorLauncher();

@@ -86,8 +86,3 @@ export const stateNames = Object.keys(state) as (keyof RuntimeState)[];
 export function resetState(): void {
   Object.assign(state, initialState());
 }
-
-/** Neither null, absent nor "". */
-export function isSet(value: unknown): value is string {
-  return value !== null && value !== undefined && value !== '';
-}

@@ -4,7 +4,8 @@
 // is logged in one line (never with the answer's text, which may hold a stored user) and the
 // caller goes on without it.
 
-import { type AndroidBridge, host, isNone } from '../platform/bridge';
+import { type AndroidBridge, host } from '../platform/bridge';
+import { isHostNone } from '../values/absence';
 import { submitLog } from './log';
 
 /** The bridge's declared operations, without its open index of further ones. */
@@ -47,7 +48,7 @@ function hasShape(value: unknown, shape: Shape): boolean {
  * (with `faultLine` when the caller has its own line for it).
  */
 export function hostJson(operation: HostOperation, answer: unknown, shape: Shape, faultLine?: string): any {
-  if (isNone(answer)) return undefined;
+  if (isHostNone(answer)) return undefined;
   let value: unknown;
   try {
     value = JSON.parse(String(answer));

@@ -1,7 +1,8 @@
 // Start-up, the launcher, loading and leaving an app, and the launcher's buttons.
 
-import { host, isNone } from '../platform/bridge';
+import { host } from '../platform/bridge';
 import { removeRecordStore } from '../platform/recordStore';
+import { isHostNone, isUnset } from '../values/absence';
 import { MissingElementError } from '../values/errors';
 import { setConnectionIconColor, setConnectionIconColorLauncher } from './connectivity';
 import { isDisabledById, showBackgroundImage } from './elementState';
@@ -111,7 +112,7 @@ function stateBeforeLoad(): Partial<RuntimeState> {
 }
 
 function loadApp(source: AppSource): void {
-  if (isNone(source.markup)) {
+  if (isHostNone(source.markup)) {
     askHost('showToast', 'App does not exist!');
     return;
   }
@@ -222,7 +223,7 @@ export function loadSpaApp(): void {
 }
 
 export function loadApplet(appletName: string | null | undefined, fieldId: string): void {
-  if (isNone(appletName) || isDisabledById(fieldId)) return;
+  if (isUnset(appletName) || isDisabledById(fieldId)) return;
   submitLog('Tolvane Log loadApplet not null');
   const markup = askHost('getAppletHtml', appletName);
   const storeScript = askHost('getVariableScripts', appletName);

@@ -1,12 +1,13 @@
 // Page navigation and the page-load cycle: showing one page of the open app, preparing it every
 // time it becomes current, the focus actions its load holds back, and its camera streams.
 
+import { isUnset } from '../values/absence';
 import { MissingElementError } from '../values/errors';
 import { displayActionErrorMessage, handleActions } from './actionRunner';
 import { setConnectionIconColor } from './connectivity';
 import { pageElement } from './elementState';
 import { ActionType, ActionWorkflowType } from './enums';
-import { isSet, state } from './globals';
+import { state } from './globals';
 import { hooks } from './hooks';
 import {
   DefinitionError,
@@ -115,7 +116,7 @@ export function handlePageLoadActions(pageId: string, showLoading: boolean): Act
   step(() => hooks.setPageSliderDefaults(pageId));
   step(() => hooks.handleInputFieldEventListeners(pageId));
   submitLog('Tolvane Log handlePageLoadActions');
-  if (isSet(state.g_currentPage)) stopCameras();
+  if (!isUnset(state.g_currentPage)) stopCameras();
   state.g_currentPage = pageId;
   pageBecameCurrent(pageId);
   state.g_cameraStreams = [];

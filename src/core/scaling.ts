@@ -6,7 +6,7 @@
 // A size that gives no number, or an element that is not there, is left alone so that one damaged
 // definition does not stop the rest of the app from being scaled.
 
-import { isNone } from '../platform/bridge';
+import { isUnset } from '../values/absence';
 import { FieldType, LauncherFieldType } from './enums';
 import { state } from './globals';
 import { askHostObject, hostJson } from './hostAnswers';
@@ -279,7 +279,7 @@ export function scaleElementSizes(appObjectText: string | null | undefined, repo
   for (const page of Array.isArray(app.Pages) ? app.Pages : []) {
     if (!page || typeof page !== 'object') continue;
     if (page.GapSpacing === true) {
-      const pageElement = isNone(page.Id) ? null : element(String(page.Id));
+      const pageElement = isUnset(page.Id) ? null : element(String(page.Id));
       if (pageElement) {
         for (const cls of PAGE_GAP_CLASSES) {
           for (const region of Array.from(pageElement.getElementsByClassName(cls)) as HTMLElement[]) {

@@ -1,12 +1,13 @@
 // The ALERT field: a coloured message bar that the ShowAlert action fills and shows, and that
 // may hide itself after some seconds.
 
-import { isSet, state } from '../core/globals';
+import { state } from '../core/globals';
 import { getFieldObject } from '../core/jsonhelper';
 import type { ActionObject } from '../core/model';
 import { after, cancel } from '../core/scheduler';
+import { isUnset } from '../values/absence';
 import { convertToString } from '../values/conversions';
-import { readVariable } from '../variables/recordHelper';
+import { readVariable } from '../variables/variableKinds';
 import { getFieldValue } from './fieldValues';
 
 export interface AlertColors {
@@ -53,7 +54,7 @@ export function hideAlert(fieldId: string): void {
 export function showAlert(fieldId: string, message: unknown, type: unknown, duration: unknown): void {
   const bar = document.getElementById(`${fieldId}_div`);
   if (!bar) return;
-  const alertType = isSet(type) ? type : getFieldObject(fieldId)?.AlertType;
+  const alertType = !isUnset(type) ? type : getFieldObject(fieldId)?.AlertType;
   const colors = getAlertTypeColors(alertType);
 
   bar.style.backgroundColor = colors.background;
@@ -81,16 +82,16 @@ export function showAlert(fieldId: string, message: unknown, type: unknown, dura
 /** Executor of ShowAlert: the message from the action's source, else the field's own text. */
 export function showAlertAction(pageId: string, action: ActionObject): void {
   void pageId;
-  if (!isSet(action.Field)) return;
+  if (isUnset(action.Field)) return;
   const fieldId = String(action.Field);
   const field = getFieldObject(fieldId);
   if (!field) throw new Error(`Alert field '${fieldId}' has no definition (${fieldId}_json)`);
 
   let message: unknown = field.FieldText;
   if (action.AlertMessageSource === 'Field') {
-    if (isSet(action.AlertMessageField)) message = getFieldValue(String(action.AlertMessageField));
+    if (!isUnset(action.AlertMessageField)) message = getFieldValue(String(action.AlertMessageField));
   } else if (action.AlertMessageSource === 'Variable') {
-    if (isSet(action.AlertMessageVariable)) {
+    if (!isUnset(action.AlertMessageVariable)) {
       const value = readVariable(
         String(action.AlertMessageVariable),
         action.AlertMessageVariableProp,
@@ -99,11 +100,11 @@ export function showAlertAction(pageId: string, action: ActionObject): void {
       );
       if (value !== null && value !== undefined) message = convertToString(value);
     }
-  } else if (isSet(action.AlertMessage)) {
+  } else if (!isUnset(action.AlertMessage)) {
     message = action.AlertMessage;
   }
 
-  const type = isSet(action.AlertType) ? action.AlertType : field.AlertType;
+  const type = !isUnset(action.AlertType) ? action.AlertType : field.AlertType;
   const duration = seconds(action.AlertDuration) > 0 ? action.AlertDuration : field.AlertDuration;
   showAlert(fieldId, message, type, duration);
 }

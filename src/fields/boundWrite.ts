@@ -9,13 +9,9 @@ import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { recordStore } from '../platform/recordStore';
 import { findReturnFieldById } from '../values/apiPaths';
-import {
-  requireVariableObject,
-  setApiRecordValue,
-  type VariableKind,
-  variableCallObject,
-  variableKind,
-} from '../variables/recordHelper';
+import { setApiRecordValue } from '../variables/apiRecordPaths';
+import { requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
+import { type VariableKind, variableKind } from '../variables/variableKinds';
 import { handlePageDynamicText } from './dynamicText';
 import { boundEntries, controlValue, isBound, kindOf, requireElement } from './helpers';
 import { lockField } from './locks';

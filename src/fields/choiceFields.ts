@@ -3,7 +3,6 @@
 // and run the field's input actions.
 
 import { isElementDisabled } from '../core/elementState';
-import { isSet } from '../core/globals';
 import {
   type BoundDefault,
   getFieldObject,
@@ -13,16 +12,13 @@ import {
 } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import { recordStore } from '../platform/recordStore';
+import { isUnset } from '../values/absence';
 import { findReturnFieldById } from '../values/apiPaths';
 import { localInputToStoredUtc } from '../values/dateForms';
 import { MissingElementError } from '../values/errors';
-import {
-  getApiRecordValue,
-  requireVariableObject,
-  type VariableKind,
-  variableCallObject,
-  variableKind,
-} from '../variables/recordHelper';
+import { getApiRecordValue } from '../variables/apiRecordPaths';
+import { requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
+import { type VariableKind, variableKind } from '../variables/variableKinds';
 import { writeBoundValue } from './boundWrite';
 import { fireWiredHandler, radiosOf, requireElement, requireField } from './helpers';
 import { runInputActionsOnce } from './inputChange';
@@ -46,7 +42,7 @@ function boundProps(entry: { BoundVariableProp?: unknown }): string[] {
 /** The bound variable's current value as a page list entry binds it: the first column or return field. */
 function currentBoundValue(entry: BoundDefault): unknown {
   const name = entry.BoundVariable;
-  if (!isSet(name)) return undefined;
+  if (isUnset(name)) return undefined;
   const definition = requireVariableObject(name);
   const props = boundProps(entry);
   const kind = variableKind(definition);

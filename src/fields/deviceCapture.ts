@@ -1,25 +1,19 @@
 // Photos and colours that the host returns after an action asked for them, and still pictures
 // taken from a camera-view field's live video.
 
-import { isSet } from '../core/globals';
 import { getVariableObject } from '../core/jsonhelper';
 import { redacted, submitLog } from '../core/log';
-import type { ActionObject, VariableObject } from '../core/model';
+import type { ActionObject } from '../core/model';
 import { answerStillWanted } from '../core/pendingRequests';
+import { isUnset } from '../values/absence';
 import { MissingElementError } from '../values/errors';
-import {
-  buildApiRecordModelPropsAndSet,
-  buildApiRecordPropsAndSet,
-  setVariable,
-  variableCallObject,
-  variableKind,
-} from '../variables/recordHelper';
+import { setVariable, variableKind, writeVariableOf } from '../variables/variableKinds';
 import { setFieldValue } from './fieldValues';
 
 /** Host call-back after the ImageCapture action: the picture becomes the field's value. */
 export function capturedCameraImage(fieldId: string, image: string): void {
   submitLog('Tolvane Log capturedCameraImage');
-  if (!isSet(fieldId) || !isSet(image)) return;
+  if (isUnset(fieldId) || isUnset(image)) return;
   if (!answerStillWanted('capturedCameraImage', fieldId)) return;
   // A photo (often a data URL) may show an identity document: the line gives its length only.
   submitLog(`Tolvane Log capturedCameraImage field ${fieldId} image ${redacted(image)}`);
@@ -28,7 +22,7 @@ export function capturedCameraImage(fieldId: string, image: string): void {
 
 /** Host call-back after the ColorPick action: the colour becomes the field's value. */
 export function colorPickerFinished(fieldId: string, colour: string): void {
-  if (!isSet(fieldId) || !isSet(colour)) return;
+  if (isUnset(fieldId) || isUnset(colour)) return;
   if (!answerStillWanted('colorPickerFinished', fieldId)) return;
   setFieldValue(fieldId, colour, true);
 }
@@ -58,28 +52,18 @@ function snapshot(fieldId: string): string {
 
 /** The TakePicture action: a still of the camera view into the action's variable. */
 export function takePictureAction(_pageId: string, action: ActionObject | null | undefined): void {
-  if (!action || !isSet(action.Field) || !isSet(action.Variable)) return;
+  if (!action || isUnset(action.Field) || isUnset(action.Variable)) return;
   const name: string = action.Variable;
   const variable = getVariableObject(name);
   const picture = snapshot(action.Field);
   if (!picture) return;
-  switch (variableKind(variable)) {
-    case 'Api':
-      buildApiRecordPropsAndSet(true, action, variableCallObject(variable as VariableObject), name, picture);
-      return;
-    case 'ApiModel':
-      buildApiRecordModelPropsAndSet(
-        true,
-        action,
-        variableCallObject(variable as VariableObject),
-        variable as VariableObject,
-        picture,
-      );
-      return;
-    default:
-      // Table and basic variables take the picture only at a named property.
-      if (action.VariableProperty !== null && action.VariableProperty !== undefined) {
-        setVariable(name, action.VariableProperty, picture);
-      }
+  const kind = variableKind(variable);
+  if (variable && (kind === 'Api' || kind === 'ApiModel')) {
+    writeVariableOf(name, variable, action.VariableProperty, action, picture);
+    return;
+  }
+  // Table and basic variables take the picture only at a named property.
+  if (action.VariableProperty !== null && action.VariableProperty !== undefined) {
+    setVariable(name, action.VariableProperty, picture);
   }
 }

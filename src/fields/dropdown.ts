@@ -2,7 +2,6 @@
 // choice back later through `setDropdownFieldValue`.
 
 import { isDisabledById } from '../core/elementState';
-import { isSet } from '../core/globals';
 import { getFieldObject, getTableObject, getVariableObject } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
@@ -10,13 +9,10 @@ import { answerStillWanted, rememberRequest } from '../core/pendingRequests';
 import { host } from '../platform/bridge';
 import { listJson, type TableObject, tableJson, timeZoneOffset } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
-import { buildApiRecordModelProps } from '../values/apiPaths';
-import {
-  getApiListRecordValue,
-  isFlagSet,
-  variableCallObject,
-  variableKind,
-} from '../variables/recordHelper';
+import { isUnset } from '../values/absence';
+import { buildApiRecordModelProps, getApiListRecordValue } from '../values/apiPaths';
+import { isFlagSet, variableCallObject } from '../variables/variableDefinitions';
+import { variableKind } from '../variables/variableKinds';
 import { fireWiredHandler } from './helpers';
 import { apiSourceItems, displayColumnOf, returnFieldName, tableFieldFilters } from './listItems';
 
@@ -47,7 +43,7 @@ function openPicker(fieldId: string, field: FieldObject): void {
   }
   if (field.DropdownType === 'Table') {
     submitLog('Tolvane Log loadDropdown type table');
-    if (!isSet(field.TableSource)) return;
+    if (isUnset(field.TableSource)) return;
     const table: TableObject = getTableObject(String(field.TableSource));
     android.loadDropdownItems(
       tableJson(table),

@@ -2,10 +2,10 @@
 // variables' current values. The token rule is pure and kept apart from the page.
 
 import { FieldType } from '../core/enums';
-import { isSet } from '../core/globals';
 import { getPageDynamicTextFields, getVariableObject } from '../core/jsonhelper';
 import type { FieldObject, VariableObject } from '../core/model';
 import { recordStore } from '../platform/recordStore';
+import { isUnset } from '../values/absence';
 import { convertToString } from '../values/conversions';
 import { fieldObjectOrNone, kindOf, requireElement, setCaption } from './helpers';
 
@@ -69,7 +69,7 @@ export function handlePageDynamicText(pageId: string): void {
   const ids = getPageDynamicTextFields(pageId);
   if (!ids) return;
   for (const id of ids) {
-    if (!isSet(id)) continue;
+    if (isUnset(id)) continue;
     const field = fieldObjectOrNone(String(id));
     if (!field) continue;
     const target = textTargets[kindOf(field)];

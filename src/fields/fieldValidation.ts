@@ -3,11 +3,12 @@
 // page load gives those fields their normal colours back.
 
 import { ActionType } from '../core/enums';
-import { isSet, state } from '../core/globals';
+import { state } from '../core/globals';
 import { submitLog } from '../core/log';
 import type { ActionObject } from '../core/model';
-import { host, isNone } from '../platform/bridge';
+import { host } from '../platform/bridge';
 import { recordStore } from '../platform/recordStore';
+import { isHostNone, isUnset } from '../values/absence';
 import { setFieldBackgroundColor } from './fieldAppearance';
 import { focusOnField } from './focusChain';
 import { isFieldLocked } from './locks';
@@ -75,9 +76,9 @@ function parseBoundFields(answer: string): BoundFieldRecord[] {
 export function fieldValidationFailed(pageId: string, action: ActionObject): boolean {
   if (!isCheckedKind(action?.ActionType)) return false;
   const variable = action.Variable;
-  if (!isSet(variable)) return false;
+  if (isUnset(variable)) return false;
   const answer = host().GetBoundFields(state.g_currentApp, pageId, variable);
-  if (isNone(answer)) return false;
+  if (isHostNone(answer)) return false;
   const fields = parseBoundFields(String(answer));
   const record = recordStore.getRecord(String(variable));
   let firstIncomplete: BoundFieldRecord | undefined;
@@ -88,7 +89,7 @@ export function fieldValidationFailed(pageId: string, action: ActionObject): boo
   }
   if (!firstIncomplete) return false;
   const color = host().GetValidationColor(state.g_currentApp);
-  setFieldBackgroundColor(firstIncomplete.Id, isNone(color) ? DEFAULT_VALIDATION_COLOR : color);
+  setFieldBackgroundColor(firstIncomplete.Id, isHostNone(color) ? DEFAULT_VALIDATION_COLOR : color);
   focusOnField(firstIncomplete.Id);
   return true;
 }
@@ -97,6 +98,6 @@ export function fieldValidationFailed(pageId: string, action: ActionObject): boo
 export function resetValidationFields(pageId: string): void {
   submitLog('Tolvane resetValidationFields');
   const answer = host().GetBoundFieldsInPage(state.g_currentApp, pageId);
-  if (isNone(answer)) return;
+  if (isHostNone(answer)) return;
   for (const field of parseBoundFields(String(answer))) resetBackground(field);
 }

@@ -19,6 +19,7 @@ import type { FieldObject } from '../core/model';
 import { recordStore } from '../platform/recordStore';
 import { convertToString, isStringValue } from '../values/conversions';
 import { convertToDateTimeLocalString } from '../values/dateForms';
+import { iconClassName, MATERIAL_ICON_CLASS } from '../values/iconClasses';
 import { isSecretOrigin, type ValueOrigin } from '../values/valueOrigin';
 import { captureGotInputWithoutActions, writeBoundValue } from './boundWrite';
 import { fieldValueOrigin, noteValueOrigin } from './fieldValueOrigin';
@@ -168,10 +169,10 @@ const iconWriter: Writer = (w) => {
     case 'Phosphor':
     case 'Bootstrap':
     case 'FontAwesome':
-      el.className = `${ICON_CLASS_PREFIX[library]}${name}`;
+      el.className = iconClassName(library, name);
       break;
     default:
-      el.className = 'material-symbols-outlined';
+      el.className = MATERIAL_ICON_CLASS;
       el.textContent = name;
   }
   refreshDynamicIcons();
@@ -412,8 +413,6 @@ export function dateTimeInputText(text: string, calendarType: unknown): string {
 // ---------------------------------------------------------------------------------------------
 // Icons
 
-const ICON_CLASS_PREFIX = { Phosphor: 'ph ph-', Bootstrap: 'bi bi-', FontAwesome: 'fa-solid fa-' } as const;
-
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
@@ -434,9 +433,9 @@ export function getIconHtml(library: unknown, name: unknown, styleCss: unknown):
     case 'Phosphor':
     case 'Bootstrap':
     case 'FontAwesome':
-      return `<i class="${escapeAttribute(ICON_CLASS_PREFIX[library] + n)}" ${style}></i>`;
+      return `<i class="${escapeAttribute(iconClassName(library, n))}" ${style}></i>`;
     default:
-      return `<span class="material-symbols-outlined" ${style}>${escapeText(n)}</span>`;
+      return `<span class="${MATERIAL_ICON_CLASS}" ${style}>${escapeText(n)}</span>`;
   }
 }
 

@@ -5,7 +5,8 @@ import { displayPopup, loading } from '../core/hostDialogs';
 import { getFieldObject } from '../core/jsonhelper';
 import type { FieldObject } from '../core/model';
 import { type RequestScope, requestScope, scopeStillOpen } from '../core/pendingRequests';
-import { host, isNone } from '../platform/bridge';
+import { host } from '../platform/bridge';
+import { isHostNone } from '../values/absence';
 import { captureGotInput } from './inputChange';
 
 const MEBIBYTE = 1_048_576;
@@ -73,7 +74,7 @@ async function workFiles(
       entries.push(dataUrl);
     } else {
       const address = host().uploadDataFile(file.name, dataUrl);
-      if (isNone(address)) {
+      if (isHostNone(address)) {
         throw new PickStopped(
           UPLOAD_FAILED,
           `"${file.name}" could not be uploaded. Check your connection and try again.`,

@@ -4,8 +4,9 @@
 
 import { runActions } from '../core/actionRunner';
 import { ActionWorkflowType } from '../core/enums';
-import { isSet, state } from '../core/globals';
+import { state } from '../core/globals';
 import { getPageKeyboardActions } from '../core/jsonhelper';
+import { isUnset } from '../values/absence';
 
 /** The parts of a key-down event that the buffer rules read. */
 export interface KeyDown {
@@ -65,7 +66,7 @@ export function keyboardHandler(evt: KeyboardEvent): void {
   try {
     state.g_keyboardEntry = step.entry;
     const pageId = state.g_currentPage;
-    if (isSet(pageId)) {
+    if (!isUnset(pageId)) {
       const actions = getPageKeyboardActions(pageId);
       if (actions) {
         runActions(pageId, actions, ActionWorkflowType.KEYBOARD, false);

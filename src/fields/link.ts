@@ -2,10 +2,10 @@
 
 import { runActions } from '../core/actionRunner';
 import { ActionWorkflowType } from '../core/enums';
-import { isSet } from '../core/globals';
 import { getFieldClickActionsObject, getFieldObject, hasDefinition } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import { openPage } from '../core/navigation';
+import { isUnset } from '../values/absence';
 
 /** How the document view leaves for an address; tests put a stand-in here. */
 export const linkNavigation = {
@@ -29,7 +29,7 @@ const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
  * rule for every link of the runtime, link fields and links in HTML field markup alike.
  */
 export function safeLinkUrl(text: unknown): string | null {
-  if (!isSet(text)) return null;
+  if (isUnset(text)) return null;
   let url: URL;
   try {
     url = new URL(String(text));
@@ -62,7 +62,7 @@ export function linkFieldClicked(pageId: string, fieldId: string): void {
   }
 
   if (field.LinkTarget === 'Url') {
-    if (!isSet(field.LinkUrl)) return;
+    if (isUnset(field.LinkUrl)) return;
     const url = safeLinkUrl(field.LinkUrl);
     if (!url) {
       submitLog(
@@ -73,5 +73,5 @@ export function linkFieldClicked(pageId: string, fieldId: string): void {
     openLinkUrl(url, field.LinkNewTab === true);
     return;
   }
-  if (isSet(field.LinkPage)) openPage(String(field.LinkPage), true, true);
+  if (!isUnset(field.LinkPage)) openPage(String(field.LinkPage), true, true);
 }

@@ -2,22 +2,17 @@
 // static list, a local table, a variable of any kind), the clean-up of the texts, and the scan
 // of a page for the fields of one kind.
 
-import { isSet } from '../core/globals';
 import { getTableObject, getVariableObject } from '../core/jsonhelper';
 import type { FieldObject, VariableObject } from '../core/model';
 import { loadGridItems, type TableObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
 import { type FilterObject, getAdditionalFilters } from '../records/filters';
-import { findReturnFieldById } from '../values/apiPaths';
+import { isUnset } from '../values/absence';
+import { findReturnFieldById, getApiListRecordValue } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
-import {
-  buildApiPropsAndGet,
-  getApiListRecordValue,
-  isFlagSet,
-  isListVariable,
-  variableCallObject,
-  variableKind,
-} from '../variables/recordHelper';
+import { buildApiPropsAndGet } from '../variables/apiRecordPaths';
+import { isFlagSet, isListVariable, variableCallObject } from '../variables/variableDefinitions';
+import { variableKind } from '../variables/variableKinds';
 import { kindOf } from './helpers';
 
 /** A list field takes its items from a table when it is not static and its `DropdownType` is "Table". */
@@ -27,12 +22,12 @@ export function hasTableSource(field: FieldObject): boolean {
 
 /** Whether the field's table rows are kept beside its items: a table source that feeds a row variable. */
 export function keepsRows(field: FieldObject): boolean {
-  return hasTableSource(field) && isSet(field.SearchRowVariable);
+  return hasTableSource(field) && !isUnset(field.SearchRowVariable);
 }
 
 /** The column a table source shows: `DropdownDisplayValue`, else the table's `DisplayField`. */
 export function displayColumnOf(field: FieldObject, table: TableObject): string {
-  return isSet(field.DropdownDisplayValue)
+  return !isUnset(field.DropdownDisplayValue)
     ? String(field.DropdownDisplayValue)
     : String(table.DisplayField ?? '');
 }
@@ -87,7 +82,7 @@ function readSource(field: FieldObject, keepRows: boolean, out: Entry[]): void {
     return;
   }
   if (field.DropdownType === 'Table') {
-    if (!isSet(field.TableSource)) return;
+    if (isUnset(field.TableSource)) return;
     const table: TableObject = getTableObject(String(field.TableSource));
     const column = displayColumnOf(field, table);
     const records = loadGridItems(table, tableFieldFilters(field, table));
@@ -196,7 +191,7 @@ export function getPageFieldsOfType(pageId: string, kind: number): FieldObject[]
     } catch {
       continue;
     }
-    if (def && typeof def === 'object' && kindOf(def) === kind && isSet(def.Id)) found.push(def);
+    if (def && typeof def === 'object' && kindOf(def) === kind && !isUnset(def.Id)) found.push(def);
   }
   return found;
 }

@@ -2,13 +2,14 @@
 // with its item colours in a style element of its own.
 
 import { FieldType } from '../core/enums';
-import { isSet, state } from '../core/globals';
+import { state } from '../core/globals';
 import { getFieldObject, hasDefinition } from '../core/jsonhelper';
-import { isFlagSet } from '../variables/recordHelper';
+import { isUnset } from '../values/absence';
+import { isFlagSet } from '../variables/variableDefinitions';
 import { getFieldListItems, getPageFieldsOfType, hasTableSource, keepsRows } from './listItems';
 
 function text(value: unknown): string {
-  return isSet(value) ? String(value) : '';
+  return !isUnset(value) ? String(value) : '';
 }
 
 /** A style value as the document view reads it, or "" when it is not a valid value of the property. */

@@ -2,7 +2,7 @@
 // field allows it, by a tap on the overlay outside the panel.
 
 import { getFieldObject } from '../core/jsonhelper';
-import { isFlagSet } from '../variables/recordHelper';
+import { isFlagSet } from '../variables/variableDefinitions';
 import { refreshDynamicIcons } from './fieldValues';
 
 /** Opens the popup's overlay and draws the icons inside it. */

@@ -3,12 +3,13 @@
 
 import { runActions } from '../core/actionRunner';
 import { ActionWorkflowType } from '../core/enums';
-import { isSet, state } from '../core/globals';
+import { state } from '../core/globals';
 import { getFieldObject, getPageScanActions } from '../core/jsonhelper';
 import { redacted, submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { answerStillWanted } from '../core/pendingRequests';
 import { host } from '../platform/bridge';
+import { isUnset } from '../values/absence';
 import { fieldHasFocusFieldInputActions } from './captureKeys';
 import { noteValueOrigin } from './fieldValueOrigin';
 import { setFieldValue } from './fieldValues';
@@ -34,7 +35,7 @@ function focusedElement(): HTMLElement | null {
 /** Runs the current page's scan actions, when it has any. */
 export function tryExecuteScanActions(): void {
   const pageId = state.g_currentPage;
-  if (!isSet(pageId)) return;
+  if (isUnset(pageId)) return;
   const actions = getPageScanActions(pageId);
   if (!actions) return;
   runActions(pageId, actions, ActionWorkflowType.SCAN, false);
@@ -62,7 +63,8 @@ export function barcodeScanned(barcode: string, aimId: string): void {
   if (scanned === null || scanned === undefined || !focused) return;
 
   const trackedId = state.g_focusFieldId;
-  const tracked = isSet(state.g_currentFocus) && isSet(trackedId) ? document.getElementById(trackedId) : null;
+  const tracked =
+    !isUnset(state.g_currentFocus) && !isUnset(trackedId) ? document.getElementById(trackedId) : null;
   if (!tracked || tracked !== focused) {
     fillFocusedInput(focused, String(scanned));
     return;
@@ -96,9 +98,9 @@ export function cameraBarcodeScanned(
 ): void {
   // The scanned text may be an identity document: the line gives its length only.
   submitLog(`cameraBarcodeScanned ${fieldId} ${redacted(barcode)}`);
-  if (!isSet(barcode)) return;
+  if (isUnset(barcode)) return;
   const target = fieldId ?? host().getFieldForImageCapture();
-  if (!isSet(target)) {
+  if (isUnset(target)) {
     barcodeScanned(barcode, aimId);
     return;
   }

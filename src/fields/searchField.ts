@@ -3,11 +3,12 @@
 
 import { isElementDisabled } from '../core/elementState';
 import { FieldType } from '../core/enums';
-import { isSet, state } from '../core/globals';
+import { state } from '../core/globals';
 import { getFieldObject, getTableObject, hasDefinition } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import type { TableObject } from '../platform/hostTables';
+import { isUnset } from '../values/absence';
 import { fireWiredHandler } from './helpers';
 import { getFieldListItems, getPageFieldsOfType, hasTableSource, keepsRows } from './listItems';
 import {
@@ -90,12 +91,12 @@ function tableOrNone(name: string): TableObject | undefined {
  * the fields are matched by table name alone, which at worst costs one query more.
  */
 export function invalidateSearchCacheForTable(pageId: string | null | undefined, tableName: string): void {
-  const page = isSet(pageId) ? pageId : state.g_currentPage;
-  if (!isSet(tableName) || !isSet(page)) return;
+  const page = !isUnset(pageId) ? pageId : state.g_currentPage;
+  if (isUnset(tableName) || isUnset(page)) return;
   const written = tableOrNone(tableName);
   if (!written) submitLog(`Tolvane invalidateSearchCacheForTable table ${tableName} has no definition`);
   for (const field of getPageFieldsOfType(page, FieldType.SEARCH)) {
-    if (!hasTableSource(field) || !isSet(field.TableSource)) continue;
+    if (!hasTableSource(field) || isUnset(field.TableSource)) continue;
     const source = String(field.TableSource);
     const listed = written ? tableOrNone(source) : undefined;
     const same = listed
@@ -126,7 +127,7 @@ interface RowLook {
 }
 
 function rowLook(field: FieldObject): RowLook {
-  const text = (v: unknown) => (isSet(v) ? String(v) : '');
+  const text = (v: unknown) => (!isUnset(v) ? String(v) : '');
   return {
     fontSize: text(field.DropdownItemFontSize) || text(field.FontSize),
     color: text(field.DropdownItemTextColor) || text(field.TextColor),

@@ -2,13 +2,14 @@
 // the drawing into the field and its bound variable.
 
 import { cssUrl } from '../core/elementState';
-import { isSet, state } from '../core/globals';
+import { state } from '../core/globals';
 import { getFieldObject } from '../core/jsonhelper';
 import { now } from '../core/scheduler';
 import { formatDate } from '../platform/dateFormatter';
 import { createSignaturePad, type SignatureSurface } from '../platform/signaturePad';
+import { isUnset } from '../values/absence';
 import { MissingElementError } from '../values/errors';
-import { setVariable } from '../variables/recordHelper';
+import { setVariable } from '../variables/variableKinds';
 
 /** The field whose popup holds the open pad. */
 let openFieldId: string | null = null;
@@ -103,7 +104,7 @@ export function saveSignature(fieldId: string): void {
   setDisplay(`${fieldId}_signtimestamp`, 'flex');
 
   const field = getFieldObject(fieldId);
-  if (!field || !isSet(field.BoundVariable)) return;
+  if (!field || isUnset(field.BoundVariable)) return;
   const entries: unknown[] = Array.isArray(field.BoundVariableProp) ? field.BoundVariableProp : [];
   for (const entry of entries) setVariable(field.BoundVariable, entry as string, dataUrl);
 }

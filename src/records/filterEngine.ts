@@ -4,6 +4,7 @@
 // rule and the date rules; they differ in how a column's value is read. Nothing is kept between
 // calls and no item is changed: a filter builds a new list of the same items.
 
+import { isAbsent } from '../values/absence';
 import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
 import { deviceContext, type EngineContext } from './engineContext';
 import { dateRuleWith, tryGetDate, type ZonelessDates } from './engineDates';
@@ -18,10 +19,6 @@ import {
 
 /** One filter made ready for a list: true when the item passes. */
 type ItemTest = (item: unknown) => boolean;
-
-function isNone(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
 
 function hasFilters(filters: readonly FilterObject[] | null | undefined): filters is readonly FilterObject[] {
   return Array.isArray(filters) && filters.length > 0;
@@ -94,15 +91,15 @@ const passAll: CellTest = () => true;
 
 /** "Is Empty" and "Is Not Empty" (the cell is, is not, null or ""); null for any other operator. */
 function emptyTest(operator: unknown): CellTest | null {
-  if (operator === 'Is Empty') return (cell) => isNone(cell) || cell === '';
-  if (operator === 'Is Not Empty') return (cell) => !(isNone(cell) || cell === '');
+  if (operator === 'Is Empty') return (cell) => isAbsent(cell) || cell === '';
+  if (operator === 'Is Not Empty') return (cell) => !(isAbsent(cell) || cell === '');
   return null;
 }
 
 /** The null rule: "Equals" passes a cell without value, "Not Equals" one with, any other passes. */
 function nullRule(operator: unknown): CellTest {
-  if (operator === 'Equals') return isNone;
-  if (operator === 'Not Equals') return (cell) => !isNone(cell);
+  if (operator === 'Equals') return isAbsent;
+  if (operator === 'Not Equals') return (cell) => !isAbsent(cell);
   return passAll;
 }
 
@@ -119,7 +116,7 @@ function typedTest(filter: FilterObject, context: EngineContext, zoneless: Zonel
   switch (filter.DataType) {
     case 'Number': {
       if (TEXT_OPERATORS.has(operator)) return passAll;
-      if (isNone(text)) return nullRule(operator);
+      if (isAbsent(text)) return nullRule(operator);
       const compareNumber = leadingNumber(text);
       if (Number.isNaN(compareNumber)) return passAll;
       // a cell without a leading number reads NaN, which fails every comparison but "Not Equals"
@@ -128,13 +125,13 @@ function typedTest(filter: FilterObject, context: EngineContext, zoneless: Zonel
     }
     case 'Date': {
       if (TEXT_OPERATORS.has(operator)) return passAll;
-      if (isNone(text)) return nullRule(operator);
+      if (isAbsent(text)) return nullRule(operator);
       const test = comparisonWith(tryGetDate(text, context) ?? '', operator, context);
       return (cell) => test(tryGetDate(cell, context, zoneless) ?? cell);
     }
     default:
       if (ORDERED_OPERATORS.has(operator)) return passAll;
-      if (isNone(text)) return nullRule(operator);
+      if (isAbsent(text)) return nullRule(operator);
       return comparisonWith(text, operator, context);
   }
 }
@@ -164,9 +161,9 @@ function columnTest(
  * properties are none). Fails for a null item, which is no table record.
  */
 export function tableCellReader(column: unknown): (item: unknown) => unknown {
-  const name = isNone(column) ? null : String(column);
+  const name = isAbsent(column) ? null : String(column);
   return (item) => {
-    if (isNone(item)) throw new TypeError(`The list holds no table record here (${String(item)})`);
+    if (isAbsent(item)) throw new TypeError(`The list holds no table record here (${String(item)})`);
     if (name === null || typeof item !== 'object') return null;
     return Object.hasOwn(item, name) ? ((item as Record<string, unknown>)[name] ?? null) : null;
   };
@@ -257,7 +254,7 @@ function basicTest(filter: FilterObject, context: EngineContext): ItemTest {
   const empty = emptyTest(operator);
   if (empty !== null) return empty;
   if (filter.IsDateFilter === true) return dateRuleWith(filter, operator, context);
-  if (isNone(filter.FilterText)) return nullRule(operator);
+  if (isAbsent(filter.FilterText)) return nullRule(operator);
   return comparisonWith(filter.FilterText, operator, context);
 }
 

@@ -12,15 +12,9 @@ import type { TableColumnObject, TableObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
 import { type ApiCallObject, findReturnFieldById, getApiRecordCount } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
-import {
-  buildApiPropsAndGet,
-  getApiRecordValue,
-  getCustomRecordValue,
-  isFlagSet,
-  requireVariableObject,
-  variableCallObject,
-  variableKind,
-} from '../variables/recordHelper';
+import { buildApiPropsAndGet, getApiRecordValue } from '../variables/apiRecordPaths';
+import { isFlagSet, requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
+import { getCustomRecordValue, variableKind } from '../variables/variableKinds';
 
 /** One extra filter as the designer made it. */
 export interface AdditionalFilterObject {

@@ -3,6 +3,7 @@
 // the comparison rule of the filter operators. Values are JSON values, plus the dates that the
 // engine itself makes (Date objects; no JSON value is one).
 
+import { isAbsent } from '../values/absence';
 import { convertToString } from '../values/conversions';
 import { deviceContext, type EngineContext, localDateTimeText } from './engineContext';
 
@@ -22,10 +23,6 @@ export const ORDERED_OPERATORS: ReadonlySet<string> = new Set([
   'Less Than Or Equal',
 ]);
 
-function isNone(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
 /** A JSON object (not a list, not one of the engine's dates). */
 function isRecordValue(value: unknown): boolean {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date);
@@ -37,7 +34,7 @@ function isRecordValue(value: unknown): boolean {
  * a date its local date and time down to the second, a record its JSON text.
  */
 export function textForm(value: unknown, context: EngineContext = deviceContext): string {
-  if (isNone(value)) return 'null';
+  if (isAbsent(value)) return 'null';
   if (value instanceof Date) return localDateTimeText(value.getTime(), context);
   return convertToString(value);
 }
@@ -77,7 +74,7 @@ export function leadingNumber(value: unknown): number {
 export function orderingNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string') return textAsNumber(value);
-  if (isNone(value) || value === false) return 0;
+  if (isAbsent(value) || value === false) return 0;
   if (value === true) return 1;
   if (value instanceof Date) return value.getTime();
   return textAsNumber(convertToString(value));
@@ -97,7 +94,7 @@ function scalarOf(value: unknown): unknown {
  * value, two lists, a record and any value, and any value and null are never equal.
  */
 export function looselyEqual(a: unknown, b: unknown): boolean {
-  if (isNone(a) || isNone(b)) return false;
+  if (isAbsent(a) || isAbsent(b)) return false;
   if (a instanceof Date || b instanceof Date)
     return a instanceof Date && b instanceof Date && a.getTime() === b.getTime();
   if (isRecordValue(a) || isRecordValue(b)) return false;
@@ -156,7 +153,7 @@ export function comparisonWith(
     }
     case 'Not Equals': {
       const equal = equalityWith(compareValue);
-      return (cell) => !isNone(cell) && !equal(cell);
+      return (cell) => !isAbsent(cell) && !equal(cell);
     }
     case 'Greater Than':
       return orderWith(compareValue, (d) => d > 0);
@@ -175,7 +172,7 @@ export function comparisonWith(
     case 'Ends With':
       return textWith(compareValue, context, (cell, text) => cell.endsWith(text));
     default:
-      return (cell) => !isNone(cell);
+      return (cell) => !isAbsent(cell);
   }
 }
 
@@ -196,8 +193,8 @@ function orderWith(
     return (cell) =>
       typeof cell === 'number'
         ? holds(cell - compareValue)
-        : !isNone(cell) && holds(orderedDifference(cell, compareValue));
-  return (cell) => !isNone(cell) && holds(orderedDifference(cell, compareValue));
+        : !isAbsent(cell) && holds(orderedDifference(cell, compareValue));
+  return (cell) => !isAbsent(cell) && holds(orderedDifference(cell, compareValue));
 }
 
 /** A text operator with one value, on lower-cased text forms; a null cell fails. */
@@ -207,7 +204,7 @@ function textWith(
   holds: (cell: string, text: string) => boolean,
 ): (cell: unknown) => boolean {
   const text = lowerText(compareValue, context);
-  return (cell) => !isNone(cell) && holds(lowerText(cell, context), text);
+  return (cell) => !isAbsent(cell) && holds(lowerText(cell, context), text);
 }
 
 function lowerText(value: unknown, context: EngineContext): string {

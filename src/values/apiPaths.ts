@@ -3,6 +3,7 @@
 // read and write a value along a dot path. Pure: no document, no record store.
 
 import type { DefinitionRecord } from '../core/model';
+import { isAbsent } from './absence';
 
 /** One node of a service call's return-field tree. */
 export interface ApiReturnFieldObject extends DefinitionRecord {
@@ -181,10 +182,6 @@ export function buildApiRecordModelProps(
   return dotPath(returnFieldPath(callDefinition, node, rootId));
 }
 
-function isNone(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
-
 const INDEX_STEP = /^[0-9]+$/;
 
 function ownValue(container: object, step: string): unknown {
@@ -210,13 +207,13 @@ function putOwn(container: object, step: string, value: unknown): void {
  * property of that name; on a list, the item whose 0-based index the step spells in digits.
  */
 export function getApiModelRecordPropValue(value: unknown, path: string): any {
-  if (isNone(value)) return null;
+  if (isAbsent(value)) return null;
   let current: unknown = value;
   for (const step of String(path).split('.')) {
     if (!offersPlace(current, step)) return null;
     current = Array.isArray(current) ? current[Number(step)] : ownValue(current, step);
   }
-  return isNone(current) ? null : current;
+  return isAbsent(current) ? null : current;
 }
 
 /**
@@ -237,7 +234,7 @@ export function putAtDotPath(whole: unknown, path: string, value: unknown, varia
       );
     }
     let next = ownValue(current, step);
-    if (isNone(next)) {
+    if (isAbsent(next)) {
       next = {};
       putOwn(current, step, next);
     }
@@ -261,7 +258,7 @@ export function apiListItemReader(
   const path = buildApiRecordModelProps(callDefinition, fieldName, rootId);
   const collection = findReturnFieldByName(callDefinition, fieldName)?.Collection === true;
   return (item) => {
-    if (isNone(item)) return null;
+    if (isAbsent(item)) return null;
     const value = getApiModelRecordPropValue(item, path);
     return collection ? getApiRecordCountValue(value) : value;
   };

@@ -1,4 +1,4 @@
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import type { HostSetup } from '../../host/fakeHost';
 import { FieldType, LauncherFieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
@@ -9,7 +9,7 @@ const NO = 'url("./images/no_network.png")';
 
 const field = (Id: string) => ({ Id, FieldType: FieldType.CONNECTEDICON });
 
-const depot: AppSpec = {
+const depot: AppDescription = {
   name: 'Depot',
   homePage: 'home',
   pages: [

@@ -3,13 +3,13 @@
 // read past gives one popup or log line that names the definition.
 
 import { buildAppDocument } from '../../host/builder/document';
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import type { FakeHost } from '../../host/fakeHost';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { byId, startRuntime } from '../harness';
 import { popup } from './runnerFixtures';
 
-const app: AppSpec = {
+const app: AppDescription = {
   name: 'Damaged',
   homePage: 'home',
   variables: [{ Name: 'qtyValue' }],

@@ -1,4 +1,4 @@
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import type { FakeHost } from '../../host/fakeHost';
 import { recordStoreScript } from '../../host/recordStore';
 import { ActionType, FieldType, LauncherFieldType } from '../../src/core/enums';
@@ -7,7 +7,7 @@ import { exitApp, loadApplet } from '../../src/core/lifecycle';
 import { STORE_OPERATIONS } from '../../src/platform/recordStore';
 import { byId, startRuntime } from '../harness';
 
-const inventory: AppSpec = {
+const inventory: AppDescription = {
   name: 'Inventory',
   homePage: 'inv_home',
   pages: [
@@ -149,7 +149,7 @@ describe('app lifecycle', () => {
 
 describe('an app that leaves itself while it loads', () => {
   it('keeps the rebuilt launcher on screen when the home page load actions exit the app', () => {
-    const quitter: AppSpec = {
+    const quitter: AppDescription = {
       name: 'Quitter',
       homePage: 'q_home',
       pages: [{ id: 'q_home', fields: [], loadActions: [{ Id: 'x', ActionType: 28 }] }],
@@ -167,7 +167,7 @@ describe('start-up details', () => {
     { FieldId: 'inv_title', FilePath: 'media/a "b".png', Image: true },
     { FieldId: 'inv_clip', FilePath: 'media/clip.mp4' },
   ];
-  const withMedia: AppSpec = {
+  const withMedia: AppDescription = {
     ...inventory,
     media,
     pages: [{ ...inventory.pages[0], extraHtml: '<video id="inv_clip"></video>' }, inventory.pages[1]],
@@ -258,7 +258,11 @@ describe('start-up details', () => {
 
 describe("one app's record store never serves the next", () => {
   /** An app whose home page has an input bound to its variable Token. */
-  const tokenApp = (name: string, prefix: string, initialValues?: Record<string, unknown>): AppSpec => ({
+  const tokenApp = (
+    name: string,
+    prefix: string,
+    initialValues?: Record<string, unknown>,
+  ): AppDescription => ({
     name,
     homePage: `${prefix}_home`,
     pages: [
@@ -492,13 +496,13 @@ describe('faulty host answers at start-up', () => {
 
 describe('a tile tap whose app fails to load', () => {
   // the host lists media for an element that the app's document lacks
-  const ghostMedia: AppSpec = {
+  const ghostMedia: AppDescription = {
     ...inventory,
     media: [{ FieldId: 'inv_nothing', FilePath: 'a.png', Image: true }],
   };
 
   it('leaves no half-opened app behind, and the next tap works', () => {
-    const stock: AppSpec = { ...inventory, name: 'Stock' };
+    const stock: AppDescription = { ...inventory, name: 'Stock' };
     const tiles = {
       fields: [
         ...launcher.fields,

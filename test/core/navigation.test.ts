@@ -1,4 +1,4 @@
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import type { HostSetup } from '../../host/fakeHost';
 import { MAX_RUN_DEPTH } from '../../src/core/actionRunner';
 import { backButtonPressed } from '../../src/core/backStep';
@@ -25,7 +25,7 @@ beforeEach(() => {
 
 const button = (Id: string, clickActions: unknown[]) => ({ Id, FieldType: FieldType.BUTTON, clickActions });
 
-function navApp(extra: Partial<AppSpec> = {}): AppSpec {
+function navApp(extra: Partial<AppDescription> = {}): AppDescription {
   return {
     name: 'Nav',
     homePage: 'home',
@@ -37,7 +37,7 @@ function navApp(extra: Partial<AppSpec> = {}): AppSpec {
 const launcher = { fields: [{ Id: 'tile', FieldType: LauncherFieldType.APPHOLDER, App: 'Nav' }] };
 
 /** Opens the app from the launcher tile, so that leaving it goes back to the launcher. */
-function openFromLauncher(app: AppSpec = navApp(), setup: Partial<HostSetup> = {}) {
+function openFromLauncher(app: AppDescription = navApp(), setup: Partial<HostSetup> = {}) {
   const host = startRuntime({ apps: [app], launcher, ...setup });
   loadApplet(app.name, 'tile');
   return host;

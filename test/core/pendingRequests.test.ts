@@ -1,7 +1,7 @@
 // Answers that the host sends later belong to the app and page they were asked for: once those
 // are left, the answer is dropped with a log line instead of landing in whatever is open now.
 
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import type { FakeHost } from '../../host/fakeHost';
 import { ActionType, FieldType, LauncherFieldType } from '../../src/core/enums';
 import { exitApp } from '../../src/core/lifecycle';
@@ -12,7 +12,7 @@ const w = window as any;
 const PNG = 'data:image/png;base64,AAAA';
 
 /** A button that runs one action, the way a designer asks the host for a photo, colour or scan. */
-const asker = (id: string, ActionType: number): FieldSpec => ({
+const asker = (id: string, ActionType: number): FieldDescription => ({
   Id: id,
   FieldType: FieldType.BUTTON,
   FieldText: 'Ask',
@@ -20,7 +20,7 @@ const asker = (id: string, ActionType: number): FieldSpec => ({
 });
 
 describe('a dropdown answer after its page was left', () => {
-  const app: AppSpec = {
+  const app: AppDescription = {
     name: 'Pick',
     homePage: 'home',
     pages: [
@@ -88,7 +88,7 @@ describe('a dropdown answer after its page was left', () => {
 
 describe('a device answer meant for the previous app', () => {
   // two apps with a field of the same id, each bound to its own variable
-  const appWith = (name: string, field: FieldSpec, ask?: FieldSpec): AppSpec => ({
+  const appWith = (name: string, field: FieldDescription, ask?: FieldDescription): AppDescription => ({
     name,
     homePage: `${name}_home`,
     pages: [{ id: `${name}_home`, fields: ask ? [field, ask] : [field] }],
@@ -113,7 +113,7 @@ describe('a device answer meant for the previous app', () => {
       ['12345', ']C0'],
     ],
   ])('drops a %s that arrives after the app was left', (_what, kind, action, request, callback, answer) => {
-    const field: FieldSpec = { Id: 'f', FieldType: kind, BoundVariable: 'Value' };
+    const field: FieldDescription = { Id: 'f', FieldType: kind, BoundVariable: 'Value' };
     const host = startRuntime({
       apps: [appWith('A', field, asker('ask', action)), appWith('B', field)],
       launcher,
@@ -133,7 +133,7 @@ describe('a device answer meant for the previous app', () => {
   });
 
   it('fills the field when the answer comes while its app is open', () => {
-    const field: FieldSpec = { Id: 'f', FieldType: FieldType.INPUT, BoundVariable: 'Value' };
+    const field: FieldDescription = { Id: 'f', FieldType: FieldType.INPUT, BoundVariable: 'Value' };
     const host = startRuntime({ apps: [appWith('A', field, asker('ask', ActionType.ColorPick))], launcher });
     byId('tile_a').click();
     byId('ask').click();
@@ -143,7 +143,7 @@ describe('a device answer meant for the previous app', () => {
 });
 
 describe('an upload whose app was left while its file was read', () => {
-  const app: AppSpec = {
+  const app: AppDescription = {
     name: 'Files',
     homePage: 'home',
     pages: [

@@ -1,6 +1,6 @@
 // Small builders for action lists and a way to stand in for the hooks that other subsystems own.
 
-import type { AppSpec, PageSpec } from '../../host/builder/types';
+import type { AppDescription, PageDescription } from '../../host/builder/types';
 import type { HostSetup } from '../../host/fakeHost';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { type CoreHooks, hooks, installHooks } from '../../src/core/hooks';
@@ -76,12 +76,12 @@ export function act(Id: unknown, ActionType: unknown, extra: Record<string, unkn
   return { Id, ActionType, ...extra };
 }
 
-export function page(id: string, extra: Partial<PageSpec> = {}): PageSpec {
+export function page(id: string, extra: Partial<PageDescription> = {}): PageDescription {
   return { id, fields: [], ...extra };
 }
 
 /** A single app whose home page holds the button `btn` with the given click actions. */
-export function clickApp(clickActions: unknown[], extra: Partial<AppSpec> = {}): AppSpec {
+export function clickApp(clickActions: unknown[], extra: Partial<AppDescription> = {}): AppDescription {
   return {
     name: 'Runner',
     homePage: 'home',
@@ -99,7 +99,7 @@ export function clickApp(clickActions: unknown[], extra: Partial<AppSpec> = {}):
 
 export function startClickApp(
   clickActions: unknown[],
-  extra: Partial<AppSpec> = {},
+  extra: Partial<AppDescription> = {},
   setup: Partial<HostSetup> = {},
 ) {
   return startRuntime({ apps: [clickApp(clickActions, extra)], singleApp: 'Runner', ...setup });

@@ -4,7 +4,7 @@ import {
   buildLauncherDocument,
   buildSuiteObject,
 } from '../../host/builder/document';
-import type { AppSpec, FieldSpec, LauncherSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription, LauncherDescription } from '../../host/builder/types';
 import { FieldType, LauncherFieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import {
@@ -41,22 +41,26 @@ const sized = {
   BorderRadius: '6px',
 };
 
-function field(Id: string, FieldType: number, extra: Partial<FieldSpec> = {}): FieldSpec {
+function field(Id: string, FieldType: number, extra: Partial<FieldDescription> = {}): FieldDescription {
   return { Id, FieldType, ...sized, ...extra };
 }
 
-function appWith(fields: FieldSpec[], designWidth = 720, page: Partial<AppSpec['pages'][0]> = {}): AppSpec {
+function appWith(
+  fields: FieldDescription[],
+  designWidth = 720,
+  page: Partial<AppDescription['pages'][0]> = {},
+): AppDescription {
   return { name: 'Sizes', homePage: 'home', designWidth, pages: [{ id: 'home', fields, ...page }] };
 }
 
 /** Puts the app's page document in place, as an app load does, and answers its app object. */
-function mount(app: AppSpec) {
+function mount(app: AppDescription) {
   const host = installHost({ apps: [app] });
   byId('Applet_default').innerHTML = buildAppDocument(app);
   return host;
 }
 
-function scale(app: AppSpec, width: number) {
+function scale(app: AppDescription, width: number) {
   const host = mount(app);
   scaleElementSizes(buildAppObject(app), width);
   return host;
@@ -288,7 +292,7 @@ describe('scaling an app', () => {
 });
 
 describe('scaling the launcher', () => {
-  const launcher: LauncherSpec = {
+  const launcher: LauncherDescription = {
     designWidth: 720,
     GapSpacing: true,
     RowGap: 12,

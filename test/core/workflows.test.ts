@@ -1,4 +1,4 @@
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import { type Executor, executorFor, installExecutors } from '../../src/core/dispatcher';
 import { ActionType, LauncherFieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
@@ -43,7 +43,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function depot(workflows: any[]): AppSpec {
+function depot(workflows: any[]): AppDescription {
   return {
     name: 'Depot',
     homePage: 'home',

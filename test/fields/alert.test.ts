@@ -1,12 +1,12 @@
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { handleActions } from '../../src/core/actionRunner';
 import { ActionType, ActionWorkflowType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { getAlertTypeColors, hideAlert, showAlert, showAlertAction } from '../../src/fields/alert';
 import { byId, startRuntime } from '../harness';
 
-function start(alert: Partial<FieldSpec> = {}, initialValues: Record<string, unknown> = {}) {
-  const app: AppSpec = {
+function start(alert: Partial<FieldDescription> = {}, initialValues: Record<string, unknown> = {}) {
+  const app: AppDescription = {
     name: 'Alerts',
     homePage: 'home',
     pages: [

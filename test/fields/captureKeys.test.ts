@@ -1,4 +1,4 @@
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { inputKeyPress } from '../../src/fields/captureKeys';
@@ -9,7 +9,7 @@ const recordRun = (fieldId: string) => [
 ];
 const runs = (): string[] => (window as any).inputRuns;
 
-const input = (Id: string, more: Partial<FieldSpec> = {}): FieldSpec => ({
+const input = (Id: string, more: Partial<FieldDescription> = {}): FieldDescription => ({
   Id,
   FieldType: FieldType.INPUT,
   BoundVariable: Id.replace('ck_', 'V_'),
@@ -17,7 +17,10 @@ const input = (Id: string, more: Partial<FieldSpec> = {}): FieldSpec => ({
   ...more,
 });
 
-function appWith(fields: FieldSpec[], captureFields?: { Id: string; InputType?: string }[]): AppSpec {
+function appWith(
+  fields: FieldDescription[],
+  captureFields?: { Id: string; InputType?: string }[],
+): AppDescription {
   return {
     name: 'Keys',
     homePage: 'ck_home',
@@ -29,7 +32,7 @@ function appWith(fields: FieldSpec[], captureFields?: { Id: string; InputType?: 
   };
 }
 
-function start(fields: FieldSpec[], captureFields?: { Id: string; InputType?: string }[]) {
+function start(fields: FieldDescription[], captureFields?: { Id: string; InputType?: string }[]) {
   (window as any).inputRuns = [];
   const host = startRuntime({ apps: [appWith(fields, captureFields)], singleApp: 'Keys' });
   return { host, records: () => host.records('Keys') };

@@ -1,4 +1,4 @@
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { byId, startRuntime } from '../harness';
 
@@ -17,7 +17,7 @@ const apiCall = {
   ],
 };
 
-function appWith(fields: FieldSpec[], initialValues: Record<string, unknown> = {}): AppSpec {
+function appWith(fields: FieldDescription[], initialValues: Record<string, unknown> = {}): AppDescription {
   return {
     name: 'Choices',
     homePage: 'ch_home',
@@ -37,13 +37,13 @@ function appWith(fields: FieldSpec[], initialValues: Record<string, unknown> = {
   };
 }
 
-function start(fields: FieldSpec[], initialValues: Record<string, unknown> = {}) {
+function start(fields: FieldDescription[], initialValues: Record<string, unknown> = {}) {
   (window as any).inputRuns = [];
   const host = startRuntime({ apps: [appWith(fields, initialValues)], singleApp: 'Choices' });
   return { host, records: () => host.records('Choices') };
 }
 
-const radios = (more: Partial<FieldSpec> = {}): FieldSpec => ({
+const radios = (more: Partial<FieldDescription> = {}): FieldDescription => ({
   Id: 'ch_size',
   FieldType: FieldType.RADIOBUTTONS,
   RadioOptions: ['0', 'S', 'M', 'L'],
@@ -51,14 +51,14 @@ const radios = (more: Partial<FieldSpec> = {}): FieldSpec => ({
   inputActions: recordRun('ch_size'),
   ...more,
 });
-const checkbox = (more: Partial<FieldSpec> = {}): FieldSpec => ({
+const checkbox = (more: Partial<FieldDescription> = {}): FieldDescription => ({
   Id: 'ch_ok',
   FieldType: FieldType.CHECKBOX,
   BoundVariable: 'Plain',
   inputActions: recordRun('ch_ok'),
   ...more,
 });
-const slider = (more: Partial<FieldSpec> = {}): FieldSpec => ({
+const slider = (more: Partial<FieldDescription> = {}): FieldDescription => ({
   Id: 'ch_level',
   FieldType: FieldType.SLIDERINPUT,
   SliderMin: 0,
@@ -68,7 +68,7 @@ const slider = (more: Partial<FieldSpec> = {}): FieldSpec => ({
   inputActions: recordRun('ch_level'),
   ...more,
 });
-const dateTime = (more: Partial<FieldSpec> = {}): FieldSpec => ({
+const dateTime = (more: Partial<FieldDescription> = {}): FieldDescription => ({
   Id: 'ch_when',
   FieldType: FieldType.DATETIME,
   CalendarType: 'Date/Time',

@@ -1,13 +1,13 @@
 import { imageViewerMarkup } from '../../host/builder/fieldMarkup';
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { byId, startRuntime } from '../harness';
 
 const PNG = 'data:image/png;base64,AAAA';
 
-function start(fields: FieldSpec[], hostAnswers: Record<string, (...args: any[]) => any> = {}) {
+function start(fields: FieldDescription[], hostAnswers: Record<string, (...args: any[]) => any> = {}) {
   (window as any).inputRuns = [];
-  const app: AppSpec = {
+  const app: AppDescription = {
     name: 'Camera',
     homePage: 'dc_home',
     pages: [{ id: 'dc_home', fields, extraHtml: imageViewerMarkup('dc_home') }],

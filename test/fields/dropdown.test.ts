@@ -1,4 +1,4 @@
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { loadDropdown, setDropdownFieldValue } from '../../src/fields/dropdown';
 import { timeZoneOffset } from '../../src/platform/hostTables';
@@ -19,8 +19,8 @@ const call = {
   ],
 };
 
-function start(field: Partial<FieldSpec>, initialValues: Record<string, unknown> = {}) {
-  const app: AppSpec = {
+function start(field: Partial<FieldDescription>, initialValues: Record<string, unknown> = {}) {
+  const app: AppDescription = {
     name: 'Pick',
     homePage: 'home',
     pages: [
@@ -60,7 +60,7 @@ describe('opening the host picker', () => {
     );
   });
 
-  it.each<[string, Partial<FieldSpec>]>([
+  it.each<[string, Partial<FieldDescription>]>([
     ['an empty static list', { DropdownStatic: true, Items: [] }],
     ['a disabled field', { DropdownStatic: true, Items: ['a'] }],
   ])('opens nothing for %s', (name, field) => {

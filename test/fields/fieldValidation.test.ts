@@ -1,4 +1,4 @@
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, ActionWorkflowType, FieldType } from '../../src/core/enums';
 import {
   fieldValidationFailed,
@@ -9,7 +9,7 @@ import { byId, startRuntime } from '../harness';
 
 const PAGE = 'r_home';
 
-const bound = (Id: string, column: string, more: Partial<FieldSpec> = {}): FieldSpec => ({
+const bound = (Id: string, column: string, more: Partial<FieldDescription> = {}): FieldDescription => ({
   Id,
   FieldType: FieldType.INPUT,
   BoundVariable: 'Order',
@@ -18,7 +18,7 @@ const bound = (Id: string, column: string, more: Partial<FieldSpec> = {}): Field
   ...more,
 });
 
-const fields: FieldSpec[] = [
+const fields: FieldDescription[] = [
   bound('r_code', 'Code'),
   bound('r_qty', 'Qty'),
   bound('r_note', 'Note', { TransparentBackground: true }),
@@ -26,7 +26,7 @@ const fields: FieldSpec[] = [
 ];
 
 function start(order: unknown, overrides: Record<string, (...args: any[]) => any> = {}) {
-  const app: AppSpec = {
+  const app: AppDescription = {
     name: 'Records',
     homePage: PAGE,
     pages: [{ id: PAGE, fields }],

@@ -1,7 +1,7 @@
 // Values that may be passwords or identity-document contents (read from a variable, an
 // environment value, a scan, a parse or a photo) reach fields whole, and the host's log and
 // popups only by their length or not at all.
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import type { FakeHost } from '../../host/fakeHost';
 import { ActionType, FieldType, ParseMode } from '../../src/core/enums';
 import { byId, startRuntime } from '../harness';
@@ -34,7 +34,7 @@ const input = (Id: string, more: Record<string, unknown> = {}) => ({
   ...more,
 });
 
-const app: AppSpec = {
+const app: AppDescription = {
   name: 'Secrets',
   homePage: 'vo_home',
   pages: [

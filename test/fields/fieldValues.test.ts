@@ -1,4 +1,4 @@
-import type { AppSpec, FieldSpec, LauncherFieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription, LauncherFieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType, LauncherFieldType } from '../../src/core/enums';
 import {
   dateTimeInputText,
@@ -19,7 +19,7 @@ const recordRun = (fieldId: string) => [
 ];
 const runs = (): string[] => (window as any).inputRuns;
 
-const bound = (Id: string, FieldType: number, more: Partial<FieldSpec> = {}): FieldSpec => ({
+const bound = (Id: string, FieldType: number, more: Partial<FieldDescription> = {}): FieldDescription => ({
   Id,
   FieldType,
   FieldText: Id,
@@ -30,7 +30,7 @@ const bound = (Id: string, FieldType: number, more: Partial<FieldSpec> = {}): Fi
   ...more,
 });
 
-const fields: FieldSpec[] = [
+const fields: FieldDescription[] = [
   bound('f_input', FieldType.INPUT),
   bound('f_lockable', FieldType.INPUT, { Lockable: true, LockOnInput: true, AllowChars: 'Numeric only' }),
   bound('f_password', FieldType.PASSWORD),
@@ -73,7 +73,7 @@ const fields: FieldSpec[] = [
   { Id: 'f_video', FieldType: FieldType.VIDEO },
 ];
 
-const app: AppSpec = {
+const app: AppDescription = {
   name: 'Values',
   homePage: 'v_home',
   pages: [{ id: 'v_home', fields }],
@@ -85,7 +85,7 @@ const app: AppSpec = {
   ],
 };
 
-const launcherFields: LauncherFieldSpec[] = [
+const launcherFields: LauncherFieldDescription[] = [
   { Id: 'l_text', FieldType: LauncherFieldType.TEXT, FieldText: 'Hello' },
   { Id: 'l_tile', FieldType: LauncherFieldType.APPHOLDER, FieldText: 'Open', App: 'Values' },
   { Id: 'l_image', FieldType: LauncherFieldType.IMAGE },

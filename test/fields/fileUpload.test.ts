@@ -1,10 +1,13 @@
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { fileSizeLimit, fileUploadChanged } from '../../src/fields/fileUpload';
 import { byId, startRuntime } from '../harness';
 
-function start(field: Partial<FieldSpec> = {}, overrides: Record<string, (...args: any[]) => any> = {}) {
-  const app: AppSpec = {
+function start(
+  field: Partial<FieldDescription> = {},
+  overrides: Record<string, (...args: any[]) => any> = {},
+) {
+  const app: AppDescription = {
     name: 'Files',
     homePage: 'home',
     pages: [

@@ -1,4 +1,4 @@
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import {
@@ -15,7 +15,7 @@ const input = (Id: string, more: Record<string, unknown> = {}) => ({
   ...more,
 });
 
-const app: AppSpec = {
+const app: AppDescription = {
   name: 'Chain',
   homePage: 'fc_home',
   pages: [

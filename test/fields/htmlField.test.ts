@@ -1,7 +1,7 @@
 // The HTML field: sanitised markup in its box, whole documents in a sandboxed frame, and markup
 // that tries to take the runtime's ids, style the page, post a form or navigate the view away.
 
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import { handleButtonClick } from '../../src/core/actionRunner';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
@@ -16,7 +16,7 @@ const hostile =
   '<iframe src="https://evil.example"></iframe>';
 
 function start(extraHtml = '') {
-  const app: AppSpec = {
+  const app: AppDescription = {
     name: 'Markup',
     homePage: 'm_home',
     pages: [
@@ -39,7 +39,7 @@ const plantedScript = (mark: string) =>
 
 /** A page whose HTML field lies before a button, a bound input and the way to a second page. */
 function startWithTargets() {
-  const app: AppSpec = {
+  const app: AppDescription = {
     name: 'Planted',
     homePage: 'p_home',
     variables: [{ Name: 'Order' }, { Name: 'Other' }],

@@ -1,4 +1,4 @@
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { getFieldValue, setFieldValue } from '../../src/fields/fieldValues';
@@ -23,7 +23,7 @@ const recordRun = (fieldId: string) => ({
 });
 const runs = (): string[] => (window as any).inputRuns;
 
-const input = (Id: string, more: Partial<FieldSpec> = {}): FieldSpec => ({
+const input = (Id: string, more: Partial<FieldDescription> = {}): FieldDescription => ({
   Id,
   FieldType: FieldType.INPUT,
   BoundVariable: 'Order',
@@ -43,9 +43,9 @@ const apiCall = {
   ],
 };
 
-function start(fields: FieldSpec[], initialValues: Record<string, unknown> = {}) {
+function start(fields: FieldDescription[], initialValues: Record<string, unknown> = {}) {
   (window as any).inputRuns = [];
-  const app: AppSpec = {
+  const app: AppDescription = {
     name: 'Capture',
     homePage: PAGE,
     pages: [
@@ -313,7 +313,7 @@ describe('one entered value runs the input actions once', () => {
 });
 
 describe('search fields', () => {
-  const search = (more: Partial<FieldSpec> = {}): FieldSpec => ({
+  const search = (more: Partial<FieldDescription> = {}): FieldDescription => ({
     Id: 'c_search',
     FieldType: FieldType.SEARCH,
     DropdownStatic: true,
@@ -399,7 +399,7 @@ describe('search fields', () => {
 });
 
 describe('locks', () => {
-  const lockable = (more: Partial<FieldSpec> = {}) =>
+  const lockable = (more: Partial<FieldDescription> = {}) =>
     input('c_lot', {
       Lockable: true,
       LockOnInput: true,

@@ -1,4 +1,4 @@
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { type KeyDown, nextKeyboardBuffer } from '../../src/fields/keyboardEntry';
@@ -46,7 +46,7 @@ describe('the keyboard buffer', () => {
 });
 
 describe('keyboard-wedge entry on a page', () => {
-  const app: AppSpec = {
+  const app: AppDescription = {
     name: 'Wedge',
     homePage: 'kb_home',
     pages: [

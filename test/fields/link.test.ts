@@ -1,10 +1,10 @@
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { linkFieldClicked, linkNavigation, safeLinkUrl } from '../../src/fields/link';
 import { byId, startRuntime } from '../harness';
 
-function appWithLink(link: Partial<FieldSpec>): AppSpec {
+function appWithLink(link: Partial<FieldDescription>): AppDescription {
   return {
     name: 'Links',
     homePage: 'home',
@@ -15,7 +15,7 @@ function appWithLink(link: Partial<FieldSpec>): AppSpec {
   };
 }
 
-function start(link: Partial<FieldSpec>) {
+function start(link: Partial<FieldDescription>) {
   const host = startRuntime({ apps: [appWithLink(link)], singleApp: 'Links' });
   const openNewWindow = vi.spyOn(linkNavigation, 'openNewWindow').mockImplementation(() => {});
   const goTo = vi.spyOn(linkNavigation, 'goTo').mockImplementation(() => {});

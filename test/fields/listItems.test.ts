@@ -1,4 +1,4 @@
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { FieldType } from '../../src/core/enums';
 import type { FieldObject } from '../../src/core/model';
 import { cleanListEntries, getFieldListItems, getPageFieldsOfType } from '../../src/fields/listItems';
@@ -69,12 +69,12 @@ const call = {
 };
 
 function startWith(
-  field: Partial<FieldSpec>,
-  extra: Partial<AppSpec> = {},
+  field: Partial<FieldDescription>,
+  extra: Partial<AppDescription> = {},
   tables = {},
   overrides: Record<string, (...args: any[]) => any> = {},
 ) {
-  const app: AppSpec = {
+  const app: AppDescription = {
     name: 'Lists',
     homePage: 'home',
     pages: [{ id: 'home', fields: [{ Id: 'list', FieldType: FieldType.SEARCH, ...field }] }],
@@ -109,7 +109,7 @@ function startWith(
 }
 
 describe('item sources', () => {
-  it.each<[string, Partial<FieldSpec>, string[]]>([
+  it.each<[string, Partial<FieldDescription>, string[]]>([
     ['a static list', { DropdownStatic: true, Items: ['one', 'two', 'one'] }, ['one', 'two']],
     ['a basic list variable', { DropdownVariable: 'Names' }, ['x', '0', 'y']],
     ['a Table variable', { DropdownVariable: 'OrderList', DropdownDisplayValue: 'Item' }, ['Pen', 'Ink']],
@@ -192,7 +192,7 @@ describe('item sources', () => {
 });
 
 describe('the fields of one kind on a page', () => {
-  const startPage = (fields: FieldSpec[], extraHtml: string) =>
+  const startPage = (fields: FieldDescription[], extraHtml: string) =>
     startRuntime({
       apps: [{ name: 'Kinds', homePage: 'home', pages: [{ id: 'home', fields, extraHtml }] }],
       singleApp: 'Kinds',

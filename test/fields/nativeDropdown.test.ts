@@ -1,4 +1,4 @@
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { applyNativeDropdownItemStyle, populateNativeDropdown } from '../../src/fields/nativeDropdown';
@@ -7,12 +7,12 @@ import { byId, startRuntime } from '../harness';
 const orders = { Name: 'Orders', DatabaseName: 'Shop', DisplayField: 'Item' };
 
 function start(
-  field: Partial<FieldSpec>,
+  field: Partial<FieldDescription>,
   initialValues: Record<string, unknown> = {},
   tables = {},
   overrides: Record<string, (...args: any[]) => any> = {},
 ) {
-  const app: AppSpec = {
+  const app: AppDescription = {
     name: 'Native',
     homePage: 'home',
     pages: [

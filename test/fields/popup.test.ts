@@ -1,4 +1,4 @@
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import { handleActions } from '../../src/core/actionRunner';
 import { ActionType, ActionWorkflowType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
@@ -8,7 +8,7 @@ import { hidePopup, popupOverlayClicked, showPopup } from '../../src/fields/popu
 import { byId, startRuntime } from '../harness';
 
 function start(closeOnOutside: boolean) {
-  const app: AppSpec = {
+  const app: AppDescription = {
     name: 'Popups',
     homePage: 'home',
     pages: [

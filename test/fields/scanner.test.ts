@@ -1,10 +1,10 @@
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { applyNewlineRule } from '../../src/fields/scanner';
 import { byId, startRuntime } from '../harness';
 
-const input = (Id: string, more: Partial<FieldSpec> = {}): FieldSpec => ({
+const input = (Id: string, more: Partial<FieldDescription> = {}): FieldDescription => ({
   Id,
   FieldType: FieldType.INPUT,
   BoundVariable: 'Scan',
@@ -24,10 +24,10 @@ interface Options {
   hostAnswers?: Record<string, (...args: any[]) => any>;
 }
 
-function start(fields: FieldSpec[], options: Options = {}) {
+function start(fields: FieldDescription[], options: Options = {}) {
   (window as any).seen = [];
   (window as any).typed = [];
-  const app: AppSpec = {
+  const app: AppDescription = {
     name: 'Scans',
     homePage: 'sc_home',
     pages: [{ id: 'sc_home', fields, scanActions: options.scanActions, extraHtml: options.extraHtml }],

@@ -1,4 +1,4 @@
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import {
@@ -12,8 +12,11 @@ import { byId, startRuntime, viewChangeEvent } from '../harness';
 const orders = { Name: 'Orders', DatabaseName: 'Shop', DisplayField: 'Item' };
 const fruit = ['Apple', 'Grape', 'Apricot', 'Banana', 'Pineapple'];
 
-function start(field: Partial<FieldSpec>, options: { tables?: any; tableDefs?: any[]; initial?: any } = {}) {
-  const app: AppSpec = {
+function start(
+  field: Partial<FieldDescription>,
+  options: { tables?: any; tableDefs?: any[]; initial?: any } = {},
+) {
+  const app: AppDescription = {
     name: 'Find',
     homePage: 'home',
     pages: [
@@ -54,7 +57,7 @@ function tap(text: string) {
 }
 
 describe('filtering as the user types', () => {
-  it.each<[Partial<FieldSpec>, string, string[]]>([
+  it.each<[Partial<FieldDescription>, string, string[]]>([
     [{ SearchStartsWith: true }, 'ap', ['Apple', 'Apricot']],
     [{}, 'ap', ['Apple', 'Grape', 'Apricot', 'Pineapple']],
     [{}, 'AP', ['Apple', 'Grape', 'Apricot', 'Pineapple']],

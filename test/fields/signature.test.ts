@@ -1,4 +1,4 @@
-import type { AppSpec, FieldSpec } from '../../host/builder/types';
+import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import {
@@ -50,8 +50,8 @@ afterEach(() => {
   useSignaturePadFactory(null);
 });
 
-function start(field: Partial<FieldSpec> = {}, initialValues: Record<string, unknown> = {}) {
-  const app: AppSpec = {
+function start(field: Partial<FieldDescription> = {}, initialValues: Record<string, unknown> = {}) {
+  const app: AppDescription = {
     name: 'Sign',
     homePage: 'sg_home',
     pages: [{ id: 'sg_home', fields: [{ Id: 'sg_sig', FieldType: FieldType.SIGNATURE, ...field }] }],

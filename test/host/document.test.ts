@@ -6,7 +6,7 @@ import {
   buildLauncherDocument,
   buildSuiteObject,
 } from '../../host/builder/document';
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import { FieldType, LauncherFieldType } from '../../src/core/enums';
 
 function parse(markup: string): Document {
@@ -17,7 +17,7 @@ function parse(markup: string): Document {
 
 const island = (doc: Document, id: string) => JSON.parse(doc.getElementById(id)!.textContent!);
 
-const app: AppSpec = {
+const app: AppDescription = {
   name: 'Shop',
   homePage: 'home',
   designWidth: 360,
@@ -76,7 +76,7 @@ describe('the app document', () => {
   });
 
   it('keeps designer texts from closing a definition or an attribute', () => {
-    const tricky: AppSpec = {
+    const tricky: AppDescription = {
       name: 'T',
       homePage: 'p',
       pages: [

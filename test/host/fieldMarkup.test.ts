@@ -1,8 +1,8 @@
 import { buildAppDocument } from '../../host/builder/document';
-import type { FieldSpec } from '../../host/builder/types';
+import type { FieldDescription } from '../../host/builder/types';
 import { FieldType } from '../../src/core/enums';
 
-function render(field: FieldSpec): Document {
+function render(field: FieldDescription): Document {
   const doc = document.implementation.createHTMLDocument('');
   doc.body.innerHTML = buildAppDocument({ name: 'M', homePage: 'p', pages: [{ id: 'p', fields: [field] }] });
   return doc;
@@ -44,8 +44,8 @@ describe('the markup of every field kind', () => {
       { FieldType: FieldType.RADIOBUTTONS, RadioOptions: ['A', 'B'] },
       ['f_input_A', 'f_input_B'],
     ],
-  ])('%s has the elements its Part names', (_kind, spec, ids) => {
-    const doc = render({ Id: 'f', ...spec } as FieldSpec);
+  ])('%s has the elements its Part names', (_kind, description, ids) => {
+    const doc = render({ Id: 'f', ...description } as FieldDescription);
     for (const id of ids) expect(doc.getElementById(id), id).not.toBeNull();
   });
 

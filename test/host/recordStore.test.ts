@@ -1,7 +1,7 @@
 // The record store script as the runtime installs it with an app: values per app, copies out and
 // in, null for what it does not hold, and the optional dot-path list read.
 
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import { LauncherFieldType } from '../../src/core/enums';
 import { exitApp, loadApplet } from '../../src/core/lifecycle';
 import {
@@ -13,7 +13,7 @@ import { startRuntime } from '../harness';
 
 const order = { data: { items: [{ n: 1 }, { n: 2 }] } };
 
-const app = (name: string, initialValues: Record<string, unknown>): AppSpec => ({
+const app = (name: string, initialValues: Record<string, unknown>): AppDescription => ({
   name,
   homePage: `${name}_home`,
   pages: [{ id: `${name}_home`, fields: [] }],

@@ -1,4 +1,4 @@
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import type { HostSetup } from '../../host/fakeHost';
 import { FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
@@ -157,7 +157,7 @@ const returnFields = [
   { Id: 'r-sku', Name: 'Sku', ParentId: 'r-lines' },
 ];
 
-function app(fields: AppSpec['pages'][number]['fields'] = []): AppSpec {
+function app(fields: AppDescription['pages'][number]['fields'] = []): AppDescription {
   return {
     name: 'Store',
     homePage: 'home',
@@ -189,7 +189,7 @@ function app(fields: AppSpec['pages'][number]['fields'] = []): AppSpec {
   };
 }
 
-function start(setup: Partial<HostSetup> = {}, fields?: AppSpec['pages'][number]['fields']) {
+function start(setup: Partial<HostSetup> = {}, fields?: AppDescription['pages'][number]['fields']) {
   return startRuntime({ apps: [app(fields)], singleApp: 'Store', ...setup });
 }
 

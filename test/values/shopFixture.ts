@@ -1,6 +1,6 @@
 // A small shop app whose variables cover the four kinds, singly and as lists, with a service
 // call whose return-field tree has a Name (Code) at two levels.
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import type { HostSetup } from '../../host/fakeHost';
 import { FieldType } from '../../src/core/enums';
 
@@ -32,7 +32,7 @@ export const orderValue = () => ({
   Total: 12,
 });
 
-export const shopApp = (): AppSpec => ({
+export const shopApp = (): AppDescription => ({
   name: 'Shop',
   homePage: 'shop_home',
   pages: [

@@ -1,7 +1,7 @@
 // A small receiving app whose variables cover the four kinds, singly and as lists, for the value
 // actions: the page has plain inputs, an input whose input actions mark that they ran, a password
 // field and a text that shows a variable.
-import type { AppSpec } from '../../host/builder/types';
+import type { AppDescription } from '../../host/builder/types';
 import type { FakeHost, HostSetup } from '../../host/fakeHost';
 import { ActionType, ActionWorkflowType, FieldType } from '../../src/core/enums';
 import { byId, startRuntime } from '../harness';
@@ -15,7 +15,7 @@ export const lineFields = [
   { Id: 'f-total', Name: 'Total', ParentId: '' },
 ];
 
-export const receivingApp = (initialValues: Record<string, unknown> = {}): AppSpec => ({
+export const receivingApp = (initialValues: Record<string, unknown> = {}): AppDescription => ({
   name: 'Receiving',
   homePage: 'home',
   pages: [

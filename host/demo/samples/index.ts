@@ -1,6 +1,6 @@
 // The demo's host set-up: its launcher and sample apps.
 import { ActionType, LauncherFieldType } from '../../../src/core/enums';
-import type { AppSpec, LauncherSpec } from '../../builder/types';
+import type { AppDescription, LauncherDescription } from '../../builder/types';
 import type { HostSetup } from '../../fakeHost';
 import { inventoryApp } from './inventory';
 import { goodsInApp } from './labels';
@@ -8,9 +8,9 @@ import { ordersApp, ordersTableRecords } from './orders';
 import { receivingApp } from './receiving';
 import { surveyApp } from './survey';
 
-const sampleApps: AppSpec[] = [inventoryApp, surveyApp, goodsInApp, receivingApp, ordersApp];
+const sampleApps: AppDescription[] = [inventoryApp, surveyApp, goodsInApp, receivingApp, ordersApp];
 
-const demoLauncher: LauncherSpec = {
+const demoLauncher: LauncherDescription = {
   designWidth: 360,
   background: '#eef2f7',
   loadActions: [

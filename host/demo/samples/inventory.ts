@@ -1,10 +1,10 @@
 // Sample app: a small stock-taking app with pages, navigation, condition chains, a designer's
 // script and popups.
 import { ActionType, FieldType } from '../../../src/core/enums';
-import type { AppSpec } from '../../builder/types';
+import type { AppDescription } from '../../builder/types';
 import { button, layout } from './layout';
 
-export const inventoryApp: AppSpec = {
+export const inventoryApp: AppDescription = {
   name: 'Inventory',
   homePage: 'inv_home',
   designWidth: 360,

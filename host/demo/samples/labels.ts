@@ -3,7 +3,7 @@
 // into the label fields. The Work out button computes a use-by date 30 days from now and the
 // total weight, and formats the pallet's label text.
 import { ActionType, FieldType, ParseMode } from '../../../src/core/enums';
-import type { AppSpec, FieldSpec } from '../../builder/types';
+import type { AppDescription, FieldDescription } from '../../builder/types';
 import { boxed, button, buttonLayout, layout } from './layout';
 
 const GS = '\x1d';
@@ -50,10 +50,10 @@ export const scanExamples: ScanExample[] = [
 ];
 
 /** Scans reach these inputs only through the scan actions; typing corrects them. */
-const input = (Id: string, FieldText: string, more: Partial<FieldSpec> = {}): FieldSpec =>
+const input = (Id: string, FieldText: string, more: Partial<FieldDescription> = {}): FieldDescription =>
   boxed(Id, FieldType.INPUT, FieldText, { InputType: 'Keyboard only', ...more });
 
-const text = (Id: string, FieldText: string, FontSize = '15px'): FieldSpec => ({
+const text = (Id: string, FieldText: string, FontSize = '15px'): FieldDescription => ({
   Id,
   FieldType: FieldType.TEXT,
   FieldText,
@@ -65,7 +65,7 @@ const toVariable = (Key: string, Record: string) => ({ Key, OutputToVariable: tr
 const fromScan = { CompareFromEnvironment: true, ComparisonEnvironmentVariable: 'Barcode' };
 const toVar = (OutputVariable: string) => ({ OutputToVariable: true, OutputVariable });
 
-export const goodsInApp: AppSpec = {
+export const goodsInApp: AppDescription = {
   name: 'Goods In',
   homePage: 'gi_home',
   designWidth: 360,

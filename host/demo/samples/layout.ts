@@ -1,5 +1,5 @@
 import { FieldType } from '../../../src/core/enums';
-import type { FieldSpec } from '../../builder/types';
+import type { FieldDescription } from '../../builder/types';
 
 // Design-time layout keys of sample fields, at the samples' design width of 360 px; the runtime
 // scales them to the device's width.
@@ -49,8 +49,8 @@ export function boxed(
   Id: string,
   FieldType: number,
   FieldText: string,
-  more: Partial<FieldSpec> = {},
-): FieldSpec {
+  more: Partial<FieldDescription> = {},
+): FieldDescription {
   return { Id, FieldType, FieldText, ...boxLayout, ...more };
 }
 
@@ -60,7 +60,7 @@ export function button(
   FieldText: string,
   clickActions: any[],
   size: Record<string, unknown> = buttonLayout(),
-): FieldSpec {
+): FieldDescription {
   return {
     Id,
     FieldType: FieldType.BUTTON,

@@ -3,7 +3,7 @@
 // customers table), links to a page and to a web address, an alert that hides itself, a popup,
 // a clock and two file uploads (kept as data URLs, and stored by the host), all bound to variables.
 import { ActionType, FieldType } from '../../../src/core/enums';
-import type { AppSpec } from '../../builder/types';
+import type { AppDescription } from '../../builder/types';
 import type { TableRecord } from '../../tableStore';
 import { boxLayout, button, layout } from './layout';
 
@@ -41,7 +41,7 @@ export const ordersTableRecords: Record<string, TableRecord[]> = {
   ],
 };
 
-export const ordersApp: AppSpec = {
+export const ordersApp: AppDescription = {
   name: 'Orders',
   homePage: 'ord_home',
   designWidth: 360,

@@ -4,7 +4,7 @@
 // bound to variables.
 import { ActionType, FieldType } from '../../../src/core/enums';
 import { imageViewerMarkup } from '../../builder/fieldMarkup';
-import type { AppSpec } from '../../builder/types';
+import type { AppDescription } from '../../builder/types';
 import { boxed, boxLayout, button, layout } from './layout';
 
 /** The input action that keeps every value entered into a field in a list variable. */
@@ -16,7 +16,7 @@ const appendFieldTo = (Variable: string, ComparisonField: string) => ({
   ComparisonField,
 });
 
-export const receivingApp: AppSpec = {
+export const receivingApp: AppDescription = {
   name: 'Receiving',
   homePage: 'rcv_home',
   designWidth: 360,

@@ -3,7 +3,7 @@
 // locks itself once entered; a text shows variables; an HTML field previews the notes as markup,
 // sanitised; buttons copy, clear, colour, hide, show, enable and disable fields.
 import { ActionType, FieldType } from '../../../src/core/enums';
-import type { AppSpec } from '../../builder/types';
+import type { AppDescription } from '../../builder/types';
 import { boxed, button, buttonLayout, layout } from './layout';
 
 const surveyButton = (Id: string, FieldText: string, clickActions: any[]) =>
@@ -12,7 +12,7 @@ const surveyButton = (Id: string, FieldText: string, clickActions: any[]) =>
 /** The fields that the Clear form button empties; a locked permit reference keeps its value. */
 const surveyFormFields = ['srv_site', 'srv_inspector', 'srv_passcode', 'srv_notes', 'srv_ref'];
 
-export const surveyApp: AppSpec = {
+export const surveyApp: AppDescription = {
   name: 'Survey',
   homePage: 'srv_home',
   designWidth: 360,

@@ -3,7 +3,7 @@
 
 import { previousPage } from '../../core/backStep';
 import type { Executor } from '../../core/dispatcher';
-import { isSet, state } from '../../core/globals';
+import { state } from '../../core/globals';
 import { hooks } from '../../core/hooks';
 import { displayPopup } from '../../core/hostDialogs';
 import { exitApp } from '../../core/lifecycle';
@@ -13,6 +13,7 @@ import { openPage } from '../../core/navigation';
 import { rememberRequest } from '../../core/pendingRequests';
 import { resetWorkflow, runWorkflowAction } from '../../core/workflows';
 import { host } from '../../platform/bridge';
+import { isUnset } from '../../values/absence';
 
 export const AUDIO_PLAYER = 'tolvane-audio-player';
 
@@ -21,7 +22,7 @@ export const gotoPageAction: Executor = (a) => {
 };
 
 export const refreshPageAction: Executor = () => {
-  if (isSet(state.g_currentPage)) openPage(state.g_currentPage, false, false);
+  if (!isUnset(state.g_currentPage)) openPage(state.g_currentPage, false, false);
 };
 
 export const previousPageAction: Executor = () => {

@@ -1,5 +1,4 @@
 import { FieldType } from '../../core/enums';
-import { isSet } from '../../core/globals';
 import { getFieldObject } from '../../core/jsonhelper';
 import { submitLog } from '../../core/log';
 import type { ActionObject } from '../../core/model';
@@ -11,12 +10,13 @@ import {
 } from '../../fields/fieldValues';
 import { kindOf, requireField } from '../../fields/helpers';
 import { isFieldLocked } from '../../fields/locks';
+import { isUnset } from '../../values/absence';
 import {
   environmentValueForField,
   getEnvironmentVariable,
   isEnvironmentVariableName,
 } from '../../variables/environment';
-import { isFlagSet } from '../../variables/recordHelper';
+import { isFlagSet } from '../../variables/variableDefinitions';
 import { setFieldValueFromVariable } from '../values/setVariableActions';
 
 // ---------------------------------------------------------------------------------------------
@@ -75,7 +75,7 @@ export function clearLauncherFieldsAction(a: ActionObject): void {
 
 /** SetField of an environment value: the value goes into the field with its change handling fired. */
 export function setFieldValueFromEnvironmentVariable(fieldId: string, name: unknown): void {
-  if (!isSet(name)) return;
+  if (isUnset(name)) return;
   const field = getFieldObject(fieldId);
   if (!field) throw new Error(`Field '${fieldId}' has an empty definition (${fieldId}_json)`);
   setFieldValue(fieldId, environmentValueForField(field.FieldType, name), true, 'environment');
@@ -83,6 +83,6 @@ export function setFieldValueFromEnvironmentVariable(fieldId: string, name: unkn
 
 /** The launcher's SetField of an environment value, in the general reader's forms, with no change handling. */
 export function setLauncherFieldValueFromEnvironmentVariable(fieldId: string, name: unknown): void {
-  if (!isSet(name)) return;
+  if (isUnset(name)) return;
   setLauncherFieldValue(fieldId, isEnvironmentVariableName(name) ? getEnvironmentVariable(name) : '');
 }

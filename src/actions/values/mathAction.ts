@@ -3,6 +3,7 @@
 // wrong ends it with nothing written, no message and no log line.
 
 import type { ActionObject } from '../../core/model';
+import { isNullOrEmpty } from '../../values/apiPaths';
 import { convertToString } from '../../values/conversions';
 import { dateDifference, isDateDifference, shiftDate } from '../../values/dateArithmetic';
 import { localDateTimeText } from '../../values/dateForms';
@@ -12,11 +13,10 @@ import { combinedOrigin } from '../../values/valueOrigin';
 import {
   compareBlockOrigin,
   fromBlockOrigin,
-  isNullOrEmpty,
   readCompareBlock,
   readFromBlock,
   sourceRules,
-} from '../../variables/recordHelper';
+} from '../../variables/valueSources';
 import { writeOutputBlock } from './outputBlock';
 
 function numberResult(a: ActionObject): number | undefined {

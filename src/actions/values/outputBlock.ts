@@ -6,7 +6,8 @@
 import type { DefinitionRecord } from '../../core/model';
 import { setFieldValue } from '../../fields/fieldValues';
 import type { ValueOrigin } from '../../values/valueOrigin';
-import { isFlagSet, writeOutputVariable } from '../../variables/recordHelper';
+import { isFlagSet } from '../../variables/variableDefinitions';
+import { writeOutputVariable } from '../../variables/variableKinds';
 
 export function writeOutputBlock(record: DefinitionRecord, value: unknown, origin: ValueOrigin): void {
   if (isFlagSet(record.OutputToVariable)) {

@@ -10,6 +10,7 @@ import { debugConsole, submitLog } from '../../core/log';
 import type { ActionObject, DefinitionRecord } from '../../core/model';
 import { setFieldValue } from '../../fields/fieldValues';
 import { recordStore } from '../../platform/recordStore';
+import { isNullOrEmpty } from '../../values/apiPaths';
 import { pieceAt, splitDelimitedText } from '../../values/parsers/delimitedText';
 import { type LicenceItem, readLicenceText } from '../../values/parsers/driverLicence';
 import {
@@ -19,19 +20,9 @@ import {
   parseGs1ElementString,
 } from '../../values/parsers/gs1';
 import { readUpcType2, type UpcType2Item } from '../../values/parsers/upcType2';
-import {
-  buildApiParseRecordPropsAndSet,
-  buildApiRecordModelPropsAndSet,
-  compareBlockSource,
-  isFlagSet,
-  isNullOrEmpty,
-  readCompareBlock,
-  requireVariableObject,
-  setVariable,
-  sourceRules,
-  variableCallObject,
-  variableKind,
-} from '../../variables/recordHelper';
+import { compareBlockSource, readCompareBlock, sourceRules } from '../../variables/valueSources';
+import { isFlagSet, requireVariableObject } from '../../variables/variableDefinitions';
+import { variableKind, writeParsedVariable } from '../../variables/variableKinds';
 
 type KeyedItem = LicenceItem | UpcType2Item;
 
@@ -57,22 +48,8 @@ function readInput(a: ActionObject): unknown {
 /** Writes one parsed value to a mapping's target: the variable `Record` by its kind, or the field `FieldId`. */
 function writeItem(mapping: DefinitionRecord, value: unknown, triggerOnChange: boolean): void {
   if (isFlagSet(mapping.OutputToVariable)) {
-    const name = String(mapping.Record);
-    const definition = requireVariableObject(name);
-    switch (variableKind(definition)) {
-      case 'Table':
-        setVariable(name, mapping.RecordProp, value);
-        return;
-      case 'Api':
-        buildApiParseRecordPropsAndSet(true, mapping, variableCallObject(definition), name, value);
-        return;
-      case 'ApiModel':
-        buildApiRecordModelPropsAndSet(true, mapping, variableCallObject(definition), definition, value);
-        return;
-      case 'Basic':
-        setVariable(name, null, value);
-        return;
-    }
+    writeParsedVariable(mapping, value);
+    return;
   }
   if (isNullOrEmpty(mapping.FieldId)) return;
   setFieldValue(String(mapping.FieldId), value, triggerOnChange, 'parse');

@@ -2,37 +2,32 @@
 // or by an arithmetic step), AppendList and RemoveFromList, ResetRecord; and the SetField action's
 // write of a variable's value into a field.
 
-import { isSet } from '../../core/globals';
 import { getTableObject } from '../../core/jsonhelper';
 import { redacted, submitLog } from '../../core/log';
 import type { ActionObject, VariableObject } from '../../core/model';
 import { getFieldValue, setFieldValue } from '../../fields/fieldValues';
 import { recordStore } from '../../platform/recordStore';
-import { type ApiCallObject, findReturnFieldById } from '../../values/apiPaths';
+import { isAbsent, isUnset } from '../../values/absence';
+import {
+  type ApiCallObject,
+  findReturnFieldById,
+  getApiRecordCount,
+  isNullOrEmpty,
+} from '../../values/apiPaths';
 import { convertToString } from '../../values/conversions';
 import { storedFormOf } from '../../values/dateForms';
 import { readDateText } from '../../values/dateText';
 import { readWholeNumber, setRecordArithmetic } from '../../values/numberArithmetic';
+import { getApiRecordValue, setApiRecordValue } from '../../variables/apiRecordPaths';
 import { getEnvironmentVariable } from '../../variables/environment';
+import { compareBlockSource, sourceRules } from '../../variables/valueSources';
 import {
-  compareBlockSource,
-  getApiRecordCount,
-  getApiRecordValue,
   isFlagSet,
   isListVariable,
-  isNullOrEmpty,
-  readVariableOf,
   requireVariableObject,
-  setApiRecordValue,
-  sourceRules,
   variableCallObject,
-  variableKind,
-  writeVariableOf,
-} from '../../variables/recordHelper';
-
-function isNone(value: unknown): value is null | undefined {
-  return value === null || value === undefined;
-}
+} from '../../variables/variableDefinitions';
+import { readVariableOf, variableKind, writeVariableOf } from '../../variables/variableKinds';
 
 /** The columns of a Table variable's table; fails without a table definition. */
 function tableColumns(definition: VariableObject): any[] {
@@ -52,7 +47,7 @@ function tableColumn(definition: VariableObject, columnName: unknown): any {
  */
 function readTableSource(name: string, definition: VariableObject, property: unknown): any {
   if (isListVariable(definition)) return recordStore.getListRecordCount(name);
-  if (isSet(property)) return recordStore.getRecordProperty(name, String(property));
+  if (!isUnset(property)) return recordStore.getRecordProperty(name, String(property));
   return recordStore.getRecord(name);
 }
 
@@ -64,7 +59,7 @@ function readTableSource(name: string, definition: VariableObject, property: unk
  * time become the same instant in the stored UTC form. Any failure leaves the value as read.
  */
 function environmentValueForTarget(a: ActionObject, target: VariableObject, value: unknown): unknown {
-  if (a.ComparisonEnvironmentVariable !== 'DateTime String' || !isSet(a.VariableProperty)) return value;
+  if (a.ComparisonEnvironmentVariable !== 'DateTime String' || isUnset(a.VariableProperty)) return value;
   try {
     const column = tableColumn(target, a.VariableProperty);
     if (!column || !isFlagSet(column.BasicType) || column.DataType !== 'Date') return value;
@@ -99,7 +94,7 @@ function readComparisonVariable(
 function readSetRecordSource(a: ActionObject, target: VariableObject): unknown {
   return readComparisonVariable(a, (name, source) => {
     const value = recordStore.getRecord(name);
-    if (isNone(value) || !isListVariable(source)) return value ?? null;
+    if (isAbsent(value) || !isListVariable(source)) return value ?? null;
     // A list goes into a Table list column as its text, anywhere else as its element count.
     const intoListColumn =
       variableKind(target) === 'Table' && isFlagSet(tableColumn(target, a.VariableProperty)?.Collection);
@@ -116,12 +111,12 @@ function readSetRecordTarget(a: ActionObject, name: string, target: VariableObje
 
 /** The number that Increment, Decrement or Arithmetic writes, or undefined for nothing. */
 function steppedValue(a: ActionObject, current: unknown): number | undefined {
-  if (isNone(current)) return undefined;
+  if (isAbsent(current)) return undefined;
   const n = readWholeNumber(current);
   if (Number.isNaN(n)) return undefined;
   if (isFlagSet(a.Increment)) return n + 1;
   if (isFlagSet(a.Decrement)) return n - 1;
-  if (isNone(a.MathValue)) return undefined;
+  if (isAbsent(a.MathValue)) return undefined;
   const m = readWholeNumber(a.MathValue);
   return Number.isNaN(m) ? undefined : setRecordArithmetic(a.MathType, n, m);
 }
@@ -161,7 +156,7 @@ export function setVariableAction(a: ActionObject): void {
 
 /** Plain JSON data, so that a stored list never shares objects with the item added to it. */
 function jsonCopy(value: unknown): unknown {
-  return isNone(value) ? null : JSON.parse(JSON.stringify(value));
+  return isAbsent(value) ? null : JSON.parse(JSON.stringify(value));
 }
 
 function compactJson(value: unknown): string {
@@ -194,7 +189,7 @@ function recordModeListPlace(a: ActionObject, name: string, target: VariableObje
 }
 
 function asList(value: unknown, name: string): unknown[] {
-  if (isNone(value)) return [];
+  if (isAbsent(value)) return [];
   if (!Array.isArray(value)) throw new Error(`Variable '${name}' holds no list`);
   return value;
 }
@@ -250,7 +245,7 @@ function changeListByValue(a: ActionObject, remove: boolean): void {
   let list: unknown[];
   if (isTable) {
     const column = recordStore.getRecordProperty(name, a.VariableProperty);
-    if (!isSet(column)) list = [];
+    if (isUnset(column)) list = [];
     else if (typeof column === 'string') list = column.split(',');
     else throw new Error(`Variable '${name}': column '${a.VariableProperty}' holds no list text`);
   } else {
@@ -313,7 +308,7 @@ export function resetVariable(variableName: unknown): void {
   recordStore.setRecordProperty(name, 'PartitionKey', '');
   recordStore.setRecordProperty(name, 'RowKey', '');
   for (const column of tableColumns(definition)) {
-    if (column && isSet(column.Name)) recordStore.setRecordProperty(name, String(column.Name), '');
+    if (column && !isUnset(column.Name)) recordStore.setRecordProperty(name, String(column.Name), '');
   }
 }
 
@@ -338,5 +333,5 @@ export function setFieldValueFromVariable(
     // The value may be a password or identity-document data: the line carries its redacted form.
     submitLog(`TOLVANEKRV setFieldValueFromVariable ${redacted(value)}`);
   }
-  setFieldValue(fieldId, isNone(value) ? '' : convertToString(value), true, 'variable');
+  setFieldValue(fieldId, isAbsent(value) ? '' : convertToString(value), true, 'variable');
 }

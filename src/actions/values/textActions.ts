@@ -7,6 +7,7 @@ import { ActionType } from '../../core/enums';
 import type { ActionObject, DefinitionRecord } from '../../core/model';
 import { formatDate, isValidDate } from '../../platform/dateFormatter';
 import { recordStore } from '../../platform/recordStore';
+import { getApiRecordCount, isNullOrEmpty } from '../../values/apiPaths';
 import { convertToNumber, convertToString } from '../../values/conversions';
 import { readDateText } from '../../values/dateText';
 import { readWholeNumber } from '../../values/numberArithmetic';
@@ -25,20 +26,16 @@ import {
   compareBlockSource,
   fromBlockOrigin,
   fromBlockSource,
-  getApiRecordCount,
-  isFlagSet,
-  isListVariable,
-  isNullOrEmpty,
   readCompareBlock,
   readFromBlock,
   readMappingEntry,
   readReplacementEntry,
   replacementEntryOrigin,
-  requireVariableObject,
   type SourceRule,
   sourceRules,
-  variableKind,
-} from '../../variables/recordHelper';
+} from '../../variables/valueSources';
+import { isFlagSet, isListVariable, requireVariableObject } from '../../variables/variableDefinitions';
+import { variableKind } from '../../variables/variableKinds';
 import { writeOutputBlock } from './outputBlock';
 
 /** A Table record named without a column: the text actions take the whole record. */

@@ -1,4 +1,4 @@
-import type { AppSpec, FieldSpec, LauncherFieldSpec } from '../../../host/builder/types';
+import type { AppDescription, FieldDescription, LauncherFieldDescription } from '../../../host/builder/types';
 import { ActionType, ActionWorkflowType, FieldType, LauncherFieldType } from '../../../src/core/enums';
 import { state } from '../../../src/core/globals';
 import { showAlert } from '../../../src/fields/alert';
@@ -12,7 +12,7 @@ const recordRun = (fieldId: string) => [
 ];
 const runs = (): string[] => (window as any).inputRuns;
 
-const withRuns = (Id: string, FieldType: number, more: Partial<FieldSpec> = {}): FieldSpec => ({
+const withRuns = (Id: string, FieldType: number, more: Partial<FieldDescription> = {}): FieldDescription => ({
   Id,
   FieldType,
   BoundVariable: 'Order',
@@ -21,7 +21,7 @@ const withRuns = (Id: string, FieldType: number, more: Partial<FieldSpec> = {}):
   ...more,
 });
 
-const fields: FieldSpec[] = [
+const fields: FieldDescription[] = [
   withRuns('a_name', FieldType.INPUT, { ShowInputLabel: true, FieldText: 'Name' }),
   withRuns('a_copy', FieldType.INPUT),
   withRuns('a_lot', FieldType.INPUT, { Lockable: true, Locked: true }),
@@ -43,7 +43,7 @@ const fields: FieldSpec[] = [
   },
 ];
 
-const app: AppSpec = {
+const app: AppDescription = {
   name: 'Actions',
   homePage: PAGE,
   pages: [{ id: PAGE, fields }],
@@ -311,7 +311,7 @@ describe('EnableField and DisableField', () => {
 });
 
 describe('launcher field actions', () => {
-  const launcherFields: LauncherFieldSpec[] = [
+  const launcherFields: LauncherFieldDescription[] = [
     { Id: 'l_title', FieldType: LauncherFieldType.HEADER, FieldText: 'Welcome' },
     { Id: 'l_text', FieldType: LauncherFieldType.TEXT, FieldText: 'Old' },
     { Id: 'l_tile', FieldType: LauncherFieldType.APPHOLDER, FieldText: 'Open', App: 'Actions' },

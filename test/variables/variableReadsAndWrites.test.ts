@@ -1,6 +1,7 @@
 import { state } from '../../src/core/globals';
 import { hooks } from '../../src/core/hooks';
 import { getApiCallObject, getVariableObject } from '../../src/core/jsonhelper';
+import { getApiListRecordValue } from '../../src/values/apiPaths';
 import {
   buildApiParseRecordPropsAndSet,
   buildApiPropsAndGet,
@@ -13,22 +14,25 @@ import {
   buildCompareApiRecordPropsAndGet,
   buildOutputApiRecordModelPropsAndSet,
   buildOutputApiRecordPropsAndSet,
-  getApiListRecordValue,
   getApiModelRecordProperty,
   getApiRecordValue,
-  getCustomRecordValue,
+  setApiModelRecordProperty,
+  setApiRecordValue,
+} from '../../src/variables/apiRecordPaths';
+import {
   readCompareBlock,
   readFromBlock,
   readMappingEntry,
   readReplacementEntry,
-  readVariable,
   type SourceRule,
-  setApiModelRecordProperty,
-  setApiRecordValue,
-  setVariable,
   sourceRules,
+} from '../../src/variables/valueSources';
+import {
+  getCustomRecordValue,
+  readVariable,
+  setVariable,
   writeVariable,
-} from '../../src/variables/recordHelper';
+} from '../../src/variables/variableKinds';
 import { byId, startRuntime } from '../harness';
 import { shopSetup, store } from '../values/shopFixture';
 
