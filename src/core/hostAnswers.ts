@@ -4,16 +4,12 @@
 // is logged in one line (never with the answer's text, which may hold a stored user) and the
 // caller goes on without it.
 
-import { type AndroidBridge, host, isNone } from '../platform/bridge';
+import { type AndroidBridge, type HostOperation, host, isNone } from '../platform/bridge';
 import { submitLog } from './log';
 
-/** The bridge's declared operations, without its open index of further ones. */
-type Declared = {
-  [K in keyof AndroidBridge as string extends K ? never : number extends K ? never : K]: AndroidBridge[K];
-};
-export type HostOperation = keyof Declared;
-export type HostArgs<K extends HostOperation> = Parameters<NonNullable<Declared[K]>>;
-type Answer<K extends HostOperation> = ReturnType<NonNullable<Declared[K]>>;
+export type { HostOperation };
+export type HostArgs<K extends HostOperation> = Parameters<NonNullable<AndroidBridge[K]>>;
+type Answer<K extends HostOperation> = ReturnType<NonNullable<AndroidBridge[K]>>;
 
 /** The host's answer, or `fallback` when the call throws (logged in one line). */
 export function askHostOr<K extends HostOperation, F>(
@@ -22,7 +18,9 @@ export function askHostOr<K extends HostOperation, F>(
   ...args: HostArgs<K>
 ): Answer<K> | F {
   try {
-    return (host() as any)[operation](...args);
+    // called on the bridge itself, which a host's calls may need as `this`
+    const bridge = host() as unknown as Record<K, (...args: HostArgs<K>) => Answer<K>>;
+    return bridge[operation](...args);
   } catch (e) {
     submitLog(`Tolvane host call ${operation} failed: ${e instanceof Error ? e.message : String(e)}`);
     return fallback;
