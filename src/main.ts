@@ -7,11 +7,18 @@ import * as mathAction from './actions/values/mathAction';
 import * as parseBarcode from './actions/values/parseBarcode';
 import * as setVariableActions from './actions/values/setVariableActions';
 import * as textActions from './actions/values/textActions';
+import type { ActionOf } from './core/actionRecords';
 import * as runner from './core/actionRunner';
 import { backButtonPressed } from './core/backStep';
 import * as conditions from './core/conditions';
 import * as connectivity from './core/connectivity';
-import { byRowContext, doAppAction, type Executor, installExecutors } from './core/dispatcher';
+import {
+  byRowContext,
+  doAppAction,
+  type Executor,
+  type ExecutorTable,
+  installExecutors,
+} from './core/dispatcher';
 import {
   ActionType,
   ActionWorkflowType,
@@ -71,7 +78,18 @@ import * as recordHelper from './variables/recordHelper';
 /** An executor whose subsystem this runtime does not carry yet: it fails naming its operation. */
 const pending = unavailable;
 
-const textAction: Executor = (a, ctx) => textActions.performTextAction(ctx.pageId, a);
+type TextKind =
+  | 'TextCombine'
+  | 'TextLength'
+  | 'TextToUpper'
+  | 'TextToLower'
+  | 'TextSelect'
+  | 'TextReplace'
+  | 'TextPad'
+  | 'DateFormat'
+  | 'TextTrim';
+/** The text and date-format kinds share one executor. */
+const textAction: Executor<ActionOf<TextKind>> = (a, ctx) => textActions.performTextAction(ctx.pageId, a);
 
 // the page-load steps of the newer field kinds and the clocks
 installHooks({ initPageNewFields, display_ct: clocks.display_ct });
@@ -180,7 +198,7 @@ installExecutors({
   HidePopup: (a) => popups.hidePopup(a.Field),
   DownloadPdf: pending('downloadPdfAction'),
   PreviewPdf: pending('previewPdfAction'),
-});
+} satisfies ExecutorTable);
 
 publishNames({
   // enumerations
@@ -223,7 +241,7 @@ launcherActions.installLauncherExecutors({
   HideField: (a) => fieldAppearance.hideLauncherField(a.Field),
   EnableField: (a) => fieldAppearance.enableLauncherInputField(a.Field),
   DisableField: (a) => fieldAppearance.disableLauncherInputField(a.Field),
-});
+} satisfies Required<launcherActions.LauncherExecutorTable>);
 
 // the action runner, conditions, dispatcher, navigation and the launcher's load actions
 publishNames({
