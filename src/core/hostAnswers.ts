@@ -44,7 +44,12 @@ function hasShape(value: unknown, shape: Shape): boolean {
  * are none without a word; text that is not JSON, or JSON of another shape, is logged once
  * (with `faultLine` when the caller has its own line for it).
  */
-export function hostJson(operation: HostOperation, answer: unknown, shape: Shape, faultLine?: string): any {
+export function hostJson(
+  operation: HostOperation,
+  answer: unknown,
+  shape: Shape,
+  faultLine?: string,
+): unknown {
   if (isNone(answer)) return undefined;
   let value: unknown;
   try {
@@ -63,12 +68,15 @@ export function askHostList<T, K extends HostOperation = HostOperation>(
   operation: K,
   ...args: HostArgs<K>
 ): T[] {
-  return hostJson(operation, askHost(operation, ...args), 'array') ?? [];
+  return (hostJson(operation, askHost(operation, ...args), 'array') as T[] | undefined) ?? [];
 }
 
 /** Asks the host for a JSON object; undefined for none, a failing call or a faulty answer. */
-export function askHostObject<K extends HostOperation>(operation: K, ...args: HostArgs<K>): any {
-  return hostJson(operation, askHost(operation, ...args), 'object');
+export function askHostObject<K extends HostOperation>(
+  operation: K,
+  ...args: HostArgs<K>
+): Record<string, unknown> | undefined {
+  return hostJson(operation, askHost(operation, ...args), 'object') as Record<string, unknown> | undefined;
 }
 
 /** Whether the host runs one single app; asked afresh at every use, false when it cannot say. */
