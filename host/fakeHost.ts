@@ -2,7 +2,7 @@
 // built from app descriptions, and a record of every call the runtime made.
 
 import type { StoredUserObject } from '../src/core/QZ_User';
-import type { AndroidBridge } from '../src/platform/bridge';
+import type { AndroidBridge, HostOperation } from '../src/platform/bridge';
 import {
   buildAppDocument,
   buildAppObject,
@@ -15,6 +15,9 @@ import { fieldDefinition } from './builder/fieldMarkup';
 import type { AppDescription, FieldDescription, LauncherDescription } from './builder/types';
 import { RECORDS_GLOBAL, type RecordStoreOptions, recordStoreScript } from './recordStore';
 import { createTableStore, type TableRecord, type TableStore } from './tableStore';
+
+/** An answer for every call of the bridge, each with the contract's arguments and answer. */
+type HostAnswers = { [K in HostOperation]-?: NonNullable<AndroidBridge[K]> };
 
 export interface HostCall {
   name: string;
@@ -77,7 +80,7 @@ export function createHost(setup: HostSetup): FakeHost {
     return list ? JSON.stringify(list) : '';
   };
 
-  const answers: Record<string, (...args: any[]) => any> = {
+  const builtIn = {
     submitLog: () => {},
     showToast: () => {},
     displayPopup: () => {},
@@ -101,31 +104,31 @@ export function createHost(setup: HostSetup): FakeHost {
     getSpaAppVariableScripts: () => storeScript(setup.singleApp),
     getSpaAppHomePageLoadActions: () => app(setup.singleApp)?.homePage ?? '',
     getSpaAppletMedia: () => JSON.stringify(app(setup.singleApp)?.media ?? []),
-    getAppletHtml: (name: string) => markup(name),
-    getVariableScripts: (name: string) => storeScript(name),
-    getAppHomePageLoadActions: (name: string) => app(name)?.homePage ?? '',
-    getAppletMedia: (name: string) => JSON.stringify(app(name)?.media ?? []),
-    getAppObject: (name: string) => {
+    getAppletHtml: (name) => markup(name),
+    getVariableScripts: (name) => storeScript(name),
+    getAppHomePageLoadActions: (name) => app(name)?.homePage ?? '',
+    getAppletMedia: (name) => JSON.stringify(app(name)?.media ?? []),
+    getAppObject: (name) => {
       const a = app(name);
       return a ? buildAppObject(a) : '';
     },
     getConnectedIconsForLauncher: () => icons('launcher'),
-    getConnectedIconsForSpa: (pageId: string) => icons(pageId),
-    getConnectedIconsForPage: (_app: string, pageId: string) => icons(pageId),
+    getConnectedIconsForSpa: (pageId) => icons(pageId),
+    getConnectedIconsForPage: (_app, pageId) => icons(pageId),
     getNetworkConnectivity: () => connected,
     pickColor: () => {},
     takeImage: () => {},
     takePhotoFromCamera: () => {},
     promptBluetoothOverride: () => {},
     // capture fields, scanner and camera
-    getInputFieldsForPage: (appName: string, pageId: string) => inputFieldsOf(app(appName), pageId),
+    getInputFieldsForPage: (appName, pageId) => inputFieldsOf(app(appName), pageId),
     getFieldForImageCapture: () => '',
     getLocalImage: () => '',
     showInvalidFieldDataPopup: () => {},
     // required-field check of the record actions: the page's fields bound to a variable
-    GetBoundFields: (appName: string, pageId: string, variable: string) =>
+    GetBoundFields: (appName, pageId, variable) =>
       boundFieldsOf(app(appName), pageId, (f) => f.BoundVariable === variable),
-    GetBoundFieldsInPage: (appName: string, pageId: string) =>
+    GetBoundFieldsInPage: (appName, pageId) =>
       boundFieldsOf(
         app(appName),
         pageId,
@@ -136,11 +139,10 @@ export function createHost(setup: HostSetup): FakeHost {
     loadDropdownItemsStatic: () => {},
     loadDropdownItems: () => {},
     loadDropdownItemsFromRecord: () => {},
-    loadGridItems: (_table: string, tableName: string, _key: string, _offset: number, filters: string) =>
-      tables.queryAnswer(tableName, filters),
-    uploadDataFile: (fileName: string) => `https://files.example/uploads/${encodeURIComponent(fileName)}`,
-    ...setup.overrides,
-  };
+    loadGridItems: (_table, tableName, _key, _offset, filters) => tables.queryAnswer(tableName, filters),
+    uploadDataFile: (fileName) => `https://files.example/uploads/${encodeURIComponent(fileName)}`,
+  } satisfies HostAnswers;
+  const answers: Partial<Record<string, (...args: any[]) => unknown>> = { ...builtIn, ...setup.overrides };
 
   /** Every field of the page, nested ones included, in layout order; null for an unknown page. */
   function pageFields(a: AppDescription | undefined, pageId: string): FieldDescription[] | null {

@@ -8,7 +8,8 @@ import * as mathAction from './actions/values/mathAction';
 import * as parseBarcode from './actions/values/parseBarcode';
 import * as setVariableActions from './actions/values/setVariableActions';
 import * as textActions from './actions/values/textActions';
-import { byRowContext, type Executor, installExecutors } from './core/dispatcher';
+import type { ActionOf } from './core/actionRecords';
+import { byRowContext, type Executor, type ExecutorTable, installExecutors } from './core/dispatcher';
 import { installHooks, unavailable } from './core/hooks';
 import * as launcherActions from './core/launcherActions';
 import * as alerts from './fields/alert';
@@ -33,7 +34,18 @@ import * as variableKinds from './variables/variableKinds';
 /** An executor whose subsystem this runtime does not carry yet: it fails naming its operation. */
 const pending = unavailable;
 
-const textAction: Executor = (a, ctx) => textActions.performTextAction(ctx.pageId, a);
+type TextKind =
+  | 'TextCombine'
+  | 'TextLength'
+  | 'TextToUpper'
+  | 'TextToLower'
+  | 'TextSelect'
+  | 'TextReplace'
+  | 'TextPad'
+  | 'DateFormat'
+  | 'TextTrim';
+/** The text and date-format kinds share one executor. */
+const textAction: Executor<ActionOf<TextKind>> = (a, ctx) => textActions.performTextAction(ctx.pageId, a);
 
 // the page-load steps of the newer field kinds and the clocks
 installHooks({ initPageNewFields, display_ct: clocks.display_ct });
@@ -142,7 +154,7 @@ installExecutors({
   HidePopup: (a) => popups.hidePopup(a.Field),
   DownloadPdf: pending('downloadPdfAction'),
   PreviewPdf: pending('previewPdfAction'),
-});
+} satisfies ExecutorTable);
 
 // The launcher's load actions: the field kinds of its reduced dispatcher, filled here by
 // `installLauncherExecutors({ ClearFields, SetField, SetColor, ShowField, HideField, EnableField,
@@ -156,6 +168,6 @@ launcherActions.installLauncherExecutors({
   HideField: (a) => fieldAppearance.hideLauncherField(a.Field),
   EnableField: (a) => fieldAppearance.enableLauncherInputField(a.Field),
   DisableField: (a) => fieldAppearance.disableLauncherInputField(a.Field),
-});
+} satisfies Required<launcherActions.LauncherExecutorTable>);
 
 publish();

@@ -334,7 +334,7 @@ export function publishState(): void {
       enumerable: true,
       get: () => state[name],
       set: (value: RuntimeState[typeof name]) => {
-        (state as any)[name] = value;
+        (state as unknown as Record<string, unknown>)[name] = value;
       },
     });
   }

@@ -8,7 +8,7 @@ export class QZ_UserMgr {
   init(): void {
     // a host that cannot say whether a log-in is required gets its log-in
     if (askHostOr(true, 'requiresUserLogin')) {
-      const stored: StoredUserObject | undefined = askHostObject('getStoredUser');
+      const stored = askHostObject('getStoredUser') as StoredUserObject | undefined;
       if (!stored) return;
       const user = stored.User as unknown;
       if (user !== null && typeof user === 'object') this.CurrentUser = userFromStored(stored);

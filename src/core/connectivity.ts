@@ -16,8 +16,10 @@ type IconsOperation = 'getConnectedIconsForLauncher' | 'getConnectedIconsForSpa'
 
 /** Paints every icon that the host lists, from one answer of the host's network state. */
 function paintIcons<K extends IconsOperation>(operation: K, ...args: HostArgs<K>): void {
-  const icons: { Id?: unknown }[] =
-    hostJson(operation, askHost(operation, ...args), 'array', NOT_A_LIST) ?? [];
+  const icons =
+    (hostJson(operation, askHost(operation, ...args), 'array', NOT_A_LIST) as
+      | { Id?: unknown }[]
+      | undefined) ?? [];
   if (icons.length === 0) return;
   const connected = askHostOr(false, 'getNetworkConnectivity');
   const picture = connected ? HAS_NETWORK_IMAGE : NO_NETWORK_IMAGE;

@@ -1,5 +1,6 @@
 // The action dispatcher: one table from `ActionType` to executor, filled by the composition root.
 
+import type { ActionOf } from './actionRecords';
 import { ActionType, type ActionTypeName } from './enums';
 import type { ActionObject, FieldObject } from './model';
 
@@ -15,13 +16,27 @@ export interface DispatchContext {
 }
 
 /** Runs one entry; a FocusField of a page load answers the entry to defer it. */
-export type Executor = (action: ActionObject, context: DispatchContext) => ActionObject | undefined | void;
+export type Executor<A extends ActionObject = ActionObject> = (
+  action: A,
+  context: DispatchContext,
+) => ActionObject | undefined | void;
+
+/** The kinds that do nothing: no executor runs them. */
+export type IdleActionKind = 'CopyRecord' | 'FocusNextField' | 'HighlightRow';
+
+/** The whole dispatch table: an executor of its own kind's record for every kind but the idle ones. */
+export type ExecutorTable = { [K in Exclude<ActionTypeName, IdleActionKind>]: Executor<ActionOf<K>> } & {
+  [K in IdleActionKind]?: Executor<ActionOf<K>>;
+};
 
 const executors = new Map<number, Executor>();
 
-export function installExecutors(table: Partial<Record<ActionTypeName, Executor>>): void {
-  for (const [name, executor] of Object.entries(table) as [ActionTypeName, Executor][]) {
-    executors.set(ActionType[name], executor);
+/** Installs executors by kind; the composition root hands the whole table, a test a few rows. */
+export function installExecutors(table: Partial<ExecutorTable>): void {
+  for (const [name, executor] of Object.entries(table) as [ActionTypeName, Executor | undefined][]) {
+    // the table is keyed by kind, so each executor only ever receives its own kind's entries
+    if (executor) executors.set(ActionType[name], executor);
+    else executors.delete(ActionType[name]);
   }
 }
 
@@ -42,19 +57,19 @@ export function executorFor(actionType: unknown): Executor | undefined {
  *     tappedRow: setFieldGridRowClickAction,
  *   })
  */
-export function byRowContext(variants: {
-  plain: Executor;
+export function byRowContext<A extends ActionObject>(variants: {
+  plain: Executor<A>;
   selectedRow: (
     rowId: string | null | undefined,
-    action: ActionObject,
+    action: A,
     gridField: FieldObject | null | undefined,
   ) => unknown;
   tappedRow: (
     event: Event | null | undefined,
-    action: ActionObject,
+    action: A,
     gridField: FieldObject | null | undefined,
   ) => unknown;
-}): Executor {
+}): Executor<A> {
   return (action, context) => {
     const rowIgnored = action.SelectRow === true;
     if (context.isGridAction && !rowIgnored) {

@@ -22,12 +22,12 @@ export interface CoreHooks {
   // the record pre-check of the action runner
   fieldValidationFailed(pageId: string, action: ActionObject): boolean;
   // value reads of the condition evaluators
-  getFieldValue(fieldId: string): any;
+  getFieldValue(fieldId: string): unknown;
   /** Where the value that a field shows came from, for the log lines of what is made of it. */
   fieldValueOrigin(fieldId: string): ValueOrigin;
-  getLauncherFieldValue(fieldId: string): any;
-  getEnvironmentVariable(name: string): any;
-  getCustomRecordValue(name: string): any;
+  getLauncherFieldValue(fieldId: string): unknown;
+  getEnvironmentVariable(name: string): unknown;
+  getCustomRecordValue(name: string): unknown;
   buildApiRecordPropsAndGet(primary: boolean, record: ActionObject, callDefinition: any, name: string): any;
   buildApiRecordModelPropsAndGet(
     primary: boolean,

@@ -4,17 +4,13 @@
 // is logged in one line (never with the answer's text, which may hold a stored user) and the
 // caller goes on without it.
 
-import { type AndroidBridge, host } from '../platform/bridge';
+import { type AndroidBridge, type HostOperation, host } from '../platform/bridge';
 import { isHostNone } from '../values/absence';
 import { submitLog } from './log';
 
-/** The bridge's declared operations, without its open index of further ones. */
-type Declared = {
-  [K in keyof AndroidBridge as string extends K ? never : number extends K ? never : K]: AndroidBridge[K];
-};
-export type HostOperation = keyof Declared;
-export type HostArgs<K extends HostOperation> = Parameters<NonNullable<Declared[K]>>;
-type Answer<K extends HostOperation> = ReturnType<NonNullable<Declared[K]>>;
+export type { HostOperation };
+export type HostArgs<K extends HostOperation> = Parameters<NonNullable<AndroidBridge[K]>>;
+type Answer<K extends HostOperation> = ReturnType<NonNullable<AndroidBridge[K]>>;
 
 /** The host's answer, or `fallback` when the call throws (logged in one line). */
 export function askHostOr<K extends HostOperation, F>(
@@ -23,7 +19,9 @@ export function askHostOr<K extends HostOperation, F>(
   ...args: HostArgs<K>
 ): Answer<K> | F {
   try {
-    return (host() as any)[operation](...args);
+    // called on the bridge itself, which a host's calls may need as `this`
+    const bridge = host() as unknown as Record<K, (...args: HostArgs<K>) => Answer<K>>;
+    return bridge[operation](...args);
   } catch (e) {
     submitLog(`Tolvane host call ${operation} failed: ${e instanceof Error ? e.message : String(e)}`);
     return fallback;
@@ -47,7 +45,12 @@ function hasShape(value: unknown, shape: Shape): boolean {
  * are none without a word; text that is not JSON, or JSON of another shape, is logged once
  * (with `faultLine` when the caller has its own line for it).
  */
-export function hostJson(operation: HostOperation, answer: unknown, shape: Shape, faultLine?: string): any {
+export function hostJson(
+  operation: HostOperation,
+  answer: unknown,
+  shape: Shape,
+  faultLine?: string,
+): unknown {
   if (isHostNone(answer)) return undefined;
   let value: unknown;
   try {
@@ -66,12 +69,15 @@ export function askHostList<T, K extends HostOperation = HostOperation>(
   operation: K,
   ...args: HostArgs<K>
 ): T[] {
-  return hostJson(operation, askHost(operation, ...args), 'array') ?? [];
+  return (hostJson(operation, askHost(operation, ...args), 'array') as T[] | undefined) ?? [];
 }
 
 /** Asks the host for a JSON object; undefined for none, a failing call or a faulty answer. */
-export function askHostObject<K extends HostOperation>(operation: K, ...args: HostArgs<K>): any {
-  return hostJson(operation, askHost(operation, ...args), 'object');
+export function askHostObject<K extends HostOperation>(
+  operation: K,
+  ...args: HostArgs<K>
+): Record<string, unknown> | undefined {
+  return hostJson(operation, askHost(operation, ...args), 'object') as Record<string, unknown> | undefined;
 }
 
 /** Whether the host runs one single app; asked afresh at every use, false when it cannot say. */

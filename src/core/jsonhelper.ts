@@ -27,14 +27,14 @@ export function hasDefinition(elementId: string): boolean {
   return definitionElement(elementId) !== null;
 }
 
-function readDefinition(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): any {
+function readDefinition(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): unknown {
   const el = definitionElement(elementId);
   if (!el) {
     if (onAbsent === 'none') return undefined;
     throw new MissingDefinitionError(`${what} has no definition (${elementId})`);
   }
   const text = el.textContent ?? '';
-  let value: any;
+  let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (e) {
@@ -50,16 +50,22 @@ function readDefinition(elementId: string, what: string, onAbsent: Absent, onBad
  * A definition that holds one record. A text, number or boolean is as damaged as text that is
  * not JSON: it fails or reads as none as the reader does for such text.
  */
-function readRecord(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): any {
+function readRecord<T extends object>(
+  elementId: string,
+  what: string,
+  onAbsent: Absent,
+  onBadJson: Absent,
+): T | undefined {
   const value = readDefinition(elementId, what, onAbsent, onBadJson);
-  if (value === undefined || typeof value === 'object') return value;
+  // the document's definitions are written by the designer in the shape of their model type
+  if (value === undefined || typeof value === 'object') return value as T | undefined;
   return wrongShape(elementId, what, onBadJson, 'a record');
 }
 
 /** A definition that holds a list; any other value is as damaged as text that is not JSON. */
-function readList(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): any[] | undefined {
+function readList<T>(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): T[] | undefined {
   const value = readDefinition(elementId, what, onAbsent, onBadJson);
-  if (value === undefined || Array.isArray(value)) return value;
+  if (value === undefined || Array.isArray(value)) return value as T[] | undefined;
   return wrongShape(elementId, what, onBadJson, 'a list');
 }
 
@@ -108,9 +114,9 @@ export function getPageCaptureFieldsObject(pageId: string): { Id: string; InputT
 
 export interface BoundDefault {
   Id: string;
-  DefaultValue?: any;
+  DefaultValue?: unknown;
   BoundVariable?: string;
-  BoundVariableProp?: any;
+  BoundVariableProp?: unknown;
 }
 
 export function getPageRadioButtons(pageId: string): BoundDefault[] | undefined {

@@ -1,6 +1,7 @@
 // The launcher's load actions: the action runner's walk with a condition evaluator that knows
 // only launcher sources and a dispatcher of nine kinds. No record store, variable or page.
 
+import type { ActionRecordOf } from './actionRecords';
 import { walkActions } from './actionRunner';
 import { compareLauncherValues, EMPTY_OPERATORS, looseEquals } from './conditionOperators';
 import { ActionType, ActionWorkflowType } from './enums';
@@ -12,11 +13,14 @@ import type { ActionObject } from './model';
 export type LauncherFieldKind =
   'ClearFields' | 'SetField' | 'SetColor' | 'ShowField' | 'HideField' | 'EnableField' | 'DisableField';
 
-export type LauncherExecutor = (action: ActionObject) => void;
+export type LauncherExecutor<A extends ActionObject = ActionObject> = (action: A) => void;
+
+/** The launcher's field kinds and their executors, each reading its own kind's record. */
+export type LauncherExecutorTable = { [K in LauncherFieldKind]?: LauncherExecutor<ActionRecordOf<K>> };
 
 const launcherExecutors = new Map<LauncherFieldKind, LauncherExecutor>();
 
-export function installLauncherExecutors(table: Partial<Record<LauncherFieldKind, LauncherExecutor>>): void {
+export function installLauncherExecutors(table: LauncherExecutorTable): void {
   for (const [kind, executor] of Object.entries(table) as [LauncherFieldKind, LauncherExecutor][]) {
     launcherExecutors.set(kind, executor);
   }

@@ -49,13 +49,13 @@ export function isMissingValue(value: unknown): boolean {
 }
 
 /** Whether a property the field is bound to is not filled in, its properties tested in order. */
-function isIncomplete(field: BoundFieldRecord, record: any, variable: string): boolean {
+function isIncomplete(field: BoundFieldRecord, record: unknown, variable: string): boolean {
   const props = field.BoundVariableProp;
   if (!Array.isArray(props) || props.length === 0) return false;
   if (record === null || record === undefined) {
     throw new Error(`Variable '${variable}' holds no record to check the fields of`);
   }
-  return props.some((prop) => isMissingValue(record[String(prop)]));
+  return props.some((prop) => isMissingValue((record as Record<string, unknown>)[String(prop)]));
 }
 
 /** The field's normal background: the lock colour when locked, else transparent or its own colour. */

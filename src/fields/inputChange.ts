@@ -101,7 +101,7 @@ const seenViewEvents = new WeakSet<object>();
  * one has taken it (a nested run inside its handling sees the same current event).
  */
 function isViewChangeEvent(el: Element): boolean {
-  const current = (globalThis as any).event;
+  const current = (globalThis as { event?: Event }).event;
   if (!current || typeof current !== 'object') return false;
   if (current.type !== 'change' || current.isTrusted !== true || current.target !== el) return false;
   if (seenViewEvents.has(current)) return false;

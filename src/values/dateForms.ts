@@ -46,7 +46,7 @@ export function localDateTimeText(date: Date): string {
 /** The value form of a date-and-time input, local YYYY-MM-DDTHH:MM; "" for no instant. */
 export function convertToDateTimeLocalString(date: unknown): string {
   try {
-    const instant = date instanceof Date ? date : new Date(date as any);
+    const instant = date instanceof Date ? date : new Date(date as string | number);
     if (Number.isNaN(instant.getTime())) return '';
     return `${localDateText(instant)}T${localHoursMinutesText(instant)}`;
   } catch {

@@ -22,7 +22,7 @@ describe('the stand-in host', () => {
 
   it('offers no operation it does not answer, so a missing one shows at once', () => {
     const host = createHost({});
-    expect(host.Android.notAnOperation).toBeUndefined();
+    expect((host.Android as unknown as Record<string, unknown>).notAnOperation).toBeUndefined();
     expect('isSpaApp' in host.Android).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 // The small executors that the dispatcher holds itself: navigation, designer script, popup,
 // logout, sound, the host's camera, colour picker and printer requests, and leaving the app.
 
+import type { ActionOf, PlaySoundAction } from '../../core/actionRecords';
 import { previousPage } from '../../core/backStep';
 import type { Executor } from '../../core/dispatcher';
 import { state } from '../../core/globals';
@@ -8,7 +9,6 @@ import { hooks } from '../../core/hooks';
 import { displayPopup } from '../../core/hostDialogs';
 import { exitApp } from '../../core/lifecycle';
 import { submitLog } from '../../core/log';
-import type { ActionObject } from '../../core/model';
 import { openPage } from '../../core/navigation';
 import { rememberRequest } from '../../core/pendingRequests';
 import { resetWorkflow, runWorkflowAction } from '../../core/workflows';
@@ -17,15 +17,15 @@ import { isUnset } from '../../values/absence';
 
 export const AUDIO_PLAYER = 'tolvane-audio-player';
 
-export const gotoPageAction: Executor = (a) => {
+export const gotoPageAction: Executor<ActionOf<'GotoPage'>> = (a) => {
   openPage(a.Page, true, true);
 };
 
-export const refreshPageAction: Executor = () => {
+export const refreshPageAction: Executor<ActionOf<'RefreshPage'>> = () => {
   if (!isUnset(state.g_currentPage)) openPage(state.g_currentPage, false, false);
 };
 
-export const previousPageAction: Executor = () => {
+export const previousPageAction: Executor<ActionOf<'PreviousPage'>> = () => {
   previousPage();
 };
 
@@ -33,7 +33,7 @@ export const previousPageAction: Executor = () => {
  * Runs the designer's script with the runtime's globals and, under these names, the dispatcher's
  * arguments. Its failures, in parsing or running, are ignored.
  */
-export const customJsAction: Executor = (a, c) => {
+export const customJsAction: Executor<ActionOf<'CustomJS'>> = (a, c) => {
   try {
     const script = new Function(
       'a',
@@ -52,7 +52,7 @@ export const customJsAction: Executor = (a, c) => {
   }
 };
 
-export const popupMessageAction: Executor = (a) => {
+export const popupMessageAction: Executor<ActionOf<'PopupMessage'>> = (a) => {
   displayPopup(a.PopupTitle, a.PopupMessage, a.PopupButton);
 };
 
@@ -64,7 +64,7 @@ export function logoutUserAction(): void {
 const SOUND_FAILED = 'Tolvane playSoundAction failed to play sound action';
 
 /** Plays the sound at `Page` followed by `Field` on the app's audio player; failures are only logged. */
-export function playSoundAction(a: ActionObject): void {
+export function playSoundAction(a: PlaySoundAction): void {
   try {
     const player = document.getElementById(AUDIO_PLAYER) as HTMLAudioElement | null;
     if (!player) throw new Error(`The page document has no '${AUDIO_PLAYER}'`);
@@ -76,40 +76,40 @@ export function playSoundAction(a: ActionObject): void {
   }
 }
 
-export const colorPickAction: Executor = (a) => {
+export const colorPickAction: Executor<ActionOf<'ColorPick'>> = (a) => {
   rememberRequest('colorPickerFinished', a.Field);
   host().pickColor(a.Field);
 };
 
-export const scanWithCameraAction: Executor = (a) => {
+export const scanWithCameraAction: Executor<ActionOf<'ScanWithCamera'>> = (a) => {
   rememberRequest('cameraBarcodeScanned', a.Field);
   host().takeImage(a.Field);
 };
 
-export const imageCaptureAction: Executor = (a) => {
+export const imageCaptureAction: Executor<ActionOf<'ImageCapture'>> = (a) => {
   if (a.Field === null || a.Field === undefined) return;
   rememberRequest('capturedCameraImage', a.Field);
   host().takePhotoFromCamera(a.Field);
 };
 
-export const setBluetoothPrinterAction: Executor = () => {
+export const setBluetoothPrinterAction: Executor<ActionOf<'SetBluetoothPrinter'>> = () => {
   host().promptBluetoothOverride();
 };
 
-export const exitAppAction: Executor = () => {
+export const exitAppAction: Executor<ActionOf<'ExitApp'>> = () => {
   exitApp();
 };
 
 /** A page load holds FocusField back until its page is shown; elsewhere it focuses at once. */
-export const focusFieldAction: Executor = (a, c) => {
+export const focusFieldAction: Executor<ActionOf<'FocusField'>> = (a, c) => {
   if (c.isPageAction) return a;
   hooks.focusOnField(a.Field);
 };
 
-export const resetTimerWorkflowAction: Executor = (a, c) => {
+export const resetTimerWorkflowAction: Executor<ActionOf<'ResetTimerWorkflow'>> = (a, c) => {
   resetWorkflow(a.Variable, c.pageId);
 };
 
-export const runWorkflowExecutor: Executor = (a, c) => {
+export const runWorkflowExecutor: Executor<ActionOf<'RunWorkflow'>> = (a, c) => {
   runWorkflowAction(a.Variable, c.pageId);
 };

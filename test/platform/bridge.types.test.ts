@@ -1,0 +1,46 @@
+// The host bridge contract at the type level: these lines are checked by tsc in `npm run lint`.
+// A `@ts-expect-error` line that compiles fails the lint, so each one shows a fault the compiler
+// catches.
+
+import type { AndroidBridge, HostOperation } from '../../src/platform/bridge';
+import { host } from '../../src/platform/bridge';
+
+describe('the host bridge contract', () => {
+  it('declares only the calls the host offers, with their arguments and answers', () => {
+    // never run: only compiled
+    const compileOnly = () => {
+      // @ts-expect-error a misspelt call is not a call of the host
+      host().submitLgo('line');
+      // @ts-expect-error a call with an argument of the wrong type
+      host().setLoading('yes');
+      // @ts-expect-error a call with an argument missing
+      host().GetBoundFields('Inventory', 'Home');
+      // @ts-expect-error an answer taken as a type the host does not give
+      const answer: string = host().getStoredUser();
+      return answer;
+    };
+    expect(typeof compileOnly).toBe('function');
+
+    expectTypeOf<HostOperation>().toExtend<string>();
+    expectTypeOf<'submitLgo'>().not.toExtend<HostOperation>();
+    expectTypeOf<AndroidBridge['GetValidationColor']>().parameters.toEqualTypeOf<[string | null]>();
+    expectTypeOf<AndroidBridge['showInvalidFieldDataPopup']>().returns.toEqualTypeOf<void>();
+  });
+
+  it('lets a stand-in host answer only with the arguments and answers of the contract', () => {
+    type Answers = { [K in HostOperation]-?: NonNullable<AndroidBridge[K]> };
+    const wrongArguments = {
+      // @ts-expect-error the app name may be null, which an answer taking only text refuses
+      getAppObject: (name: string) => name,
+    } satisfies Partial<Answers>;
+    const wrongAnswer = {
+      // @ts-expect-error the connectivity answer is a flag, not text
+      getNetworkConnectivity: () => 'yes',
+    } satisfies Partial<Answers>;
+    const unknownCall = {
+      // @ts-expect-error a stand-in may not answer a call the contract does not declare
+      submitLgo: () => {},
+    } satisfies Partial<Answers>;
+    expect([wrongArguments, wrongAnswer, unknownCall]).toHaveLength(3);
+  });
+});
