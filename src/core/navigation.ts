@@ -1,7 +1,7 @@
 // Page navigation and the page-load cycle: showing one page of the open app, preparing it every
 // time it becomes current, the focus actions its load holds back, and its camera streams.
 
-import { displayActionErrorMessage, handleActions } from './actionRunner';
+import { displayActionErrorMessage, run } from './actionRunner';
 import { setConnectionIconColor } from './connectivity';
 import { pageElement } from './elementState';
 import { ActionType, ActionWorkflowType } from './enums';
@@ -136,18 +136,7 @@ export function handlePageLoadActions(pageId: string, showLoading: boolean): Act
   });
   const list = pageLoadActions(pageId);
   const deferred = list
-    ? handleActions(
-        pageId,
-        list,
-        false,
-        false,
-        null,
-        null,
-        null,
-        true,
-        showLoading,
-        ActionWorkflowType.PAGELOAD,
-      )
+    ? run(list, { pageId, origin: ActionWorkflowType.PAGELOAD, pageLoad: true, busy: showLoading })
     : [];
   if (wasRemoved(page)) return [];
   step(() => hooks.handlePageDynamicText(pageId));
