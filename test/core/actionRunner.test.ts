@@ -2,12 +2,12 @@ import {
   displayActionErrorMessage,
   findLastIndexInGroup,
   getActionErrorMessage,
-  handleActions,
   handleButtonClick,
   walkActions,
 } from '../../src/core/actionRunner';
 import { ActionType, ActionWorkflowType } from '../../src/core/enums';
 import { installHooks } from '../../src/core/hooks';
+import { runList } from '../driver';
 import {
   act,
   cond,
@@ -422,7 +422,7 @@ describe('failures', () => {
     ['an entry that is none', [null], '\nEntry 1 of the action list is empty'],
   ])('fails for %s', (_name, list, message) => {
     const host = startClickApp([]);
-    handleActions('home', list as any, false, false, null, null, null, false, false, ActionWorkflowType.SCAN);
+    runList('home', list as any, { origin: ActionWorkflowType.SCAN });
     expect(host.popups()).toEqual([{ title: 'Scan Action Error', message, button: 'Close' }]);
   });
 
@@ -502,18 +502,10 @@ describe('deferred focus actions', () => {
   it('returns a FocusField of a page-load list without moving the focus', () => {
     startClickApp([]);
     const entry = act(1, ActionType.FocusField, { Field: 'qty' });
-    const deferred = handleActions(
-      'home',
-      [entry, popup(2, 'A')],
-      false,
-      false,
-      null,
-      null,
-      null,
-      true,
-      false,
-      4,
-    );
+    const deferred = runList('home', [entry, popup(2, 'A')], {
+      origin: ActionWorkflowType.PAGELOAD,
+      pageLoad: true,
+    });
     expect(deferred).toEqual([entry]);
     expect(focused).toEqual([]);
   });
