@@ -173,7 +173,12 @@ describe('the small executors', () => {
 
   it('shows a popup with the three texts', () => {
     const host = startClickApp([]);
-    dispatchOnHome({ ActionType: ActionType.PopupMessage, PopupTitle: 'T', PopupMessage: 'M', PopupButton: 'B' });
+    dispatchOnHome({
+      ActionType: ActionType.PopupMessage,
+      PopupTitle: 'T',
+      PopupMessage: 'M',
+      PopupButton: 'B',
+    });
     expect(host.popups()).toEqual([{ title: 'T', message: 'M', button: 'B' }]);
   });
 
