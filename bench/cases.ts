@@ -6,8 +6,9 @@ import { buildAppDocument } from '../host/builder/document';
 import type { AppDescription } from '../host/builder/types';
 import { createHost } from '../host/fakeHost';
 import { recordStoreScript } from '../host/recordStore';
+import { run } from '../src/core/actionRunner';
 import { evaluateCondition } from '../src/core/conditions';
-import { ActionType, FieldType } from '../src/core/enums';
+import { ActionType, ActionWorkflowType, FieldType } from '../src/core/enums';
 import { resetState } from '../src/core/globals';
 import { createSearchIndex, filterSearchIndex } from '../src/fields/searchFilter';
 import { readLicenceText } from '../src/values/parsers/driverLicence';
@@ -169,7 +170,7 @@ function skippedBlocks(blocks: number): Measured {
     }
   };
   const runtime = () => {
-    w.handleActions('p1', list, false, false, null, null, null, false, false, 0);
+    run(list, { pageId: 'p1', origin: ActionWorkflowType.CLICK });
   };
   for (const walk of [handWritten, runtime]) {
     logLines = 0;
@@ -216,7 +217,7 @@ export const cases: Record<string, () => Measured> = {
       for (let i = 0; i < 1000; i++) plain(i);
     });
     const subject = timeIt(() => {
-      w.handleActions('p1', list, false, false, null, null, null, false, false, 0);
+      run(list, { pageId: 'p1', origin: ActionWorkflowType.CLICK });
     });
     if (sink < 0) console.log(sink);
     return { baseline, subject, unit: 'ms per list' };

@@ -3,14 +3,14 @@
 // into one popup titled after the list's origin. The launcher's reduced runner shares the walk.
 
 import { evaluateCondition, isConditionEntry } from './conditions';
-import { doAppAction } from './dispatcher';
+import { type DispatchContext, dispatch } from './dispatcher';
 import { isElementDisabled, pageElement } from './elementState';
-import { ActionWorkflowType, getActionName } from './enums';
+import { ActionWorkflowType, type ActionWorkflowTypeValue, getActionName } from './enums';
 import { hooks } from './hooks';
 import { displayPopup, loading } from './hostDialogs';
 import { DefinitionError, getFieldClickActionsObject, MissingDefinitionError } from './jsonhelper';
 import { submitLog } from './log';
-import type { ActionObject, FieldObject } from './model';
+import type { ActionObject, FieldObject, RowContext } from './model';
 
 /** How deep runs may start inside one another (a page whose load actions reopen the page). */
 export const MAX_RUN_DEPTH = 32;
@@ -257,10 +257,55 @@ export function walkActions(list: ActionObject[] | null | undefined, walk: Actio
   return deferred;
 }
 
+/** Where a run's list came from; it titles the popup of a failure. */
+export type RunOrigin = ActionWorkflowTypeValue;
+
+/** Everything a run of an action list knows about why and where it runs. */
+export interface RunContext {
+  pageId: string;
+  origin: RunOrigin;
+  /** The grid row the list runs for (a row the program selected or the user tapped); none outside grids. */
+  row?: RowContext | null;
+  /** The list is the page's load list: a FocusField waits until the page is shown. */
+  pageLoad?: boolean;
+  /** The host's busy indicator shows while the list runs. */
+  busy?: boolean;
+}
+
+/** What the dispatcher hands each executor of a run; built once per run. */
+function dispatchContextOf(context: RunContext): DispatchContext {
+  const row = context.row;
+  return {
+    pageId: context.pageId,
+    isGridAction: !!row?.isGridAction,
+    isGridClickAction: !!row?.isGridClickAction,
+    tableField: row ? row.tableField : null,
+    rowId: row ? row.rowId : null,
+    e: row ? row.event : null,
+    isPageAction: !!context.pageLoad,
+  };
+}
+
 /**
  * Runs an action list of a page. Answers the entries that the dispatcher deferred (FocusField
  * entries of a page load), in list order.
  */
+export function run(list: ActionObject[] | null | undefined, context: RunContext): ActionObject[] {
+  const pageId = context.pageId;
+  const dispatchContext = dispatchContextOf(context);
+  return walkActions(list, {
+    workflowType: context.origin,
+    showLoading: !!context.busy,
+    evaluate: evaluateCondition,
+    perform: (entry) => {
+      if (hooks.fieldValidationFailed(pageId, entry)) return STOP_WALK;
+      return dispatch(entry, dispatchContext);
+    },
+    pageElement: pageElement(pageId),
+  });
+}
+
+/** The published positional form of `run`, kept for designers' scripts and the host's markup. */
 export function handleActions(
   pageId: string,
   list: ActionObject[] | null | undefined,
@@ -273,26 +318,14 @@ export function handleActions(
   showLoading: boolean,
   workflowType: unknown,
 ): ActionObject[] {
-  return walkActions(list, {
-    workflowType,
-    showLoading: !!showLoading,
-    evaluate: evaluateCondition,
-    perform: (entry) => {
-      if (hooks.fieldValidationFailed(pageId, entry)) return STOP_WALK;
-      return doAppAction(entry, pageId, isGridAction, isGridClickAction, tableField, rowId, e, isPageAction);
-    },
-    pageElement: pageElement(pageId),
+  return run(list, {
+    pageId,
+    // a script may name any origin; one without a title shows no popup for a failure
+    origin: workflowType as RunOrigin,
+    row: { isGridAction, isGridClickAction, tableField, rowId, event: e },
+    pageLoad: isPageAction,
+    busy: showLoading,
   });
-}
-
-/** A run outside grids and page loads: no row context, and a FocusField acts at once. */
-export function runActions(
-  pageId: string,
-  list: ActionObject[] | null | undefined,
-  workflowType: unknown,
-  showLoading: boolean,
-): ActionObject[] {
-  return handleActions(pageId, list, false, false, null, null, null, false, showLoading, workflowType);
 }
 
 /**
@@ -317,5 +350,5 @@ export function handleButtonClick(pageId: string, fieldId: string): void {
     displayActionErrorMessage(ActionWorkflowType.CLICK, null, failure);
     return;
   }
-  runActions(pageId, list, ActionWorkflowType.CLICK, true);
+  run(list, { pageId, origin: ActionWorkflowType.CLICK, busy: true });
 }

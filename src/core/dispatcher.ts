@@ -89,6 +89,15 @@ export function byRowContext<A extends ActionObject>(variants: {
  * defers it (a FocusField of a page load), none otherwise; a kind without an executor does
  * nothing.
  */
+export function dispatch(a: ActionObject, context: DispatchContext): ActionObject | undefined {
+  const executor = executorFor(a.ActionType);
+  if (!executor) return undefined;
+  const result = executor(a, context);
+  // Only the entry itself is ever deferred; whatever else an executor hands back is not an action.
+  return result === a ? a : undefined;
+}
+
+/** The published positional form of `dispatch`. */
 export function doAppAction(
   a: ActionObject,
   pageId: string,
@@ -99,9 +108,7 @@ export function doAppAction(
   e: Event | null | undefined,
   isPageAction: boolean,
 ): ActionObject | undefined {
-  const executor = executorFor(a.ActionType);
-  if (!executor) return undefined;
-  const result = executor(a, {
+  return dispatch(a, {
     pageId,
     isGridAction: !!isGridAction,
     isGridClickAction: !!isGridClickAction,
@@ -110,6 +117,4 @@ export function doAppAction(
     e,
     isPageAction: !!isPageAction,
   });
-  // Only the entry itself is ever deferred; whatever else an executor hands back is not an action.
-  return result === a ? a : undefined;
 }

@@ -3,7 +3,7 @@
 
 import { isUnset } from '../values/absence';
 import { MissingElementError } from '../values/errors';
-import { displayActionErrorMessage, handleActions } from './actionRunner';
+import { displayActionErrorMessage, run } from './actionRunner';
 import { setConnectionIconColor } from './connectivity';
 import { pageElement } from './elementState';
 import { ActionType, ActionWorkflowType } from './enums';
@@ -138,18 +138,7 @@ export function handlePageLoadActions(pageId: string, showLoading: boolean): Act
   });
   const list = pageLoadActions(pageId);
   const deferred = list
-    ? handleActions(
-        pageId,
-        list,
-        false,
-        false,
-        null,
-        null,
-        null,
-        true,
-        showLoading,
-        ActionWorkflowType.PAGELOAD,
-      )
+    ? run(list, { pageId, origin: ActionWorkflowType.PAGELOAD, pageLoad: true, busy: showLoading })
     : [];
   if (wasRemoved(page)) return [];
   step(() => hooks.handlePageDynamicText(pageId));

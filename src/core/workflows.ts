@@ -1,7 +1,7 @@
 // Timed workflows and their timer store: action lists that a page runs by itself every `Seconds`
 // while it stays current, RunWorkflow's run on demand and ResetTimerWorkflow's restart.
 
-import { runActions } from './actionRunner';
+import { run } from './actionRunner';
 import { ActionWorkflowType } from './enums';
 import { state, type WorkflowTimerEntry } from './globals';
 import { getTimedWorkflows } from './jsonhelper';
@@ -37,7 +37,7 @@ function hasActions(workflow: TimedWorkflowObject): boolean {
 function runActionsOnce(workflow: TimedWorkflowObject, pageId: string): void {
   if (!hasActions(workflow)) return;
   try {
-    runActions(pageId, workflow.Actions as any, ActionWorkflowType.TIMEDWORKFLOW, false);
+    run(workflow.Actions, { pageId, origin: ActionWorkflowType.TIMEDWORKFLOW });
   } catch {
     // the runner reports its own failures; nothing else of a timed run may reach the timer
   }

@@ -14,7 +14,7 @@
 // tap, a nested run) is handled as always, so Enter runs the handling even for an unchanged
 // value.
 
-import { displayActionErrorMessage, runActions } from '../core/actionRunner';
+import { displayActionErrorMessage, run } from '../core/actionRunner';
 import { ActionWorkflowType, FieldType } from '../core/enums';
 import { state } from '../core/globals';
 import {
@@ -139,7 +139,7 @@ export function runInputActionsOnce(pageId: string, fieldId: string): void {
   if (running.includes(fieldId)) return;
   running.push(fieldId);
   try {
-    runActions(pageId, actions, ActionWorkflowType.INPUT, true);
+    run(actions, { pageId, origin: ActionWorkflowType.INPUT, busy: true });
   } finally {
     const at = state.g_currentInputActionsField.indexOf(fieldId);
     if (at >= 0) state.g_currentInputActionsField.splice(at, 1);

@@ -2,7 +2,7 @@
 // scanner that types) collect in a buffer; Enter makes the buffer the keyboard entry and runs the
 // page's keyboard actions.
 
-import { runActions } from '../core/actionRunner';
+import { run } from '../core/actionRunner';
 import { ActionWorkflowType } from '../core/enums';
 import { state } from '../core/globals';
 import { getPageKeyboardActions } from '../core/jsonhelper';
@@ -69,7 +69,7 @@ export function keyboardHandler(evt: KeyboardEvent): void {
     if (!isUnset(pageId)) {
       const actions = getPageKeyboardActions(pageId);
       if (actions) {
-        runActions(pageId, actions, ActionWorkflowType.KEYBOARD, false);
+        run(actions, { pageId, origin: ActionWorkflowType.KEYBOARD, busy: false });
       }
     }
   } finally {

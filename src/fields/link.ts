@@ -1,6 +1,6 @@
 // The LINK field: a tap runs the link's click actions, then opens a web address or a page.
 
-import { runActions } from '../core/actionRunner';
+import { run } from '../core/actionRunner';
 import { ActionWorkflowType } from '../core/enums';
 import { getFieldClickActionsObject, getFieldObject, hasDefinition } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
@@ -58,7 +58,7 @@ export function linkFieldClicked(pageId: string, fieldId: string): void {
   if (!hasDefinition(`${fieldId}_fieldclickactions`)) return;
   const actions = getFieldClickActionsObject(fieldId);
   if (Array.isArray(actions) && actions.length > 0) {
-    runActions(pageId, actions, ActionWorkflowType.CLICK, true);
+    run(actions, { pageId, origin: ActionWorkflowType.CLICK, busy: true });
   }
 
   if (field.LinkTarget === 'Url') {

@@ -1,7 +1,7 @@
 // Scans from the hardware scanner and the host's camera scanner: the last scan is kept, the page's
 // scan actions run, and the capture field that has focus is filled, validated and left.
 
-import { runActions } from '../core/actionRunner';
+import { run } from '../core/actionRunner';
 import { ActionWorkflowType } from '../core/enums';
 import { state } from '../core/globals';
 import { getFieldObject, getPageScanActions } from '../core/jsonhelper';
@@ -38,7 +38,7 @@ export function tryExecuteScanActions(): void {
   if (isUnset(pageId)) return;
   const actions = getPageScanActions(pageId);
   if (!actions) return;
-  runActions(pageId, actions, ActionWorkflowType.SCAN, false);
+  run(actions, { pageId, origin: ActionWorkflowType.SCAN, busy: false });
 }
 
 /** Validates the scan for the field and, when valid, fills it with change handling; true when filled. */

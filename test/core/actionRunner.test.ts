@@ -8,6 +8,7 @@ import {
 } from '../../src/core/actionRunner';
 import { ActionType, ActionWorkflowType } from '../../src/core/enums';
 import { installHooks } from '../../src/core/hooks';
+import { runList } from '../driver';
 import {
   act,
   cond,
@@ -422,7 +423,7 @@ describe('failures', () => {
     ['an entry that is none', [null], '\nEntry 1 of the action list is empty'],
   ])('fails for %s', (_name, list, message) => {
     const host = startClickApp([]);
-    handleActions('home', list as any, false, false, null, null, null, false, false, ActionWorkflowType.SCAN);
+    runList('home', list as any, { origin: ActionWorkflowType.SCAN });
     expect(host.popups()).toEqual([{ title: 'Scan Action Error', message, button: 'Close' }]);
   });
 
@@ -502,18 +503,10 @@ describe('deferred focus actions', () => {
   it('returns a FocusField of a page-load list without moving the focus', () => {
     startClickApp([]);
     const entry = act(1, ActionType.FocusField, { Field: 'qty' });
-    const deferred = handleActions(
-      'home',
-      [entry, popup(2, 'A')],
-      false,
-      false,
-      null,
-      null,
-      null,
-      true,
-      false,
-      4,
-    );
+    const deferred = runList('home', [entry, popup(2, 'A')], {
+      origin: ActionWorkflowType.PAGELOAD,
+      pageLoad: true,
+    });
     expect(deferred).toEqual([entry]);
     expect(focused).toEqual([]);
   });
@@ -549,5 +542,76 @@ describe('handleButtonClick', () => {
     const before = host.calls.length;
     expect(() => handleButtonClick('home', id)).toThrow(new RegExp(id));
     expect(host.calls.slice(before).map((c) => c.name)).toEqual([]);
+  });
+});
+
+describe('the published positional form', () => {
+  const grid = { Id: 'grid', FieldType: 5 };
+  const record = (Id: number) =>
+    act(Id, ActionType.CustomJS, {
+      CustomJS:
+        'window.__seen.push([a.Id, pageId, isGridAction, isGridClickAction, tableField && tableField.Id, rowId, e === window.__event, isPageAction]);',
+    });
+
+  beforeEach(() => {
+    (window as any).__seen = [];
+    (window as any).__event = new Event('click');
+  });
+
+  it('hands its arguments to the run as page, row, page-load flag, busy indicator and origin', () => {
+    const host = startClickApp([]);
+    const focus = act(2, ActionType.FocusField, { Field: 'qty' });
+    const before = host.callsOf('setLoading').length;
+    const deferred = handleActions(
+      'home',
+      [record(1), focus, act(3, ActionType.GotoPage, { Page: 'ghost' })],
+      true,
+      false,
+      grid as any,
+      'grid_gridrow_1',
+      (window as any).__event,
+      true,
+      true,
+      ActionWorkflowType.GRIDROWCLICK,
+    );
+    expect((window as any).__seen).toEqual([[1, 'home', true, false, 'grid', 'grid_gridrow_1', true, true]]);
+    expect(deferred).toEqual([focus]);
+    expect(host.callsOf('setLoading').slice(before)).toEqual([[true], [false]]);
+    expect(ran(host)).toEqual(['Grid Row Click Action Error']);
+  });
+
+  it('gives a run without a row the empty row context that designers see', () => {
+    startClickApp([]);
+    runList('home', [record(1)]);
+    expect((window as any).__seen).toEqual([[1, 'home', false, false, null, null, false, false]]);
+  });
+});
+
+describe('a nested run inside a grid-row run', () => {
+  it("sees the row's tap event: the designer's script hands it on to the run it starts", () => {
+    startClickApp([]);
+    const grid = { Id: 'grid', FieldType: 5 };
+    const event = new Event('click');
+    (window as any).__seen = [];
+    (window as any).__event = event;
+    const nested = JSON.stringify([
+      act(9, ActionType.CustomJS, { CustomJS: 'window.__seen.push([a.Id, rowId, e === window.__event]);' }),
+    ]);
+    const list = [
+      act(1, ActionType.CustomJS, {
+        CustomJS: `handleActions(pageId, ${nested}, isGridAction, isGridClickAction, tableField, rowId, e, isPageAction, false, ActionWorkflowType.GRIDROWCLICK);`,
+      }),
+    ];
+    runList('home', list, {
+      origin: ActionWorkflowType.GRIDROWCLICK,
+      row: {
+        isGridAction: false,
+        isGridClickAction: true,
+        tableField: grid as any,
+        rowId: 'grid_gridrow_3',
+        event,
+      },
+    });
+    expect((window as any).__seen).toEqual([[9, 'grid_gridrow_3', true]]);
   });
 });

@@ -1,8 +1,16 @@
-import { byRowContext, type DispatchContext, doAppAction } from '../../src/core/dispatcher';
+import {
+  byRowContext,
+  type DispatchContext,
+  dispatch,
+  doAppAction,
+  executorFor,
+  installExecutors,
+} from '../../src/core/dispatcher';
 import { ActionType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { installHooks } from '../../src/core/hooks';
 import type { FieldObject } from '../../src/core/model';
+import { runList } from '../driver';
 import { byId } from '../harness';
 import { act, keepHooks, page, popup, recordPageLoadSteps, startClickApp, tap } from './runnerFixtures';
 
@@ -14,8 +22,16 @@ beforeEach(() => {
   installHooks({ ...recordPageLoadSteps([]), focusOnField: (id) => focused.push(id) });
 });
 
-const dispatch = (a: any, isPageAction = false) =>
-  doAppAction(a, 'home', false, false, null, null, null, isPageAction);
+const dispatchOnHome = (a: any, isPageAction = false) =>
+  dispatch(a, {
+    pageId: 'home',
+    isGridAction: false,
+    isGridClickAction: false,
+    tableField: null,
+    rowId: null,
+    e: null,
+    isPageAction,
+  });
 
 describe('matching the kind', () => {
   it.each<[string, unknown]>([
@@ -27,7 +43,7 @@ describe('matching the kind', () => {
   ])('does nothing for %s', (_name, kind) => {
     const host = startClickApp([]);
     const before = host.calls.length;
-    expect(dispatch(popup(1, 'A', { ActionType: kind }))).toBeUndefined();
+    expect(dispatchOnHome(popup(1, 'A', { ActionType: kind }))).toBeUndefined();
     expect(host.calls.length).toBe(before);
   });
 
@@ -86,9 +102,9 @@ describe('the small executors', () => {
   it('defers a FocusField of a page load and focuses it elsewhere', () => {
     startClickApp([]);
     const entry = act(1, ActionType.FocusField, { Field: 'qty' });
-    expect(dispatch(entry, true)).toBe(entry);
+    expect(dispatchOnHome(entry, true)).toBe(entry);
     expect(focused).toEqual([]);
-    expect(dispatch(entry, false)).toBeUndefined();
+    expect(dispatchOnHome(entry, false)).toBeUndefined();
     expect(focused).toEqual(['qty']);
   });
 
@@ -117,7 +133,7 @@ describe('the small executors', () => {
     const host = startClickApp([]);
     state.g_currentPage = current;
     const before = host.calls.length;
-    dispatch(act(1, ActionType.RefreshPage));
+    dispatchOnHome(act(1, ActionType.RefreshPage));
     expect(host.calls.length).toBe(before);
   });
 
@@ -157,7 +173,12 @@ describe('the small executors', () => {
 
   it('shows a popup with the three texts', () => {
     const host = startClickApp([]);
-    dispatch({ ActionType: ActionType.PopupMessage, PopupTitle: 'T', PopupMessage: 'M', PopupButton: 'B' });
+    dispatchOnHome({
+      ActionType: ActionType.PopupMessage,
+      PopupTitle: 'T',
+      PopupMessage: 'M',
+      PopupButton: 'B',
+    });
     expect(host.popups()).toEqual([{ title: 'T', message: 'M', button: 'B' }]);
   });
 
@@ -169,16 +190,16 @@ describe('the small executors', () => {
     ['SetBluetoothPrinter', act(1, ActionType.SetBluetoothPrinter), 'promptBluetoothOverride', [[]]],
   ])('%s asks the host', (_name, entry, call, calls) => {
     const host = startClickApp([]);
-    expect(dispatch(entry)).toBeUndefined();
+    expect(dispatchOnHome(entry)).toBeUndefined();
     expect(host.callsOf(call)).toEqual(calls);
   });
 
   it('logs out only when there is a current user', () => {
     const host = startClickApp([]);
-    dispatch(act(1, ActionType.Logout));
+    dispatchOnHome(act(1, ActionType.Logout));
     expect(host.callsOf('logout')).toHaveLength(1);
     state.g_UserMgr.CurrentUser = null;
-    dispatch(act(2, ActionType.Logout));
+    dispatchOnHome(act(2, ActionType.Logout));
     expect(host.callsOf('logout')).toHaveLength(1);
   });
 });
@@ -187,7 +208,7 @@ describe('PlaySound', () => {
   it('plays the file at the joined path', () => {
     startClickApp([]);
     const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
-    dispatch(act(1, ActionType.PlaySound, { Page: 'sounds/', Field: 'beep.mp3' }));
+    dispatchOnHome(act(1, ActionType.PlaySound, { Page: 'sounds/', Field: 'beep.mp3' }));
     expect(byId('tolvane-audio-player').getAttribute('src')).toBe('sounds/beep.mp3');
     expect(play).toHaveBeenCalledTimes(1);
   });
@@ -212,7 +233,29 @@ describe('PlaySound', () => {
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => {
       throw new Error('not allowed');
     });
-    dispatch(act(1, ActionType.PlaySound, { Page: 'a/', Field: 'b.mp3' }));
+    dispatchOnHome(act(1, ActionType.PlaySound, { Page: 'a/', Field: 'b.mp3' }));
     expect(host.logs()).toContain('Tolvane playSoundAction failed to play sound action');
+  });
+});
+
+describe('deferring', () => {
+  const kept = executorFor(ActionType.FocusField);
+  afterEach(() => {
+    if (kept) installExecutors({ FocusField: kept });
+  });
+
+  const other = act(2, ActionType.FocusField, { Field: 'qty' });
+  it.each<[string, (a: any) => unknown, boolean]>([
+    ['the entry itself', (a) => a, true],
+    ['an equal copy of the entry', (a) => ({ ...a }), false],
+    ['another entry of the list', () => other, false],
+    ['true', () => true, false],
+    ['a text', () => 'later', false],
+  ])('an executor answering %s defers only the entry itself', (_name, answer, defers) => {
+    startClickApp([]);
+    installExecutors({ FocusField: (a) => answer(a) as any });
+    const entry = act(1, ActionType.FocusField, { Field: 'qty' });
+    expect(dispatchOnHome(entry, true)).toBe(defers ? entry : undefined);
+    expect(runList('home', [entry], { pageLoad: true })).toEqual(defers ? [entry] : []);
   });
 });

@@ -1,3 +1,4 @@
+import { runList } from '../driver';
 // Answers that the host sends later belong to the app and page they were asked for: once those
 // are left, the answer is dropped with a log line instead of landing in whatever is open now.
 
@@ -44,7 +45,7 @@ describe('a dropdown answer after its page was left', () => {
     variables: [{ Name: 'Choice' }],
   };
   const goTo = (page: string) =>
-    w.handleActions(w.g_currentPage, [{ Id: 9, ActionType: ActionType.GotoPage, Page: page }], false, false);
+    runList(w.g_currentPage, [{ Id: 9, ActionType: ActionType.GotoPage, Page: page }]);
 
   function start(): FakeHost {
     w.inputRuns = [];
@@ -71,7 +72,7 @@ describe('a dropdown answer after its page was left', () => {
   it('is taken while its page is open, also after the page is refreshed', () => {
     const host = start();
     byId('dd').click();
-    w.handleActions('home', [{ Id: 9, ActionType: ActionType.RefreshPage }], false, false);
+    runList('home', [{ Id: 9, ActionType: ActionType.RefreshPage }]);
     w.setDropdownFieldValue('dd', 'Blue');
     expect(host.records('Pick').Choice).toBe('Blue');
     expect(w.inputRuns).toEqual(['dd']);

@@ -1,8 +1,8 @@
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
-import { handleActions } from '../../src/core/actionRunner';
-import { ActionType, ActionWorkflowType, FieldType } from '../../src/core/enums';
+import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { getAlertTypeColors, hideAlert, showAlert, showAlertAction } from '../../src/fields/alert';
+import { runList } from '../driver';
 import { byId, startRuntime } from '../harness';
 
 function start(alert: Partial<FieldDescription> = {}, initialValues: Record<string, unknown> = {}) {
@@ -159,18 +159,9 @@ describe('hiding by itself', () => {
 
   it('runs from an action list through the dispatcher', () => {
     const host = start();
-    handleActions(
-      'home',
-      [{ Id: 1, ActionType: ActionType.ShowAlert, Field: 'al', AlertMessage: 'Hi', AlertDuration: 1 }],
-      false,
-      false,
-      null,
-      null,
-      null,
-      false,
-      false,
-      ActionWorkflowType.CLICK,
-    );
+    runList('home', [
+      { Id: 1, ActionType: ActionType.ShowAlert, Field: 'al', AlertMessage: 'Hi', AlertDuration: 1 },
+    ]);
     expect(message()).toBe('Hi');
     vi.advanceTimersByTime(1000);
     expect(bar().style.display).toBe('none');

@@ -1,6 +1,7 @@
 import { imageViewerMarkup } from '../../host/builder/fieldMarkup';
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
+import { runList } from '../driver';
 import { byId, startRuntime } from '../harness';
 
 const PNG = 'data:image/png;base64,AAAA';
@@ -33,8 +34,7 @@ function start(fields: FieldDescription[], hostAnswers: Record<string, (...args:
   return { host, records: () => host.records('Camera') };
 }
 
-const run = (actions: any[]) =>
-  (window as any).handleActions('dc_home', actions, false, false, null, null, null, false, false, 0);
+const run = (actions: any[]) => runList('dc_home', actions);
 
 describe('photo and colour call-backs', () => {
   const image = { Id: 'dc_img', FieldType: FieldType.IMAGE, BoundVariable: 'Photo' };

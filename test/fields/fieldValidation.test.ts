@@ -1,10 +1,11 @@
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
-import { ActionType, ActionWorkflowType, FieldType } from '../../src/core/enums';
+import { ActionType, FieldType } from '../../src/core/enums';
 import {
   fieldValidationFailed,
   isMissingValue,
   resetValidationFields,
 } from '../../src/fields/fieldValidation';
+import { runList } from '../driver';
 import { byId, startRuntime } from '../harness';
 
 const PAGE = 'r_home';
@@ -110,17 +111,10 @@ describe('the check before a record write', () => {
 
   it('ends the action list quietly before the record action', () => {
     const host = start({ Code: '' });
-    (window as any).handleActions(
+    runList(
       PAGE,
       [addRecord, { Id: 2, ActionType: ActionType.CustomJS, CustomJS: "window.inputRuns.push('after')" }],
-      false,
-      false,
-      null,
-      null,
-      null,
-      false,
-      true,
-      ActionWorkflowType.CLICK,
+      { busy: true },
     );
     expect((window as any).inputRuns).toEqual([]);
     expect(host.popups()).toEqual([]);

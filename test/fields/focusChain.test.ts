@@ -7,6 +7,7 @@ import {
   isFieldHidden,
   removeFocusFromField,
 } from '../../src/fields/focusChain';
+import { runList } from '../driver';
 import { byId, startRuntime } from '../harness';
 
 const input = (Id: string, more: Record<string, unknown> = {}) => ({
@@ -133,21 +134,10 @@ describe('deferred focus', () => {
 
   it('gives focus and then takes it away when FocusField and RemoveFocus run in one list', () => {
     start();
-    (window as any).handleActions(
-      'fc_home',
-      [
-        { Id: 1, ActionType: ActionType.FocusField, Field: 'fc_c' },
-        { Id: 2, ActionType: ActionType.RemoveFocus, Field: 'fc_c' },
-      ],
-      false,
-      false,
-      null,
-      null,
-      null,
-      false,
-      false,
-      0,
-    );
+    runList('fc_home', [
+      { Id: 1, ActionType: ActionType.FocusField, Field: 'fc_c' },
+      { Id: 2, ActionType: ActionType.RemoveFocus, Field: 'fc_c' },
+    ]);
     let focusedOnce = false;
     byId('fc_c').addEventListener('focus', () => {
       focusedOnce = true;

@@ -459,3 +459,25 @@ describe('locks', () => {
     expect(isFieldLocked('c_lot')).toBe(true);
   });
 });
+
+describe('a nested change handling inside the view change event', () => {
+  it('is not taken for the view event: it handles the same value again instead of passing over it', () => {
+    // the input action empties the bound value and asks for the field's change handling again,
+    // while the view's change event is still the current event
+    const { host, order } = start([
+      input('c_first', {
+        inputActions: [
+          {
+            Id: 1,
+            ActionType: ActionType.CustomJS,
+            CustomJS: "setRecord('Order', {}); captureGotInput(pageId, 'c_first');",
+          },
+        ],
+      }),
+    ]);
+    type('c_first', 'Q1');
+    viewChangeEvent('c_first');
+    expect(order().c_first).toBe('Q1');
+    expect(host.logs()).not.toContain('Tolvane captureGotInput change already handled c_first');
+  });
+});

@@ -1,10 +1,10 @@
 import type { AppDescription } from '../../host/builder/types';
-import { handleActions } from '../../src/core/actionRunner';
-import { ActionType, ActionWorkflowType, FieldType } from '../../src/core/enums';
+import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { openPage } from '../../src/core/navigation';
 import { showAlert } from '../../src/fields/alert';
 import { hidePopup, popupOverlayClicked, showPopup } from '../../src/fields/popup';
+import { runList } from '../driver';
 import { byId, startRuntime } from '../harness';
 
 function start(closeOnOutside: boolean) {
@@ -31,19 +31,7 @@ function start(closeOnOutside: boolean) {
 }
 
 const overlay = () => byId('pop_overlay');
-const run = (actionType: number) =>
-  handleActions(
-    'home',
-    [{ Id: 1, ActionType: actionType, Field: 'pop' }],
-    false,
-    false,
-    null,
-    null,
-    null,
-    false,
-    false,
-    ActionWorkflowType.CLICK,
-  );
+const run = (actionType: number) => runList('home', [{ Id: 1, ActionType: actionType, Field: 'pop' }]);
 
 describe('popups', () => {
   it('open and close through their actions', () => {

@@ -3,7 +3,8 @@
 // field and a text that shows a variable.
 import type { AppDescription } from '../../host/builder/types';
 import type { FakeHost, HostSetup } from '../../host/fakeHost';
-import { ActionType, ActionWorkflowType, FieldType } from '../../src/core/enums';
+import { ActionType, FieldType } from '../../src/core/enums';
+import { runList } from '../driver';
 import { byId, startRuntime } from '../harness';
 
 export const lineFields = [
@@ -77,18 +78,7 @@ export function run(...actions: Record<string, unknown>[]): void {
 
 /** Runs actions as a tap on a button of the given page runs its list. */
 export function runOnPage(pageId: string, ...actions: Record<string, unknown>[]): void {
-  (window as any).handleActions(
-    pageId,
-    actions,
-    false,
-    false,
-    null,
-    null,
-    null,
-    false,
-    true,
-    ActionWorkflowType.CLICK,
-  );
+  runList(pageId, actions, { busy: true });
 }
 
 export const value = (name: string) => (window as any).getRecord(name);

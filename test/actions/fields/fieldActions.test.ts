@@ -1,8 +1,9 @@
 import type { AppDescription, FieldDescription, LauncherFieldDescription } from '../../../host/builder/types';
-import { ActionType, ActionWorkflowType, FieldType, LauncherFieldType } from '../../../src/core/enums';
+import { ActionType, FieldType, LauncherFieldType } from '../../../src/core/enums';
 import { state } from '../../../src/core/globals';
 import { showAlert } from '../../../src/fields/alert';
 import { getFieldValue, getLauncherFieldValue, setFieldValue } from '../../../src/fields/fieldValues';
+import { runList } from '../../driver';
 import { byId, startRuntime } from '../../harness';
 
 const PAGE = 'a_home';
@@ -60,18 +61,7 @@ function start() {
 
 /** Runs one action as a button's click list would. */
 function run(action: Record<string, unknown>): void {
-  (window as any).handleActions(
-    PAGE,
-    [{ Id: 1, ...action }],
-    false,
-    false,
-    null,
-    null,
-    null,
-    false,
-    true,
-    ActionWorkflowType.CLICK,
-  );
+  runList(PAGE, [{ Id: 1, ...action }], { busy: true });
 }
 
 describe('SetField', () => {

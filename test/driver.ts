@@ -1,0 +1,68 @@
+// Drives a started runtime as a user and the app's own lists do: open a page, tap, type, scan,
+// run an action list, and read back the records and what the host was asked to do.
+
+import type { FakeHost, HostSetup } from '../host/fakeHost';
+import { type RunContext, run } from '../src/core/actionRunner';
+import { ActionWorkflowType } from '../src/core/enums';
+import type { ActionObject } from '../src/core/model';
+import { openPage } from '../src/core/navigation';
+import { barcodeScanned } from '../src/fields/scanner';
+import { byId, startRuntime, viewChangeEvent } from './harness';
+
+/**
+ * Runs an action list of a page as a tap on a button runs its list (origin click, no busy
+ * indicator, no row) unless the context says otherwise; answers the deferred entries.
+ */
+export function runList(
+  pageId: string,
+  list: readonly unknown[] | null | undefined,
+  context: Partial<Omit<RunContext, 'pageId'>> = {},
+): ActionObject[] {
+  return run(list as ActionObject[] | null | undefined, {
+    pageId,
+    origin: ActionWorkflowType.CLICK,
+    ...context,
+  });
+}
+
+export interface Driver {
+  host: FakeHost;
+  /** Opens the page as GotoPage does: into the history, with its load actions. */
+  open(pageId: string): void;
+  tap(id: string): void;
+  /** Types the text into the input and lets the view report the change. */
+  type(id: string, text: string): void;
+  /** A scan from the hardware scanner. */
+  scan(text: string, aimId?: string): void;
+  run(
+    pageId: string,
+    list: readonly unknown[],
+    context?: Partial<Omit<RunContext, 'pageId'>>,
+  ): ActionObject[];
+  /** The values the app's record store holds now. */
+  records(appName: string): Record<string, unknown>;
+  /** The arguments of each host call of that name, in order. */
+  calls(name: string): unknown[][];
+}
+
+/** A driver over a runtime already started on this host. */
+export function driverFor(host: FakeHost): Driver {
+  return {
+    host,
+    open: (pageId) => openPage(pageId, true, false),
+    tap: (id) => byId(id).click(),
+    type: (id, text) => {
+      byId<HTMLInputElement>(id).value = text;
+      viewChangeEvent(id);
+    },
+    scan: (text, aimId = ']C0') => barcodeScanned(text, aimId),
+    run: runList,
+    records: (appName) => host.records(appName),
+    calls: (name) => host.callsOf(name),
+  };
+}
+
+/** Starts the runtime on a host of this setup and answers its driver. */
+export function drive(setup: HostSetup): Driver {
+  return driverFor(startRuntime(setup));
+}
