@@ -6,6 +6,7 @@ import { getTableObject } from '../../core/jsonhelper';
 import { redacted, submitLog } from '../../core/log';
 import type { ActionObject, VariableObject } from '../../core/model';
 import { getFieldValue, setFieldValue } from '../../fields/fieldValues';
+import type { TableColumnObject } from '../../platform/hostTables';
 import { recordStore } from '../../platform/recordStore';
 import { isAbsent, isUnset } from '../../values/absence';
 import {
@@ -30,14 +31,14 @@ import {
 import { readVariableOf, variableKind, writeVariableOf } from '../../variables/variableKinds';
 
 /** The columns of a Table variable's table; fails without a table definition. */
-function tableColumns(definition: VariableObject): any[] {
+function tableColumns(definition: VariableObject): TableColumnObject[] {
   const table = getTableObject(String(definition.Table));
   if (!table) throw new Error(`Table '${definition.Table}' has an empty definition`);
   return Array.isArray(table.TableColumns) ? table.TableColumns : [];
 }
 
 /** The first column of a Table variable's table with the given Name; fails without a table definition. */
-function tableColumn(definition: VariableObject, columnName: unknown): any {
+function tableColumn(definition: VariableObject, columnName: unknown): TableColumnObject | undefined {
   return tableColumns(definition).find((c) => c && c.Name === columnName);
 }
 
@@ -45,7 +46,7 @@ function tableColumn(definition: VariableObject, columnName: unknown): any {
  * A Table source read by SetRecord and the list actions: a list gives its item count; with a
  * column, that column; without one, the whole record.
  */
-function readTableSource(name: string, definition: VariableObject, property: unknown): any {
+function readTableSource(name: string, definition: VariableObject, property: unknown): unknown {
   if (isListVariable(definition)) return recordStore.getListRecordCount(name);
   if (!isUnset(property)) return recordStore.getRecordProperty(name, String(property));
   return recordStore.getRecord(name);
