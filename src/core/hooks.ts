@@ -27,7 +27,7 @@ export interface CoreHooks {
   /** Where the value that a field shows came from, for the log lines of what is made of it. */
   fieldValueOrigin(fieldId: string): ValueOrigin;
   getLauncherFieldValue(fieldId: string): unknown;
-  getEnvironmentVariable(name: string): unknown;
+  getEnvironmentVariable(name: unknown): unknown;
   getCustomRecordValue(name: string): unknown;
   // the call definition as the reader answers it: none for a definition that holds null
   buildApiRecordPropsAndGet(

@@ -65,7 +65,7 @@ function openPicker(fieldId: string, field: FieldObject): void {
   if (kind === 'Table') {
     android.loadDropdownItemsFromRecord(
       valueJson(recordStore.getRecord(name)),
-      field.DropdownDisplayValue,
+      field.DropdownDisplayValue as string,
       multi,
       fieldId,
       current,

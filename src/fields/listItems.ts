@@ -62,7 +62,7 @@ export function apiSourceItems(
   const listField = returnFieldName(call, field.DropdownVariableProp);
   return {
     items: buildApiPropsAndGet(call, name, listField),
-    root: field.DropdownVariableProp,
+    root: field.DropdownVariableProp as string | undefined,
   };
 }
 

@@ -53,7 +53,8 @@ function readNumber(value: unknown): number {
  * number, an infinite number or a negative result. The default is 0 when none is given.
  */
 export function convertToNumber<D = 0>(value: unknown, defaultValue?: D): number | NonNullable<D> {
-  const fallback: number | NonNullable<D> = defaultValue === null || defaultValue === undefined ? 0 : defaultValue;
+  const fallback: number | NonNullable<D> =
+    defaultValue === null || defaultValue === undefined ? 0 : defaultValue;
   const n = readNumber(value);
   if (!Number.isFinite(n)) return fallback;
   const whole = Math.trunc(n);

@@ -106,7 +106,8 @@ function readSetRecordSource(a: ActionObject, target: VariableObject): unknown {
 /** The target's current value for Increment, Decrement and Arithmetic (input side). */
 function readSetRecordTarget(a: ActionObject, name: string, target: VariableObject): unknown {
   // A Table target is read through its column, list or not.
-  if (variableKind(target) === 'Table') return recordStore.getRecordProperty(name, a.VariableProperty);
+  if (variableKind(target) === 'Table')
+    return recordStore.getRecordProperty(name, a.VariableProperty as string);
   return readVariableOf(name, target, a.VariableProperty, a, true);
 }
 
@@ -136,7 +137,7 @@ export function setVariableAction(a: ActionObject): void {
       write(readSetRecordSource(a, target));
       return;
     case 'F':
-      write(getFieldValue(a.ComparisonField));
+      write(getFieldValue(a.ComparisonField as string));
       return;
   }
   if (isFlagSet(a.Increment) || isFlagSet(a.Decrement) || isFlagSet(a.Arithmetic)) {
@@ -223,7 +224,7 @@ function listActionValue(a: ActionObject): unknown {
     case 'V':
       return readComparisonVariable(a, (name, source) => readVariableOf(name, source, undefined, a, false));
     case 'F':
-      return getFieldValue(a.ComparisonField);
+      return getFieldValue(a.ComparisonField as string);
     default:
       return a.ComparisonValue;
   }
@@ -245,7 +246,7 @@ function changeListByValue(a: ActionObject, remove: boolean): void {
   const isTable = variableKind(target) === 'Table';
   let list: unknown[];
   if (isTable) {
-    const column = recordStore.getRecordProperty(name, a.VariableProperty);
+    const column = recordStore.getRecordProperty(name, a.VariableProperty as string);
     if (isUnset(column)) list = [];
     else if (typeof column === 'string') list = column.split(',');
     else throw new Error(`Variable '${name}': column '${a.VariableProperty}' holds no list text`);
@@ -263,7 +264,7 @@ function changeListByValue(a: ActionObject, remove: boolean): void {
     if (isFlagSet(a.Increment)) list.unshift(value);
     else list.push(value);
   }
-  if (isTable) recordStore.setRecordProperty(name, a.VariableProperty, convertToString(list));
+  if (isTable) recordStore.setRecordProperty(name, a.VariableProperty as string, convertToString(list));
   else recordStore.setRecord(name, list);
 }
 
