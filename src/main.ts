@@ -59,6 +59,8 @@ import * as scanner from './fields/scanner';
 import * as searchFields from './fields/searchField';
 import * as signature from './fields/signature';
 import { LabelElementType } from './output/labelDesign';
+import { generatePdf } from './output/pdfGenerator';
+import { PdfElementType } from './output/pdfTemplate';
 import { generateZpl } from './output/zplGenerator';
 import { publishNames, publishState } from './publish';
 import * as recordFilters from './records/filters';
@@ -462,6 +464,12 @@ publishNames({
 publishNames({
   generateZpl,
   LabelElementType,
+});
+
+// the PDF generator, which the PDF actions look up by name
+publishNames({
+  generatePdf,
+  PdfElementType,
 });
 
 publishState();
