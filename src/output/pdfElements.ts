@@ -56,7 +56,7 @@ export function textBaseline(top: number, size: number, line: number): number {
   return top + size * (1 + 1.2 * line);
 }
 
-async function drawTextElement(d: ElementDrawing): Promise<void> {
+function drawTextElement(d: ElementDrawing): void {
   const { element, box, fonts } = d;
   const value = sanitizeText(resolveTextValue(element, d.resolver));
   if (value === '') return;
@@ -64,7 +64,7 @@ async function drawTextElement(d: ElementDrawing): Promise<void> {
   const family = element.FontFamily;
   const font =
     (typeof family === 'string' ? fonts.custom.get(family) : undefined) ??
-    (await fonts.standardFace(standardFontName(family, isOn(element.Bold), isOn(element.Italic))));
+    fonts.standardFace(standardFontName(family, isOn(element.Bold), isOn(element.Italic)));
   const color = hexToRgb(d.writer, element.ColorHex);
   const align = box.w > 0 ? lowerText(element.Align) : '';
   value.split('\n').forEach((raw, i) => {
@@ -183,10 +183,10 @@ function drawEllipseElement(d: ElementDrawing): void {
   });
 }
 
-async function drawBarcodeElement(d: ElementDrawing): Promise<void> {
+function drawBarcodeElement(d: ElementDrawing): void {
   const value = sanitizeText(resolveTextValue(d.element, d.resolver));
   if (value === '') return;
-  const font = await d.fonts.standardFace('Helvetica');
+  const font = d.fonts.standardFace('Helvetica');
   drawBarcode(
     d.page,
     d.element,

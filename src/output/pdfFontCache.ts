@@ -7,17 +7,15 @@ import type { StandardFace } from './pdfText';
 export class PdfFontCache {
   /** Custom fonts by `Name`, exact and case-sensitive; only Text elements look here. */
   readonly custom = new Map<string, PdfFont>();
-  private readonly standard = new Map<StandardFace, Promise<PdfFont>>();
+  private readonly standard = new Map<StandardFace, PdfFont>();
 
   constructor(private readonly doc: PdfDocument) {}
 
   /** The standard face, embedded in the document the first time it is asked for. */
-  standardFace(face: StandardFace): Promise<PdfFont> {
+  standardFace(face: StandardFace): PdfFont {
     let font = this.standard.get(face);
     if (!font) {
       font = this.doc.embedStandardFont(face);
-      // a face that failed to embed is tried again by the next element that needs it
-      font.catch(() => this.standard.delete(face));
       this.standard.set(face, font);
     }
     return font;

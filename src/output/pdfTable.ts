@@ -33,8 +33,8 @@ export async function drawTable(
   if (tableColumns(element).length === 0) return 0;
   const rows = tableRows(element, resolver);
   const faces = {
-    regular: await fonts.standardFace('Helvetica'),
-    bold: await fonts.standardFace('Helvetica-Bold'),
+    regular: fonts.standardFace('Helvetica'),
+    bold: fonts.standardFace('Helvetica-Bold'),
   };
   const colours = new Map<string, PdfColor>();
   const colour = (text: string) => {

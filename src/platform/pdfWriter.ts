@@ -111,7 +111,7 @@ export interface PdfDocument {
   getPageCount(): number;
   getPage(index: number): PdfPage;
   registerFontkit?(parser: PdfFontParser): void;
-  embedStandardFont(name: string): Promise<PdfFont>;
+  embedStandardFont(name: string): PdfFont;
   embedFont(bytes: Uint8Array, options: { subset: boolean }): Promise<PdfFont>;
   embedPng(bytes: Uint8Array): Promise<PdfImage>;
   embedJpg(bytes: Uint8Array): Promise<PdfImage>;
