@@ -154,7 +154,9 @@ describe.skipIf(skipPdfChecks)('PDF documents read back', () => {
         `${text} in ${JSON.stringify(lines)}`,
       ).toBe(true);
     }
-    expect(lines.filter((l) => /^(Item|Bolts|Nuts|Total)\s{2,}/.test(l)).map((l) => l.split(/\s{2,}/))).toEqual([
+    expect(
+      lines.filter((l) => /^(Item|Bolts|Nuts|Total)\s{2,}/.test(l)).map((l) => l.split(/\s{2,}/)),
+    ).toEqual([
       ['Item', 'Qty'],
       ['Bolts', '12.0'],
       ['Nuts', '30.0'],
