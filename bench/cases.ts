@@ -13,6 +13,7 @@ import { resetState } from '../src/core/globals';
 import { createSearchIndex, filterSearchIndex } from '../src/fields/searchFilter';
 import { readLicenceText } from '../src/values/parsers/driverLicence';
 import { parseGs1ElementString } from '../src/values/parsers/gs1';
+import { generateTable, pagesOf, pdfmakeTable, tableRows } from './pdfTables';
 
 export interface Measured {
   baseline: number;
@@ -59,6 +60,49 @@ function timeSideBySide(baseline: () => void, subject: () => void, minMs = 600) 
   }
   const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
   return { baseline: median(times[0]), subject: median(times[1]) };
+}
+
+/** `timeSideBySide` for work that finishes asynchronously: each run is awaited before the next. */
+async function timeSideBySideAsync(
+  baseline: () => Promise<unknown>,
+  subject: () => Promise<unknown>,
+  minMs = 1500,
+) {
+  await baseline();
+  await subject();
+  const times: [number[], number[]] = [[], []];
+  const t0 = performance.now();
+  while (performance.now() - t0 < minMs || times[0].length < 5) {
+    for (const [i, fn] of [baseline, subject].entries()) {
+      const t = performance.now();
+      await fn();
+      times[i].push(performance.now() - t);
+    }
+  }
+  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return { baseline: median(times[0]), subject: median(times[1]) };
+}
+
+/**
+ * A table document of `pages` Letter pages made by the PDF generator against the same table laid
+ * out by pdfmake; both are checked to run onto the same number of pages.
+ */
+async function pdfTablePages(pages: number): Promise<Measured> {
+  const rows = tableRows(pages);
+  const [ours, theirs] = [await pagesOf(await generateTable(rows)), await pagesOf(await pdfmakeTable(rows))];
+  if (ours !== pages || theirs !== pages)
+    throw new Error(`the two documents differ: ${ours} and ${theirs} pages for ${pages}`);
+  const { baseline, subject } = await timeSideBySideAsync(
+    () => pdfmakeTable(rows),
+    () => generateTable(rows),
+  );
+  return {
+    baseline: baseline / pages,
+    subject: subject / pages,
+    unit: 'ms per page',
+    perRun: 1,
+    series: { name: 'PDF table pages', size: pages },
+  };
 }
 
 function installApp(app: AppDescription): void {
@@ -188,7 +232,7 @@ function skippedBlocks(blocks: number): Measured {
   };
 }
 
-export const cases: Record<string, () => Measured> = {
+export const cases: Record<string, () => Measured | Promise<Measured>> = {
   'page-load cycle, 300 fields and 500 load actions / inserting the page markup': () => {
     const app = bigPage();
     const markup = buildAppDocument(app);
@@ -285,6 +329,9 @@ export const cases: Record<string, () => Measured> = {
     if (sink < 0) console.log(sink);
     return { baseline, subject, unit: 'ms per 1,000 cards', perRun: 1000 };
   },
+  'PDF table document, 1 page / the same table laid out by pdfmake': () => pdfTablePages(1),
+  'PDF table document, 10 pages / the same': () => pdfTablePages(10),
+  'PDF table document, 50 pages / the same': () => pdfTablePages(50),
 };
 
 w.tolvaneBench = {

@@ -60,6 +60,8 @@ import * as scanner from './fields/scanner';
 import * as searchFields from './fields/searchField';
 import * as signature from './fields/signature';
 import { LabelElementType } from './output/labelDesign';
+import { generatePdf } from './output/pdfGenerator';
+import { PdfElementType } from './output/pdfTemplate';
 import { generateZpl } from './output/zplGenerator';
 import * as recordFilters from './records/filters';
 import * as apiPaths from './values/apiPaths';
@@ -316,9 +318,11 @@ export const publishedNames = {
   getAdditionalFilters: recordFilters.getAdditionalFilters,
   getAdditionalSorts: recordFilters.getAdditionalSorts,
 
-  // the label generator, which the print-label action looks up by name
+  // the label and PDF generators, which the print-label and PDF actions look up by name
   generateZpl,
   LabelElementType,
+  generatePdf,
+  PdfElementType,
 };
 
 export function publishNames(names: Record<string, unknown>): void {
