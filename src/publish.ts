@@ -59,7 +59,9 @@ import * as popups from './fields/popup';
 import * as scanner from './fields/scanner';
 import * as searchFields from './fields/searchField';
 import * as signature from './fields/signature';
+import { detectLargestFace } from './output/faceFinder';
 import { LabelElementType } from './output/labelDesign';
+import { imageTo1BitDataUrl, imageToGfa, resolveDynamicLabelImages } from './output/labelImages';
 import { generateZpl } from './output/zplGenerator';
 import * as recordFilters from './records/filters';
 import * as apiPaths from './values/apiPaths';
@@ -316,9 +318,14 @@ export const publishedNames = {
   getAdditionalFilters: recordFilters.getAdditionalFilters,
   getAdditionalSorts: recordFilters.getAdditionalSorts,
 
-  // the label generator, which the print-label action looks up by name
+  // the label generator and its picture converters, which the print-label action, the face crop
+  // and design previews look up by name
   generateZpl,
   LabelElementType,
+  resolveDynamicLabelImages,
+  imageToGfa,
+  imageTo1BitDataUrl,
+  detectLargestFace,
 };
 
 export function publishNames(names: Record<string, unknown>): void {
