@@ -159,7 +159,8 @@ export const DEFAULT_REDUCTION = 'Halftone';
 export function grayLevels(rgba: ArrayLike<number>, width: number, height: number): Float64Array {
   const gray = new Float64Array(width * height);
   for (let i = 0, p = 0; i < gray.length; i++, p += 4) {
-    gray[i] = rgba[p + 3] < 16 ? 255 : 0.299 * rgba[p] + 0.587 * rgba[p + 1] + 0.114 * rgba[p + 2];
+    // in thousandths first, so that a neutral gray reads as its own level (128, not 127.99...)
+    gray[i] = rgba[p + 3] < 16 ? 255 : (299 * rgba[p] + 587 * rgba[p + 1] + 114 * rgba[p + 2]) / 1000;
   }
   return gray;
 }
