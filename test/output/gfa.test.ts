@@ -8,16 +8,20 @@ import { graphicDots, readGraphicField } from './graphicField';
 const bitmaps = fc
   .record({ w: fc.integer({ min: 1, max: 40 }), h: fc.integer({ min: 1, max: 24 }) })
   .chain(({ w, h }) =>
-    fc
-      .uint8Array({ minLength: w * h, maxLength: w * h, max: 1 })
-      .map((on) => ({ on, w, h })),
+    fc.uint8Array({ minLength: w * h, maxLength: w * h, max: 1 }).map((on) => ({ on, w, h })),
   );
 
 describe('packing a bitmap into a graphic field', () => {
   it.each([
     ['a 13 x 1 black row', 13, 1, [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1], '^GFA,2,2,2,FFF8'],
     ['one black dot at the left', 1, 1, [1], '^GFA,1,1,1,80'],
-    ['the leftmost dot in the high bit', 9, 2, [1, 0, 0, 0, 0, 0, 0, 1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 1], '^GFA,4,4,2,81800080'],
+    [
+      'the leftmost dot in the high bit',
+      9,
+      2,
+      [1, 0, 0, 0, 0, 0, 0, 1, 1, 0, 0, 0, 0, 0, 0, 0, 0, 1],
+      '^GFA,4,4,2,81800080',
+    ],
     ['a white row', 8, 1, [0, 0, 0, 0, 0, 0, 0, 0], '^GFA,1,1,1,00'],
   ])('%s', (_name, w, h, dots, expected) => {
     expect(packGfa(Uint8Array.from(dots), w, h)).toBe(expected);

@@ -145,8 +145,9 @@ describe('unsharp mask', () => {
 });
 
 describe('reductions', () => {
-  const reduce = (levels: number[], w: number, h: number, method?: unknown, threshold?: unknown) =>
-    [...reduceGray(Float64Array.from(levels), w, h, method, threshold)];
+  const reduce = (levels: number[], w: number, h: number, method?: unknown, threshold?: unknown) => [
+    ...reduceGray(Float64Array.from(levels), w, h, method, threshold),
+  ];
 
   it.each([
     ['at 50%: below 127.5', 50, [1, 1, 0, 0]],

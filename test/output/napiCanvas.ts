@@ -23,7 +23,9 @@ function bytesOf(dataUrl: string): Buffer {
   if (!dataUrl.startsWith('data:') || comma < 0) throw new Error('not a data URL');
   const head = dataUrl.slice(0, comma);
   const body = dataUrl.slice(comma + 1);
-  return head.endsWith(';base64') ? Buffer.from(body, 'base64') : Buffer.from(decodeURIComponent(body), 'latin1');
+  return head.endsWith(';base64')
+    ? Buffer.from(body, 'base64')
+    : Buffer.from(decodeURIComponent(body), 'latin1');
 }
 
 export const napiPictureCanvas: PictureCanvas = {
