@@ -1,7 +1,7 @@
 // Bitmaps turned by right angles and packed into graphic fields; the laws are checked over
 // generated bitmaps.
 import fc from 'fast-check';
-import { packGfa, rotate1Bit } from '../../src/output/gfa';
+import { packGfa, rotate1Bit, type TurnedBitmap } from '../../src/output/gfa';
 import { graphicDots, readGraphicField } from './graphicField';
 
 /** A bitmap of a generated size with generated dots. */
@@ -52,12 +52,12 @@ describe('packing a bitmap into a graphic field', () => {
 });
 
 describe('turning a bitmap', () => {
-  const turn = (b: { on: Uint8Array; w: number; h: number }, r: unknown) => rotate1Bit(b.on, b.w, b.h, r);
+  const turn = (b: TurnedBitmap, r: unknown) => rotate1Bit(b.on, b.w, b.h, r);
 
   it('four quarter turns give back the bitmap', () => {
     fc.assert(
       fc.property(bitmaps, (b) => {
-        let t = b;
+        let t: TurnedBitmap = b;
         for (let i = 0; i < 4; i++) t = turn(t, 90);
         expect(t).toEqual(b);
       }),
