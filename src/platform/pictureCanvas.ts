@@ -46,14 +46,17 @@ export interface PictureCanvas {
   createSurface(width: number, height: number): PictureSurface;
 }
 
-/** What a 2-D context of the document (or a stand-in canvas library) offers. */
+/**
+ * What a 2-D context of the document (or of a stand-in canvas library) offers; the picture and
+ * pixel types are the context's own, so they are only passed through here.
+ */
 export interface Context2dLike {
   fillStyle: unknown;
   fillRect(x: number, y: number, w: number, h: number): void;
-  drawImage(image: any, ...args: number[]): void;
+  drawImage(image: unknown, ...args: number[]): void;
   getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray };
   createImageData(w: number, h: number): { data: Uint8ClampedArray };
-  putImageData(data: any, x: number, y: number): void;
+  putImageData(data: { data: Uint8ClampedArray }, x: number, y: number): void;
 }
 
 /** A surface over a canvas and its 2-D context. */
