@@ -59,7 +59,9 @@ import * as popups from './fields/popup';
 import * as scanner from './fields/scanner';
 import * as searchFields from './fields/searchField';
 import * as signature from './fields/signature';
+import { detectLargestFace } from './output/faceFinder';
 import { LabelElementType } from './output/labelDesign';
+import { imageTo1BitDataUrl, imageToGfa, resolveDynamicLabelImages } from './output/labelImages';
 import { generatePdf } from './output/pdfGenerator';
 import { PdfElementType } from './output/pdfTemplate';
 import { generateZpl } from './output/zplGenerator';
@@ -318,9 +320,14 @@ export const publishedNames = {
   getAdditionalFilters: recordFilters.getAdditionalFilters,
   getAdditionalSorts: recordFilters.getAdditionalSorts,
 
-  // the label and PDF generators, which the print-label and PDF actions look up by name
+  // the label generator and its picture converters, which the print-label action, the face crop
+  // and design previews look up by name; the PDF generator, which the PDF actions look up
   generateZpl,
   LabelElementType,
+  resolveDynamicLabelImages,
+  imageToGfa,
+  imageTo1BitDataUrl,
+  detectLargestFace,
   generatePdf,
   PdfElementType,
 };
