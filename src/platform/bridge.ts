@@ -79,7 +79,111 @@ export interface AndroidBridge {
     currentValue: string,
   ) => void;
 
-  // local tables
+  // local tables: queries. Each answers JSON text of a record (or a list of records) or "" or
+  // null for none; the filter list goes with the device's time-zone offset.
+  searchTable: (
+    tableJson: string,
+    tableName: string,
+    partitionKey: string,
+    timeZoneOffset: number,
+    filtersJson: string,
+  ) => HostText;
+  lookupItem: (
+    tableJson: string,
+    tableName: string,
+    partitionKey: string,
+    timeZoneOffset: number,
+    filtersJson: string,
+  ) => HostText;
+  /** The first passing record in ascending order of the sort column (`sortJson`: one sort record). */
+  lookupFirstItem: (
+    tableJson: string,
+    tableName: string,
+    partitionKey: string,
+    timeZoneOffset: number,
+    filtersJson: string,
+    sortJson: string,
+  ) => HostText;
+  /** The last passing record in that order. */
+  lookupLastItem: (
+    tableJson: string,
+    tableName: string,
+    partitionKey: string,
+    timeZoneOffset: number,
+    filtersJson: string,
+    sortJson: string,
+  ) => HostText;
+
+  // local tables: synchronising, writes and deletes. Only the calls ending in WithReturn answer:
+  // the record as stored, or "" or null.
+  /** The table is named here by its own name alone, not by "<database>_<table>". */
+  forceSyncRecords: (
+    databaseName: string,
+    tableName: string,
+    fullResync: boolean,
+    reportProgress: boolean,
+  ) => void;
+  addDBRecord: (tableJson: string, tableName: string, partitionKey: string, recordJson: string) => void;
+  addDBRecordWithReturn: (
+    tableJson: string,
+    tableName: string,
+    partitionKey: string,
+    recordJson: string,
+  ) => HostText;
+  /** Added, or written over the record whose match column holds the match value (null: none). */
+  addOrUpdateDBRecord: (
+    tableJson: string,
+    tableName: string,
+    partitionKey: string,
+    recordJson: string,
+    matchColumn: string | null,
+    matchValue: string | null,
+  ) => void;
+  addOrUpdateDBRecordWithReturn: (
+    tableJson: string,
+    tableName: string,
+    partitionKey: string,
+    recordJson: string,
+    matchColumn: string | null,
+    matchValue: string | null,
+  ) => HostText;
+  /** As addOrUpdateDBRecord, writing only the columns of `columnsJson` (a JSON list of names). */
+  addOrUpdateDBRecordFields: (
+    tableJson: string,
+    tableName: string,
+    partitionKey: string,
+    recordJson: string,
+    matchColumn: string | null,
+    matchValue: string | null,
+    columnsJson: string,
+  ) => void;
+  addOrUpdateDBRecordFieldsWithReturn: (
+    tableJson: string,
+    tableName: string,
+    partitionKey: string,
+    recordJson: string,
+    matchColumn: string | null,
+    matchValue: string | null,
+    columnsJson: string,
+  ) => HostText;
+  updateDBRecord: (tableJson: string, tableName: string, partitionKey: string, recordJson: string) => void;
+  updateDBRecordFields: (
+    tableJson: string,
+    tableName: string,
+    partitionKey: string,
+    recordJson: string,
+    columnsJson: string,
+  ) => void;
+  deleteDBRecord: (tableJson: string, tableName: string, partitionKey: string, recordJson: string) => void;
+  /** Deletes every record of the table that passes the filter list. */
+  deleteDBRecordsWithKeyAndFilter: (
+    tableJson: string,
+    tableName: string,
+    partitionKey: string,
+    timeZoneOffset: number,
+    filtersJson: string,
+  ) => void;
+  /** The records that pass the filters, in the order of the sort list, for grids and charts. */
   loadGridItems: (
     tableJson: string,
     tableName: string,
@@ -88,6 +192,10 @@ export interface AndroidBridge {
     filtersJson: string,
     sortsJson: string,
   ) => HostText;
+
+  // outside services: the host builds the request from the service definition and the value
+  // map, waits for the answer and gives it as JSON text of an ApiCallResultObject ("" or null: none)
+  makeApiCall: (apiId: string, callId: string, valuesJson: string, runFromBrowser: boolean) => HostText;
 
   // files
   uploadDataFile: (fileName: string, dataUrl: string) => HostText;
