@@ -5,13 +5,13 @@ import { timeZoneOffset } from '../../../src/platform/hostTables';
 import {
   ActionType,
   codesOf,
+  heldIn,
   ORDERS_JSON,
   openShop,
   PAGE,
   PIN,
   runActions,
   stored,
-  valueOf,
 } from './recordFixtures';
 
 const order = { PartitionKey: '', RowKey: '', Code: 'N1', Qty: 2, Due: '2024-04-01 08:00:00', Pin: PIN };
@@ -84,7 +84,7 @@ describe('AddRecord', () => {
       expect.arrayContaining(['Tolvane DB Records addRecordAction', 'Tolvane DB Records addRecord']),
     );
     // the variable keeps its value
-    expect(valueOf(d, 'Order')).toEqual(order);
+    expect(heldIn(d, 'Order')).toEqual(order);
     expect(searchCacheDropped()).toBe(true);
     expect((window as any).ranAfter).toBe(true);
   });
@@ -296,7 +296,7 @@ describe('UpdateRecord and DeleteRecord', () => {
       [ORDERS_JSON, 'Shop_Orders', 'Orders', JSON.stringify(stored[0])],
     ]);
     expect(codesOf(d.host.tables.records('Shop_Orders'))).toEqual(['B2', 'C3']);
-    expect(valueOf(d, 'Order')).toEqual(stored[0]);
+    expect(heldIn(d, 'Order')).toEqual(stored[0]);
     expect(searchCacheDropped()).toBe(true);
   });
 });

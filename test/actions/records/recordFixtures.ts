@@ -108,7 +108,7 @@ export function runActions(d: Driver, ...actions: Record<string, unknown>[]) {
 }
 
 /** The value that the app's record store holds for the variable. */
-export function valueOf(d: Driver, name: string): unknown {
+export function heldIn(d: Driver, name: string): unknown {
   return d.records(APP)[name];
 }
 

@@ -2,12 +2,12 @@ import { timeZoneOffset } from '../../../src/platform/hostTables';
 import {
   ActionType,
   codesOf,
+  heldIn,
   ORDERS_JSON,
   openShop,
   PIN,
   runActions,
   stored,
-  valueOf,
 } from './recordFixtures';
 
 const SEARCH = ActionType.SearchTable;
@@ -38,7 +38,7 @@ describe('Search Table on a device table', () => {
     const d = openShop({ values });
     runActions(d, search);
     expect(d.calls('searchTable')).toEqual([[ORDERS_JSON, 'Shop_Orders', 'Orders', timeZoneOffset(), '[]']]);
-    expect(valueOf(d, 'Found')).toEqual(stored);
+    expect(heldIn(d, 'Found')).toEqual(stored);
   });
 
   it('logs how many records it stored and where, none of their values', () => {
@@ -58,7 +58,7 @@ describe('Search Table on a device table', () => {
       '[]',
       '[{"Column":"Code","Operator":"Equals","Operand":"And","FilterText":"B2"}]',
     ]);
-    expect(codesOf(valueOf(d, 'Found'))).toEqual(['B2']);
+    expect(codesOf(heldIn(d, 'Found'))).toEqual(['B2']);
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('Search Table on a device table', () => {
   ])('leaves the variable as it was for the answer %s', (_case, answer) => {
     const d = openShop({ values, host: { overrides: { searchTable: () => answer } } });
     runActions(d, search);
-    expect(valueOf(d, 'Found')).toBe('before');
+    expect(heldIn(d, 'Found')).toBe('before');
   });
 
   it('fails for an answer that is not JSON without showing it', () => {
@@ -76,7 +76,7 @@ describe('Search Table on a device table', () => {
     const [popup] = d.host.popups();
     expect(popup.message).toContain("The host's answer to searchTable is not JSON (20 characters)");
     expect(popup.message).not.toContain(PIN);
-    expect(valueOf(d, 'Found')).toBe('before');
+    expect(heldIn(d, 'Found')).toBe('before');
   });
 
   it.each([
@@ -122,7 +122,7 @@ describe('Search Table on a list variable', () => {
   ])('filters %s in memory', (_case, action, expected) => {
     const d = openShop({ values });
     runActions(d, { ActionType: SEARCH, ...action });
-    expect(valueOf(d, 'Found')).toEqual(expected);
+    expect(heldIn(d, 'Found')).toEqual(expected);
     expect(d.calls('searchTable')).toEqual([]);
     expect(d.host.logs().some((l) => l.includes('searchTableAction'))).toBe(false);
   });
@@ -130,10 +130,10 @@ describe('Search Table on a list variable', () => {
   it('stores a copy: the source keeps its value, and its own list may be the target', () => {
     const d = openShop({ values });
     runActions(d, { ActionType: SEARCH, ...fromList('Orders') });
-    expect(valueOf(d, 'Found')).toEqual(stored);
-    expect(valueOf(d, 'Found')).not.toBe(valueOf(d, 'Orders'));
+    expect(heldIn(d, 'Found')).toEqual(stored);
+    expect(heldIn(d, 'Found')).not.toBe(heldIn(d, 'Orders'));
     runActions(d, { ActionType: SEARCH, ...fromList('Orders', { Variable: 'Orders', ...qtyAbove(4) }) });
-    expect(codesOf(valueOf(d, 'Orders'))).toEqual(['A1', 'C3']);
+    expect(codesOf(heldIn(d, 'Orders'))).toEqual(['A1', 'C3']);
   });
 
   it.each([
@@ -152,7 +152,7 @@ describe('Search Table on a list variable', () => {
     const d = openShop({ values });
     runActions(d, { ActionType: SEARCH, ...action });
     expect(d.host.popups()[0].message).toContain(message);
-    expect(valueOf(d, 'Found')).toBe('before');
+    expect(heldIn(d, 'Found')).toBe('before');
   });
 });
 
@@ -190,7 +190,7 @@ describe('Lookup on a device table', () => {
     const d = openShop({ values });
     d.type('qty', 'C3');
     runActions(d, { ...lookup, Table: 'Code', CompareFromField: true, ComparisonField: 'qty' });
-    expect(valueOf(d, 'Order')).toEqual(stored[2]);
+    expect(heldIn(d, 'Order')).toEqual(stored[2]);
     expect(d.host.logs()).toContain('Tolvane Log lookupItemAction \n1 record (RowKey k3)\nOrder');
     expect(d.host.logs().some((l) => l.includes(PIN))).toBe(false);
   });
@@ -229,7 +229,7 @@ describe('Lookup on a device table', () => {
           '{"SortColumn":"Qty","SortDataType":"Number"}',
         ],
       ]);
-      expect((valueOf(d, 'Order') as any).Code).toBe(code);
+      expect((heldIn(d, 'Order') as any).Code).toBe(code);
       expect(d.host.logs().some((l) => l.includes('lookupItemAction'))).toBe(false);
     },
   );
@@ -259,7 +259,7 @@ describe('Lookup on a device table', () => {
   it('leaves the variable as it was when the host finds nothing', () => {
     const d = openShop({ values: { ...values, Order: 'before' } });
     runActions(d, { ...lookup, TextValue: 100 });
-    expect(valueOf(d, 'Order')).toBe('before');
+    expect(heldIn(d, 'Order')).toBe('before');
   });
 });
 
@@ -307,8 +307,8 @@ describe('Lookup on a list variable', () => {
   ])('takes %s', (_case, action, code) => {
     const d = openShop({ values: { ...values, Orders: numbers } });
     runActions(d, action);
-    expect((valueOf(d, 'Order') as any).Code).toBe(code);
-    expect(valueOf(d, 'Orders')).toEqual(numbers);
+    expect((heldIn(d, 'Order') as any).Code).toBe(code);
+    expect(heldIn(d, 'Orders')).toEqual(numbers);
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([
@@ -324,13 +324,13 @@ describe('Lookup on a list variable', () => {
   ])('reads %s', (_case, action, expected) => {
     const d = openShop({ values });
     runActions(d, action);
-    expect(valueOf(d, 'Order')).toEqual(expected);
+    expect(heldIn(d, 'Order')).toEqual(expected);
   });
 
   it('leaves the variable as it was when nothing passes', () => {
     const d = openShop({ values: { ...values, Order: 'before' } });
     runActions(d, on('Orders', { Table: 'Code', TextValue: 'Z9' }));
-    expect(valueOf(d, 'Order')).toBe('before');
+    expect(heldIn(d, 'Order')).toBe('before');
   });
 
   it.each([
@@ -348,7 +348,7 @@ describe('Lookup on a list variable', () => {
     const d = openShop({ values: { ...values, Order: 'before' } });
     runActions(d, action);
     expect(d.host.popups()[0].message).toContain(message);
-    expect(valueOf(d, 'Order')).toBe('before');
+    expect(heldIn(d, 'Order')).toBe('before');
   });
 
   it.each([
@@ -358,6 +358,6 @@ describe('Lookup on a list variable', () => {
     const d = openShop({ values: { ...values, Order: 'before' } });
     runActions(d, action);
     expect(d.host.popups()).toEqual([]);
-    expect(valueOf(d, 'Order')).toBe('before');
+    expect(heldIn(d, 'Order')).toBe('before');
   });
 });
