@@ -81,38 +81,12 @@ export interface AndroidBridge {
 
   // local tables: queries. Each answers JSON text of a record (or a list of records) or "" or
   // null for none; the filter list goes with the device's time-zone offset.
-  searchTable: (
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    timeZoneOffset: number,
-    filtersJson: string,
-  ) => HostText;
-  lookupItem: (
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    timeZoneOffset: number,
-    filtersJson: string,
-  ) => HostText;
+  searchTable: TableQuery;
+  lookupItem: TableQuery;
   /** The first passing record in ascending order of the sort column (`sortJson`: one sort record). */
-  lookupFirstItem: (
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    timeZoneOffset: number,
-    filtersJson: string,
-    sortJson: string,
-  ) => HostText;
+  lookupFirstItem: TableEndQuery;
   /** The last passing record in that order. */
-  lookupLastItem: (
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    timeZoneOffset: number,
-    filtersJson: string,
-    sortJson: string,
-  ) => HostText;
+  lookupLastItem: TableEndQuery;
 
   // local tables: synchronising, writes and deletes. Only the calls ending in WithReturn answer:
   // the record as stored, or "" or null.
@@ -123,66 +97,19 @@ export interface AndroidBridge {
     fullResync: boolean,
     reportProgress: boolean,
   ) => void;
-  addDBRecord: (tableJson: string, tableName: string, partitionKey: string, recordJson: string) => void;
-  addDBRecordWithReturn: (
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    recordJson: string,
-  ) => HostText;
+  addDBRecord: RecordWrite<void>;
+  addDBRecordWithReturn: RecordWrite<HostText>;
   /** Added, or written over the record whose match column holds the match value (null: none). */
-  addOrUpdateDBRecord: (
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    recordJson: string,
-    matchColumn: string | null,
-    matchValue: string | null,
-  ) => void;
-  addOrUpdateDBRecordWithReturn: (
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    recordJson: string,
-    matchColumn: string | null,
-    matchValue: string | null,
-  ) => HostText;
+  addOrUpdateDBRecord: MatchedRecordWrite<void>;
+  addOrUpdateDBRecordWithReturn: MatchedRecordWrite<HostText>;
   /** As addOrUpdateDBRecord, writing only the columns of `columnsJson` (a JSON list of names). */
-  addOrUpdateDBRecordFields: (
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    recordJson: string,
-    matchColumn: string | null,
-    matchValue: string | null,
-    columnsJson: string,
-  ) => void;
-  addOrUpdateDBRecordFieldsWithReturn: (
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    recordJson: string,
-    matchColumn: string | null,
-    matchValue: string | null,
-    columnsJson: string,
-  ) => HostText;
-  updateDBRecord: (tableJson: string, tableName: string, partitionKey: string, recordJson: string) => void;
-  updateDBRecordFields: (
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    recordJson: string,
-    columnsJson: string,
-  ) => void;
-  deleteDBRecord: (tableJson: string, tableName: string, partitionKey: string, recordJson: string) => void;
+  addOrUpdateDBRecordFields: (...args: [...MatchedWriteArguments, columnsJson: string]) => void;
+  addOrUpdateDBRecordFieldsWithReturn: (...args: [...MatchedWriteArguments, columnsJson: string]) => HostText;
+  updateDBRecord: RecordWrite<void>;
+  updateDBRecordFields: (...args: [...WriteArguments, columnsJson: string]) => void;
+  deleteDBRecord: RecordWrite<void>;
   /** Deletes every record of the table that passes the filter list. */
-  deleteDBRecordsWithKeyAndFilter: (
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    timeZoneOffset: number,
-    filtersJson: string,
-  ) => void;
+  deleteDBRecordsWithKeyAndFilter: (...args: QueryArguments) => void;
   /** The records that pass the filters, in the order of the sort list, for grids and charts. */
   loadGridItems: (
     tableJson: string,
@@ -215,6 +142,23 @@ export interface AndroidBridge {
   /** The colour of a field that fails the check; "": the runtime's own. */
   GetValidationColor: (appName: string | null) => HostText;
 }
+
+/** The arguments of every filtered table call: the table, its names, the zone offset, the filters. */
+type QueryArguments = [
+  tableJson: string,
+  tableName: string,
+  partitionKey: string,
+  timeZoneOffset: number,
+  filtersJson: string,
+];
+type TableQuery = (...args: QueryArguments) => HostText;
+type TableEndQuery = (...args: [...QueryArguments, sortJson: string]) => HostText;
+
+/** The arguments of every record write: the table, its names and the record. */
+type WriteArguments = [tableJson: string, tableName: string, partitionKey: string, recordJson: string];
+type RecordWrite<Answer> = (...args: WriteArguments) => Answer;
+type MatchedWriteArguments = [...WriteArguments, matchColumn: string | null, matchValue: string | null];
+type MatchedRecordWrite<Answer> = (...args: MatchedWriteArguments) => Answer;
 
 /** The name of a call of the host bridge. */
 export type HostOperation = keyof AndroidBridge;

@@ -192,22 +192,32 @@ function entriesOf(holder: DefinitionRecord | null | undefined, key: string): un
   return Array.isArray(entries) ? entries : [];
 }
 
-/** Builds one entry, or fails; a failing entry is left out, or fails the whole list when required. */
+/** Builds one entry, or fails. */
 type EntryBuilder = (entry: AdditionalFilterObject) => FilterObject;
 
+/**
+ * Appends a record per entry of the holder's `AdditionalFilters` to the list and returns it. An
+ * entry that fails is left out, or, when every entry is `required`, fails the whole list with a
+ * `FilterBuildError`, which leaves the list as it was.
+ */
 function appendBuilt(
   holder: DefinitionRecord | null | undefined,
   list: FilterObject[],
   build: EntryBuilder,
+  required = false,
 ): FilterObject[] {
-  const out = list ?? [];
-  for (const entry of entriesOf(holder, 'AdditionalFilters') as AdditionalFilterObject[]) {
+  const built: FilterObject[] = [];
+  entriesOf(holder, 'AdditionalFilters').forEach((entry, index) => {
     try {
-      out.push(build(entry));
-    } catch {
-      // a filter that cannot be built is left out; the query runs with the others
+      built.push(build(entry as AdditionalFilterObject));
+    } catch (cause) {
+      if (required)
+        throw new FilterBuildError(index + 1, (entry as AdditionalFilterObject | null)?.Filter, cause);
+      // otherwise the entry is left out; the query runs with the others
     }
-  }
+  });
+  const out = list ?? [];
+  out.push(...built);
   return out;
 }
 
@@ -244,17 +254,7 @@ export function requireAdditionalFilters(
   table: TableObject | null | undefined,
   sources: FilterValueSources = runtimeFilterSources,
 ): FilterObject[] {
-  const build = tableEntryBuilder(table, sources);
-  const built: FilterObject[] = [];
-  entriesOf(holder, 'AdditionalFilters').forEach((entry, index) => {
-    try {
-      built.push(build(entry as AdditionalFilterObject));
-    } catch (cause) {
-      throw new FilterBuildError(index + 1, (entry as AdditionalFilterObject | null)?.Filter, cause);
-    }
-  });
-  list.push(...built);
-  return list;
+  return appendBuilt(holder, list, tableEntryBuilder(table, sources), true);
 }
 
 /**
