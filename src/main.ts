@@ -11,6 +11,7 @@ import * as mathAction from './actions/values/mathAction';
 import * as parseBarcode from './actions/values/parseBarcode';
 import * as setVariableActions from './actions/values/setVariableActions';
 import * as textActions from './actions/values/textActions';
+import * as chartActions from './actions/views/chartActions';
 import type { ActionOf } from './core/actionRecords';
 import { byRowContext, type Executor, type ExecutorTable, installExecutors } from './core/dispatcher';
 import { installHooks, unavailable } from './core/hooks';
@@ -148,7 +149,7 @@ installExecutors({
   TextTrim: textAction,
   ResetKeyboardEntry: () => keyboardEntry.resetKeyboardEntry(),
   RunWorkflow: coreExecutors.runWorkflowExecutor,
-  LoadChart: pending('loadChartAction'),
+  LoadChart: (a, c) => chartActions.loadChartAction(c.pageId, a),
   SearchTable: (a) => tableQueries.searchTableAction(a),
   PrintLabel: pending('printLabelAction'),
   SetBluetoothPrinter: coreExecutors.setBluetoothPrinterAction,

@@ -12,6 +12,7 @@ import * as mathAction from './actions/values/mathAction';
 import * as parseBarcode from './actions/values/parseBarcode';
 import * as setVariableActions from './actions/values/setVariableActions';
 import * as textActions from './actions/values/textActions';
+import * as chartActions from './actions/views/chartActions';
 import * as runner from './core/actionRunner';
 import { backButtonPressed } from './core/backStep';
 import * as conditions from './core/conditions';
@@ -73,12 +74,16 @@ import * as recordFilters from './records/filters';
 import * as recordWrites from './records/recordWrites';
 import * as sortEngine from './records/sortEngine';
 import * as apiPaths from './values/apiPaths';
+import * as chartBuckets from './values/chartBuckets';
+import * as chartColors from './values/chartColors';
 import * as valueConversions from './values/conversions';
 import * as dateForms from './values/dateForms';
 import * as numberArithmetic from './values/numberArithmetic';
 import * as apiRecordPaths from './variables/apiRecordPaths';
 import * as environment from './variables/environment';
 import * as variableKinds from './variables/variableKinds';
+import * as chartConfig from './views/chartConfig';
+import * as charts from './views/charts';
 
 /** Every name published on the global object, and what it names. */
 export const publishedNames = {
@@ -362,6 +367,24 @@ export const publishedNames = {
   detectLargestFace,
   generatePdf,
   PdfElementType,
+
+  // chart fields: the LoadChart action, its loaders and aggregation by variable kind, the time
+  // buckets and their labels, and the drawing options
+  loadChartAction: chartActions.loadChartAction,
+  loadChart: charts.loadChart,
+  loadChartFromApi: charts.loadChartFromApi,
+  loadChartFromBasicRecord: charts.loadChartFromBasicRecord,
+  setChartValues: charts.setChartValues,
+  setChartValuesFromApi: charts.setChartValuesFromApi,
+  setChartValuesFromList: charts.setChartValuesFromList,
+  getTimeRangeBounds: charts.getTimeRangeBounds,
+  resolveGranularityMs: chartBuckets.resolveGranularityMs,
+  getBucketTimestamp: chartBuckets.getBucketTimestamp,
+  parseStoredDate: chartBuckets.parseStoredDate,
+  formatBucketLabel: chartBuckets.formatBucketLabel,
+  chartHexToRgb: chartColors.chartHexToRgb,
+  areaHexToRgba: chartColors.areaHexToRgba,
+  buildChartOptions: chartConfig.buildChartOptions,
 };
 
 export function publishNames(names: Record<string, unknown>): void {
