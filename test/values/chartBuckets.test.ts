@@ -30,9 +30,24 @@ describe('time ranges', () => {
   });
 
   it.each<[string, string, number, number]>([
-    ['Last 6 months', '31 August 2023 runs over to 3 March', Date.UTC(2023, 7, 31, 9), Date.UTC(2023, 2, 3, 9)],
-    ['Last 6 months', '31 August 2024 (leap year) to 2 March', Date.UTC(2024, 7, 31, 9), Date.UTC(2024, 2, 2, 9)],
-    ['Last 12 months', '29 February 2024 to 1 March 2023', Date.UTC(2024, 1, 29, 23, 30), Date.UTC(2023, 2, 1, 23, 30)],
+    [
+      'Last 6 months',
+      '31 August 2023 runs over to 3 March',
+      Date.UTC(2023, 7, 31, 9),
+      Date.UTC(2023, 2, 3, 9),
+    ],
+    [
+      'Last 6 months',
+      '31 August 2024 (leap year) to 2 March',
+      Date.UTC(2024, 7, 31, 9),
+      Date.UTC(2024, 2, 2, 9),
+    ],
+    [
+      'Last 12 months',
+      '29 February 2024 to 1 March 2023',
+      Date.UTC(2024, 1, 29, 23, 30),
+      Date.UTC(2023, 2, 1, 23, 30),
+    ],
     ['Last 12 months', '5 January 2024 to 5 January 2023', NOW, Date.UTC(2023, 0, 5, 14, 37, 12, 345)],
   ])('%s: %s, same UTC time of day', (ChartTimeRange, _case, now, start) => {
     expect(timeRangeAt({ ChartTimeRange }, now)).toEqual({ start, end: now });
@@ -52,9 +67,12 @@ describe('time ranges', () => {
     expect(range.end).toBeNaN();
   });
 
-  it.each([[undefined], [''], ['last hour'], ['Last 2 hours'], [7]])('gives no range for %j', (ChartTimeRange) => {
-    expect(timeRangeAt({ ChartTimeRange }, NOW)).toEqual({ start: null, end: NOW });
-  });
+  it.each([[undefined], [''], ['last hour'], ['Last 2 hours'], [7]])(
+    'gives no range for %j',
+    (ChartTimeRange) => {
+      expect(timeRangeAt({ ChartTimeRange }, NOW)).toEqual({ start: null, end: NOW });
+    },
+  );
 });
 
 describe('bucket widths', () => {
@@ -204,7 +222,11 @@ describe('the buckets of a date axis', () => {
 
   it('without a range lists only the occupied buckets, oldest first, with their sums', () => {
     const series = timeBuckets(
-      [row(Date.UTC(2024, 0, 7, 3), 2), row(Date.UTC(2024, 0, 5, 23), 1.5), row(Date.UTC(2024, 0, 7, 22), 0.25)],
+      [
+        row(Date.UTC(2024, 0, 7, 3), 2),
+        row(Date.UTC(2024, 0, 5, 23), 1.5),
+        row(Date.UTC(2024, 0, 7, 22), 0.25),
+      ],
       { start: null, end: NOW },
       DAY_MS,
     );
@@ -223,7 +245,12 @@ describe('the buckets of a date axis', () => {
 
   it('draws only the latest buckets of a range that holds more than a chart can show', () => {
     const year: TimeRange = { start: timeRangeAt({ ChartTimeRange: 'Last 12 months' }, NOW).start, end: NOW };
-    const series = timeBuckets([row(NOW), row(NOW - 400 * MINUTE_MS), row(NOW - 300 * DAY_MS)], year, MINUTE_MS, 1000);
+    const series = timeBuckets(
+      [row(NOW), row(NOW - 400 * MINUTE_MS), row(NOW - 300 * DAY_MS)],
+      year,
+      MINUTE_MS,
+      1000,
+    );
     expect(series.capped).toEqual({ buckets: 525_601, drawn: 1000 });
     expect(series.starts).toHaveLength(1000);
     expect(series.starts.at(-1)).toBe(Date.UTC(2024, 0, 5, 14, 37));

@@ -5,19 +5,26 @@ const counted = (values: unknown[]) => categoryTotals(values.map((value) => ({ v
 
 describe('categories', () => {
   it('puts whole-number keys first in numeric order, then the others as they first came', () => {
-    expect(counted(['B', '10', 'A', 2, 'B', '2'])).toEqual({ keys: ['2', '10', 'B', 'A'], totals: [2, 1, 2, 1] });
+    expect(counted(['B', '10', 'A', 2, 'B', '2'])).toEqual({
+      keys: ['2', '10', 'B', 'A'],
+      totals: [2, 1, 2, 1],
+    });
   });
 
   it.each<[string, unknown[], string[]]>([
     ['leading zeros and signs are no whole-number keys', ['x', '007', '-1', '3'], ['3', 'x', '007', '-1']],
     ['nor are fractions', ['1.5', '1'], ['1', '1.5']],
-    ['2^32 - 2 is the largest index key', [String(2 ** 32 - 1), String(2 ** 32 - 2)], ['4294967294', '4294967295']],
+    [
+      '2^32 - 2 is the largest index key',
+      [String(2 ** 32 - 1), String(2 ** 32 - 2)],
+      ['4294967294', '4294967295'],
+    ],
   ])('%s', (_case, values, keys) => {
     expect(counted(values).keys).toEqual(keys);
   });
 
   it.each<[string, unknown, string | null]>([
-    ['a number in its shortest form', 2.50, '2.5'],
+    ['a number in its shortest form', 2.5, '2.5'],
     ['true', true, 'true'],
     ['false', false, 'false'],
     ['surrounding blanks removed', '  North ', 'North'],

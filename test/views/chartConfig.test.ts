@@ -1,9 +1,5 @@
 import { areaHexToRgba, chartHexToRgb } from '../../src/values/chartColors';
-import {
-  buildChartConfiguration,
-  buildChartOptions,
-  sliceTooltipLabel,
-} from '../../src/views/chartConfig';
+import { buildChartConfiguration, buildChartOptions, sliceTooltipLabel } from '../../src/views/chartConfig';
 
 describe('colour conversion', () => {
   it.each<[string, string]>([
@@ -26,7 +22,8 @@ describe('colour conversion', () => {
   });
 });
 
-const configOf = (field: Record<string, unknown>) => buildChartConfiguration(field, ['a', 'b'], [1, 2], 'Count');
+const configOf = (field: Record<string, unknown>) =>
+  buildChartConfiguration(field, ['a', 'b'], [1, 2], 'Count');
 
 describe('series style', () => {
   it.each<[string, string, Record<string, unknown>]>([
@@ -38,7 +35,11 @@ describe('series style', () => {
       { fill: true, borderColor: '#3b82f6', backgroundColor: 'rgba(59, 130, 246, 0.35)', borderWidth: 3 },
     ],
     ['Pie', 'pie', { fill: false, borderColor: undefined, backgroundColor: undefined, borderWidth: 3 }],
-    ['Doughnut', 'doughnut', { fill: false, borderColor: undefined, backgroundColor: undefined, borderWidth: 3 }],
+    [
+      'Doughnut',
+      'doughnut',
+      { fill: false, borderColor: undefined, backgroundColor: undefined, borderWidth: 3 },
+    ],
     ['Radar', 'radar', { fill: false, borderColor: '#3b82f6', backgroundColor: '#3b82f6', borderWidth: 3 }],
   ])('%s draws as %s', (ChartType, type, style) => {
     const config = configOf({ ChartType });
@@ -61,9 +62,12 @@ describe('series style', () => {
     expect(pie.options).not.toHaveProperty('scales');
   });
 
-  it.each([[undefined], [null], [5]])('fails without a ChartType that has a lower-case form (%j)', (ChartType) => {
-    expect(() => configOf({ ChartType })).toThrow(/no ChartType/);
-  });
+  it.each([[undefined], [null], [5]])(
+    'fails without a ChartType that has a lower-case form (%j)',
+    (ChartType) => {
+      expect(() => configOf({ ChartType })).toThrow(/no ChartType/);
+    },
+  );
 });
 
 describe('options', () => {
@@ -86,7 +90,9 @@ describe('options', () => {
           ticks: { color: '#666' },
         },
       },
-      plugins: { legend: { display: undefined, position: undefined, align: undefined, labels: { color: '#666' } } },
+      plugins: {
+        legend: { display: undefined, position: undefined, align: undefined, labels: { color: '#666' } },
+      },
     });
   });
 
@@ -130,7 +136,10 @@ describe('options', () => {
   });
 
   it('sets only the size for any other kind', () => {
-    expect(buildChartOptions('Radar', { TextColor: '#abc' })).toEqual({ responsive: true, maintainAspectRatio: false });
+    expect(buildChartOptions('Radar', { TextColor: '#abc' })).toEqual({
+      responsive: true,
+      maintainAspectRatio: false,
+    });
   });
 });
 
