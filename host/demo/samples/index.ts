@@ -4,11 +4,19 @@ import type { AppDescription, LauncherDescription } from '../../builder/types';
 import type { HostSetup } from '../../fakeHost';
 import { inventoryApp } from './inventory';
 import { goodsInApp } from './labels';
+import { meterReadings, metersApp } from './meters';
 import { ordersApp, ordersTableRecords } from './orders';
 import { receivingApp } from './receiving';
 import { surveyApp } from './survey';
 
-const sampleApps: AppDescription[] = [inventoryApp, surveyApp, goodsInApp, receivingApp, ordersApp];
+const sampleApps: AppDescription[] = [
+  inventoryApp,
+  surveyApp,
+  goodsInApp,
+  receivingApp,
+  ordersApp,
+  metersApp,
+];
 
 const demoLauncher: LauncherDescription = {
   designWidth: 360,
@@ -53,6 +61,7 @@ const demoLauncher: LauncherDescription = {
       App: 'Receiving',
       FieldText: 'Receiving',
     },
+    { Id: 'ln_tile_meters', FieldType: LauncherFieldType.APPHOLDER, App: 'Meters', FieldText: 'Meters' },
     {
       Id: 'ln_tile_missing',
       FieldType: LauncherFieldType.APPHOLDER,
@@ -86,6 +95,8 @@ export function demoSetup(options: DemoOptions = {}): HostSetup {
     requiresLogin: login !== 'none',
     storedUser: login === 'signed-in' ? dana : null,
     connectedIcons: { launcher: [{ Id: 'ln_net' }], inv_home: [{ Id: 'inv_net' }] },
-    tables: { ...ordersTableRecords },
+    // the meter readings are taken before the moment the host starts, so that the charts of the
+    // last day and week show them
+    tables: { ...ordersTableRecords, ...meterReadings(Date.now()) },
   };
 }
