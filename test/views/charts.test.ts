@@ -179,6 +179,38 @@ describe('a chart of a device table', () => {
     expect(plant.held('Readings')).toEqual(local);
   });
 
+  it('fails the action when LocalData filters a variable that holds no list', () => {
+    const plant = openPlant({
+      fields: [
+        chart('c1', 'Readings', {
+          ...countBySite,
+          LocalData: true,
+          FilterData: true,
+          AdditionalFilters: [
+            { Filter: 'Site', FilterOperator: 'Equals', Operand: 'And', FilterText: 'North' },
+          ],
+        }),
+      ],
+      values: { Readings: { Site: 'North' } },
+    });
+    plant.load('c1');
+    expect(popupMessages(plant)).toEqual([
+      "\nError when executing action 'LoadChart'\n\nfilterTableListExtra: the value is not a list (object)",
+    ]);
+  });
+
+  it('ends only the drawing step when LocalData charts a variable that holds no list', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const plant = openPlant({
+      fields: [chart('c1', 'Readings', { ...countBySite, LocalData: true })],
+      values: { Readings: { Site: 'North' } },
+    });
+    plant.load('c1');
+    expect(log).toHaveBeenCalledWith("Load chart 'Chart c1' (c1) failed due to an error!");
+    expect(popupMessages(plant)).toEqual([]);
+    expect(plant.charts.created).toHaveLength(0);
+  });
+
   it.each([[null], ['']])('charts no rows with LocalData when the variable holds %j', (value) => {
     const plant = openPlant({
       fields: [chart('c1', 'Readings', { ...byMinute, LocalData: true, ChartTimeRange: 'Last 30 minutes' })],
