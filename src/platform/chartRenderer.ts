@@ -8,6 +8,8 @@
 //     and a line dataset with `fill` fills the area under it (the Filler plugin);
 //   - the chart follows the size of its element's positioned box; a page that asks for reduced
 //     motion gets charts without animation;
+//   - a chart lives until it is destroyed or its canvas leaves the document (charts of a page
+//     document that was replaced are freed when the next chart is made);
 //   - a kind the renderer does not know fails when the chart is created.
 // Backed by chart.js 4; tests install a stand-in with `useChartRenderer`.
 
@@ -132,6 +134,16 @@ function prefersReducedMotion(element: HTMLElement): boolean {
   return view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 }
 
+/**
+ * Frees the charts whose canvas has left the document (its page document was replaced): the
+ * library keeps every chart it made until it is destroyed.
+ */
+function releaseDetachedCharts(): void {
+  for (const chart of Object.values(Chart.instances)) {
+    if (!chart.canvas?.isConnected) chart.destroy();
+  }
+}
+
 const libraryRenderer: ChartRenderer = {
   find: (element) => {
     const canvas = canvasOf(element, false);
@@ -142,6 +154,7 @@ const libraryRenderer: ChartRenderer = {
     const options = prefersReducedMotion(element)
       ? { ...config.options, animation: false as const }
       : config.options;
+    releaseDetachedCharts();
     const canvas = canvasOf(element, true) as HTMLCanvasElement;
     return new Chart(canvas, { ...config, options } as unknown as LibraryConfiguration);
   },

@@ -4,7 +4,7 @@
 // `loadGridItems` with its six arguments. Read anew at each call.
 
 import type { DefinitionRecord, VariableObject } from '../core/model';
-import { host } from '../platform/bridge';
+import { type AndroidBridge, host } from '../platform/bridge';
 import {
   hostTableAddress,
   listJson,
@@ -81,14 +81,7 @@ export function boundListSorts(field: DefinitionRecord, list: BoundList): SortOb
 }
 
 /** The six arguments of the host's `loadGridItems`, in order. */
-export type GridQueryArguments = [
-  tableJson: string,
-  tableName: string,
-  partitionKey: string,
-  timeZoneOffset: number,
-  filtersJson: string,
-  sortsJson: string,
-];
+export type GridQueryArguments = Parameters<AndroidBridge['loadGridItems']>;
 
 /**
  * The arguments of a table query for a Table variable: the table's definition, the host's name

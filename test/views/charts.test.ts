@@ -27,6 +27,14 @@ function shown(plant: ReturnType<typeof openPlant>, id: string) {
 /** The action runner's popup texts. */
 const popupMessages = (plant: ReturnType<typeof openPlant>) => plant.host.popups().map((p) => p.message);
 
+/** The popup text of a LoadChart action that failed with the message. */
+const loadChartError = (message: string) => `\nError when executing action 'LoadChart'\n\n${message}`;
+
+/** The developer console, kept quiet and watched. */
+const developerConsole = () => vi.spyOn(console, 'log').mockImplementation(() => {});
+
+const FAILED_LINE = "Load chart 'Chart c1' (c1) failed due to an error!";
+
 describe('a chart of a device table', () => {
   it('asks the host with the six arguments of a grid load, stores the rows and draws their totals', () => {
     const plant = openPlant({
@@ -91,13 +99,16 @@ describe('a chart of a device table', () => {
     expect(shown(plant, 'c1')).toMatchObject({ labels: ['Jan 4', 'Jan 5'], values: [1, 2] });
   });
 
-  it('puts a date axis on a column of another type when ChartXAxisDate is set', () => {
+  it.each<[string, boolean, string]>([
+    ['a date axis with ChartXAxisDate', true, 'Jan 5'],
+    ['categories without it', false, '2024-01-05 10:00:00'],
+  ])('charts a column of another type holding dates on %s', (_case, ChartXAxisDate, label) => {
     const plant = openPlant({
-      fields: [chart('c1', 'Readings', { TableSource: 'Site', ChartXAxisCount: true, ChartXAxisDate: true })],
+      fields: [chart('c1', 'Readings', { ...countBySite, ChartXAxisDate, LocalData: true })],
+      values: { Readings: [{ Site: '2024-01-05 10:00:00' }] },
     });
     plant.load('c1');
-    // no site reads as a date, so no bucket is occupied
-    expect(shown(plant, 'c1')).toMatchObject({ labels: [], values: [] });
+    expect(shown(plant, 'c1')).toMatchObject({ labels: [label], values: [1] });
   });
 
   it.each([['null'], [''], [null]])('keeps the chart and the variable when the host answers %j', (answer) => {
@@ -137,7 +148,7 @@ describe('a chart of a device table', () => {
     });
     plant.load('c1');
     expect(popupMessages(plant)).toEqual([
-      "\nError when executing action 'LoadChart'\n\nThe host's answer to loadGridItems is not JSON (9 characters)",
+      loadChartError("The host's answer to loadGridItems is not JSON (9 characters)"),
     ]);
     expect(plant.held('Readings')).toEqual(['before']);
     expect(plant.charts.created).toHaveLength(0);
@@ -195,18 +206,18 @@ describe('a chart of a device table', () => {
     });
     plant.load('c1');
     expect(popupMessages(plant)).toEqual([
-      "\nError when executing action 'LoadChart'\n\nfilterTableListExtra: the value is not a list (object)",
+      loadChartError('filterTableListExtra: the value is not a list (object)'),
     ]);
   });
 
   it('ends only the drawing step when LocalData charts a variable that holds no list', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = developerConsole();
     const plant = openPlant({
       fields: [chart('c1', 'Readings', { ...countBySite, LocalData: true })],
       values: { Readings: { Site: 'North' } },
     });
     plant.load('c1');
-    expect(log).toHaveBeenCalledWith("Load chart 'Chart c1' (c1) failed due to an error!");
+    expect(log).toHaveBeenCalledWith(FAILED_LINE);
     expect(popupMessages(plant)).toEqual([]);
     expect(plant.charts.created).toHaveLength(0);
   });
@@ -308,12 +319,14 @@ describe('a chart of a service result', () => {
     });
     plant.load('c1');
     expect(popupMessages(plant)).toEqual([
-      "\nError when executing action 'LoadChart'\n\nChart 'c1': the service call of variable 'Report' has no return field 'gone' (BoundVariableProp)",
+      loadChartError(
+        "Chart 'c1': the service call of variable 'Report' has no return field 'gone' (BoundVariableProp)",
+      ),
     ]);
   });
 
   it('ends the drawing step silently when TableSource names no return field', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = developerConsole();
     const plant = openPlant({
       fields: [chart('c1', 'List', { TableSource: 'gone', ChartXAxisCount: true })],
       values: { List: items },
@@ -376,7 +389,7 @@ describe('loading and drawing', () => {
       fields: [chart('c1', 'Missing', countBySite), chart('c2', 'Lost', countBySite)],
     });
     plant.load(field);
-    expect(popupMessages(plant)).toEqual([`\nError when executing action 'LoadChart'\n\n${message}`]);
+    expect(popupMessages(plant)).toEqual([loadChartError(message)]);
   });
 
   it('replaces the chart on its element: two loads leave one chart, the second', () => {
@@ -388,26 +401,26 @@ describe('loading and drawing', () => {
   });
 
   it('keeps the old chart and writes one console line when the table step fails before drawing', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = developerConsole();
     const plant = openPlant({ fields: [chart('c1', 'Readings', countBySite)] });
     plant.load('c1');
     // sum mode without a Y column
     redefine('c1', { ChartXAxisCount: false });
     plant.load('c1');
-    expect(log).toHaveBeenCalledWith("Load chart 'Chart c1' (c1) failed due to an error!");
+    expect(log).toHaveBeenCalledWith(FAILED_LINE);
     expect(plant.charts.on('c1')).toBe(plant.charts.created[0]);
     expect(plant.charts.destroyed).toBe(0);
   });
 
   it('leaves the element without a chart when the field has no ChartType', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = developerConsole();
     const plant = openPlant({ fields: [chart('c1', 'Readings', countBySite)] });
     plant.load('c1');
     redefine('c1', { ChartType: undefined });
     plant.load('c1');
     expect(plant.charts.on('c1')).toBeUndefined();
     expect(plant.charts.destroyed).toBe(1);
-    expect(log).toHaveBeenCalledWith("Load chart 'Chart c1' (c1) failed due to an error!");
+    expect(log).toHaveBeenCalledWith(FAILED_LINE);
   });
 
   it('caps a range that holds more buckets than a chart can show, with a log line', () => {
