@@ -4,6 +4,7 @@
 
 import * as coreExecutors from './actions/core/coreActions';
 import * as fieldActions from './actions/fields/fieldActions';
+import * as outputExecutors from './actions/output/outputExecutors';
 import * as mathAction from './actions/values/mathAction';
 import * as parseBarcode from './actions/values/parseBarcode';
 import * as setVariableActions from './actions/values/setVariableActions';
@@ -132,7 +133,7 @@ installExecutors({
   ParseInput: (a) => parseBarcode.parseInputAction(a),
   Math: (a, ctx) => mathAction.doMathAction(ctx.pageId, a),
   PlaySound: (a) => coreExecutors.playSoundAction(a),
-  PrintPage: pending('printAction'),
+  PrintPage: outputExecutors.printPageExecutor,
   ResetBarcode: () => scanner.resetBarcode(),
   TextCombine: textAction,
   TextLength: textAction,
@@ -147,13 +148,13 @@ installExecutors({
   RunWorkflow: coreExecutors.runWorkflowExecutor,
   LoadChart: pending('loadChartAction'),
   SearchTable: pending('searchTableAction'),
-  PrintLabel: pending('printLabelAction'),
+  PrintLabel: outputExecutors.printLabelExecutor,
   SetBluetoothPrinter: coreExecutors.setBluetoothPrinterAction,
   ShowAlert: (a, ctx) => alerts.showAlertAction(ctx.pageId, a),
   ShowPopup: (a) => popups.showPopup(a.Field),
   HidePopup: (a) => popups.hidePopup(a.Field),
-  DownloadPdf: pending('downloadPdfAction'),
-  PreviewPdf: pending('previewPdfAction'),
+  DownloadPdf: outputExecutors.downloadPdfExecutor,
+  PreviewPdf: outputExecutors.previewPdfExecutor,
 } satisfies ExecutorTable);
 
 // The launcher's load actions: the field kinds of its reduced dispatcher, filled here by

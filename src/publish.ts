@@ -5,6 +5,13 @@
 
 import * as coreExecutors from './actions/core/coreActions';
 import * as fieldActions from './actions/fields/fieldActions';
+import * as designPasses from './actions/output/designPasses';
+import { __pdfFetchImage } from './actions/output/imageProxy';
+import * as labelActions from './actions/output/labelActions';
+import * as mapValues from './actions/output/mapValues';
+import * as pdfActions from './actions/output/pdfActions';
+import { resolvePdfFileName } from './actions/output/pdfFileName';
+import { printAction } from './actions/output/printPage';
 import * as mathAction from './actions/values/mathAction';
 import * as parseBarcode from './actions/values/parseBarcode';
 import * as setVariableActions from './actions/values/setVariableActions';
@@ -67,6 +74,7 @@ import { PdfElementType } from './output/pdfTemplate';
 import { generateZpl } from './output/zplGenerator';
 import * as recordFilters from './records/filters';
 import * as apiPaths from './values/apiPaths';
+import { uint8ToBase64 } from './values/base64';
 import * as valueConversions from './values/conversions';
 import * as dateForms from './values/dateForms';
 import * as numberArithmetic from './values/numberArithmetic';
@@ -330,6 +338,25 @@ export const publishedNames = {
   detectLargestFace,
   generatePdf,
   PdfElementType,
+
+  // the print, label and PDF actions, their value resolvers and design passes, and the image
+  // proxy that the PDF generator asks for pictures it cannot fetch itself
+  printAction,
+  getLabelMapValue: mapValues.getLabelMapValue,
+  buildLabelResolver: mapValues.buildLabelResolver,
+  buildPdfResolver: mapValues.buildPdfResolver,
+  applyMultiTokenText: designPasses.applyMultiTokenText,
+  applyVisibilityConditions: designPasses.applyVisibilityConditions,
+  applyTableColumnMappings: designPasses.applyTableColumnMappings,
+  evalVisible: designPasses.evalVisible,
+  prepareLabelAction: labelActions.prepareLabelAction,
+  printLabelAction: labelActions.printLabelAction,
+  preparePdfAction: pdfActions.preparePdfAction,
+  downloadPdfAction: pdfActions.downloadPdfAction,
+  previewPdfAction: pdfActions.previewPdfAction,
+  resolvePdfFileName,
+  uint8ToBase64,
+  __pdfFetchImage,
 };
 
 export function publishNames(names: Record<string, unknown>): void {
