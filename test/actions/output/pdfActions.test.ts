@@ -1,7 +1,7 @@
 // DownloadPdf and PreviewPdf as an action list runs them: the prepare's toasts, the snapshot of
 // dynamic values beside table rows read when the table is drawn, the file name, the hand-over and
 // its failures; and the image proxy that the generator asks for pictures.
-import type { FakeHost } from '../../../host/fakeHost';
+import type { FakeHost, HostSetup } from '../../../host/fakeHost';
 import { __pdfFetchImage } from '../../../src/actions/output/imageProxy';
 import { downloadPdfAction } from '../../../src/actions/output/pdfActions';
 import { resolvePdfFileName } from '../../../src/actions/output/pdfFileName';
@@ -137,24 +137,26 @@ describe('DownloadPdf', () => {
     expect(host.callsOf('downloadFile')).toEqual([]);
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['the generator fails', {}, 'Error: No template'],
-    ['the host refuses the file', { downloadFile: 'disk full' }, 'Error: disk full'],
-  ])('when %s, logs the failure and tells it in a toast', async (_what, refusal, failure) => {
-    const overrides = Object.fromEntries(
-      Object.entries(refusal).map(([call, message]) => [
-        call,
-        () => {
-          throw new Error(message);
-        },
-      ]),
-    );
-    const host = startDispatch({}, { overrides });
-    if (!refusal.downloadFile) {
-      vi.stubGlobal('generatePdf', async () => {
-        throw new Error('No template');
-      });
-    }
+  const refuse = (message: string) => () => {
+    throw new Error(message);
+  };
+
+  it.each<[string, () => Partial<HostSetup>, string]>([
+    [
+      'the generator fails',
+      () => {
+        vi.stubGlobal('generatePdf', async () => refuse('No template')());
+        return {};
+      },
+      'Error: No template',
+    ],
+    [
+      'the host refuses the file',
+      () => ({ overrides: { downloadFile: refuse('disk full') } }),
+      'Error: disk full',
+    ],
+  ])('when %s, logs the failure and tells it in a toast', async (_what, arrange, failure) => {
+    const host = startDispatch({}, arrange());
     run(downloadPdf());
     await vi.waitFor(() => expect(host.toasts()).toEqual([`Could not generate PDF: ${failure}`]));
     expect(host.logs()).toContain(`downloadPdfAction error: ${failure}`);
