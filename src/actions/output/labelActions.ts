@@ -15,8 +15,9 @@ import { convertToString } from '../../values/conversions';
 import { applyMultiTokenText, applyVisibilityConditions } from './designPasses';
 import { parseDesign } from './designText';
 import { labelGenerator, labelPicturePass } from './generators';
-import { buildLabelResolver, failureText, labelKey, mappingList, snapResolver } from './mapValues';
-import { toast, toastQuietly } from './toasts';
+import { buildLabelResolver, labelKey, mappingList, snapResolver } from './mapValues';
+import { runSecondHalf } from './secondHalf';
+import { toast } from './toasts';
 
 /** What the prepare hands to the second half. */
 export interface PreparedLabelObject {
@@ -58,6 +59,13 @@ export function prepareLabelAction(action: ActionObject): PreparedLabelObject | 
   return { label, printerJson: String(printerJson), resolver: snapResolver(snapshot, labelKey, live) };
 }
 
+const labelHalf = {
+  generator: labelGenerator,
+  notLoaded: 'Label generator not loaded.',
+  operation: 'printLabelAction',
+  failureToast: 'Could not print label: ',
+};
+
 /**
  * The second half of PrintLabel: returns at its first wait and prints later. Without a bundle it
  * ends at once (the prepare has told the user why); its failures become a toast, never a failure
@@ -68,21 +76,12 @@ export async function printLabelAction(
   bundle: PreparedLabelObject | null | undefined,
 ): Promise<void> {
   if (!bundle) return;
-  const generate = labelGenerator();
-  if (!generate) {
-    toastQuietly('Label generator not loaded.');
-    return;
-  }
-  try {
+  await runSecondHalf(labelHalf, async (generate) => {
     const pictures = labelPicturePass();
     if (pictures) await pictures(bundle.label, bundle.resolver);
     const zpl = generate(bundle.label, bundle.resolver);
     // the job carries every printed value and picture: names, licence data, photos
     submitLog(`printLabelAction zpl: ${redacted(zpl)}`);
     host().printZpl(zpl, bundle.printerJson);
-  } catch (e) {
-    const text = failureText(e);
-    submitLog(`printLabelAction error: ${text}`);
-    toastQuietly(`Could not print label: ${text}`);
-  }
+  });
 }

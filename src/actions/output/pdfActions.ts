@@ -4,7 +4,6 @@
 // file name. The second half generates the document and hands it to the host in later turns;
 // table rows are read from their list variables when the table is drawn.
 
-import { submitLog } from '../../core/log';
 import type { ActionObject } from '../../core/model';
 import { isOn } from '../../output/labelDesign';
 import {
@@ -19,9 +18,10 @@ import { uint8ToBase64 } from '../../values/base64';
 import { applyMultiTokenText, applyTableColumnMappings, applyVisibilityConditions } from './designPasses';
 import { parseDesign } from './designText';
 import { pdfGenerator } from './generators';
-import { buildPdfResolver, failureText, isTableElement, mappingList, snapResolver } from './mapValues';
+import { buildPdfResolver, isTableElement, mappingList, snapResolver } from './mapValues';
 import { resolvePdfFileName } from './pdfFileName';
-import { toast, toastQuietly } from './toasts';
+import { runSecondHalf } from './secondHalf';
+import { toast } from './toasts';
 
 /** What the prepare hands to the second half. */
 export interface PreparedPdfObject {
@@ -67,6 +67,13 @@ export function preparePdfAction(action: ActionObject): PreparedPdfObject | unde
   };
 }
 
+const pdfHalf = {
+  generator: pdfGenerator,
+  notLoaded: 'PDF generator not loaded.',
+  operation: 'downloadPdfAction',
+  failureToast: 'Could not generate PDF: ',
+};
+
 /**
  * The second half of DownloadPdf: returns at its first wait, hands the document to the host
  * later. Without a bundle it ends at once (the prepare has told the user why); its failures
@@ -77,19 +84,10 @@ export async function downloadPdfAction(
   bundle: PreparedPdfObject | null | undefined,
 ): Promise<void> {
   if (!bundle) return;
-  const generate = pdfGenerator();
-  if (!generate) {
-    toastQuietly('PDF generator not loaded.');
-    return;
-  }
-  try {
+  await runSecondHalf(pdfHalf, async (generate) => {
     const bytes = await generate(bundle.template, bundle.resolver, {});
     host().downloadFile(`${bundle.fileName}.pdf`, uint8ToBase64(bytes), 'application/pdf');
-  } catch (e) {
-    const text = failureText(e);
-    submitLog(`downloadPdfAction error: ${text}`);
-    toastQuietly(`Could not generate PDF: ${text}`);
-  }
+  });
 }
 
 /** The second half of PreviewPdf: the host opens every handed-over document, so it is the download's. */

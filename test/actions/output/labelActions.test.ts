@@ -21,6 +21,9 @@ async function printed(host: FakeHost, count = 1): Promise<[string, string][]> {
   return host.callsOf('printZpl') as [string, string][];
 }
 
+/** A runtime whose host keeps the design under the label id 'design'. */
+const startWithLabel = (design: Record<string, unknown>) => startDispatch({}, { labels: { design } });
+
 const shippingMappings = [fromField('name', 'name'), fromField('code', 'code')];
 
 describe('PrintLabel without what it needs', () => {
@@ -104,22 +107,15 @@ describe('PrintLabel', () => {
   });
 
   it('takes the first of two mappings of an element, and counts a list as a number in the format', async () => {
-    const host = startDispatch(
-      {},
-      {
-        labels: {
-          counted: {
-            Elements: [
-              { Id: 'n', ElementType: Text, Dynamic: true, Format: 'Number', Decimals: 1 },
-              { Id: 'twice', ElementType: Text, Dynamic: true, X: 100 },
-            ],
-          },
-        },
-      },
-    );
+    const host = startWithLabel({
+      Elements: [
+        { Id: 'n', ElementType: Text, Dynamic: true, Format: 'Number', Decimals: 1 },
+        { Id: 'twice', ElementType: Text, Dynamic: true, X: 100 },
+      ],
+    });
     run(
       printLabel({
-        LabelId: 'counted',
+        LabelId: 'design',
         LabelMappings: [fromVariable('n', 'Items'), literal('twice', 'first'), literal('twice', 'second')],
       }),
     );
@@ -130,16 +126,14 @@ describe('PrintLabel', () => {
   });
 
   it('fills a raw design placeholder with the value of the moment it ran', async () => {
-    const host = startDispatch(
-      {},
-      {
-        labels: { raw: { UseRawZpl: true, RawZpl: '^XA^FO10,10^FD{{ Name }}^FS^FO10,50^FD{{Batch}}^FS^XZ' } },
-      },
-    );
+    const host = startWithLabel({
+      UseRawZpl: true,
+      RawZpl: '^XA^FO10,10^FD{{ Name }}^FS^FO10,50^FD{{Batch}}^FS^XZ',
+    });
     typeInto('name', 'Dana');
     run(
       printLabel({
-        LabelId: 'raw',
+        LabelId: 'design',
         LabelMappings: [fromField('Name', 'name'), fromVariable('Batch', 'Batch')],
       }),
       { ActionType: ActionType.ClearFields, ClearFields: ['name'] },
@@ -150,30 +144,23 @@ describe('PrintLabel', () => {
   });
 
   it('fills in tokens and leaves out the elements that their tests hide', async () => {
-    const host = startDispatch(
-      {},
-      {
-        labels: {
-          tokens: {
-            Elements: [
-              { Id: 'line', ElementType: Text, MultiToken: true, StaticText: 'Batch {batch} / {qty}' },
-              { Id: 'warn', ElementType: Text, StaticText: 'FRAGILE', Y: 50, VisibleWhen: 'NotEmpty' },
-              {
-                Id: 'ok',
-                ElementType: Text,
-                StaticText: 'CHECKED',
-                Y: 90,
-                VisibleWhen: 'Equals',
-                VisibleValue: 'yes',
-              },
-            ],
-          },
+    const host = startWithLabel({
+      Elements: [
+        { Id: 'line', ElementType: Text, MultiToken: true, StaticText: 'Batch {batch} / {qty}' },
+        { Id: 'warn', ElementType: Text, StaticText: 'FRAGILE', Y: 50, VisibleWhen: 'NotEmpty' },
+        {
+          Id: 'ok',
+          ElementType: Text,
+          StaticText: 'CHECKED',
+          Y: 90,
+          VisibleWhen: 'Equals',
+          VisibleValue: 'yes',
         },
-      },
-    );
+      ],
+    });
     run(
       printLabel({
-        LabelId: 'tokens',
+        LabelId: 'design',
         LabelMappings: [fromVariable('line|tok:batch', 'Batch'), literal('ok|cond', 'yes')],
       }),
     );
