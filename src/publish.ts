@@ -12,6 +12,9 @@ import * as mapValues from './actions/output/mapValues';
 import * as pdfActions from './actions/output/pdfActions';
 import { resolvePdfFileName } from './actions/output/pdfFileName';
 import { printAction } from './actions/output/printPage';
+import * as apiCallAction from './actions/records/apiCallAction';
+import * as recordActions from './actions/records/recordActions';
+import * as tableQueries from './actions/records/tableQueries';
 import * as mathAction from './actions/values/mathAction';
 import * as parseBarcode from './actions/values/parseBarcode';
 import * as setVariableActions from './actions/values/setVariableActions';
@@ -72,7 +75,10 @@ import { imageTo1BitDataUrl, imageToGfa, resolveDynamicLabelImages } from './out
 import { generatePdf } from './output/pdfGenerator';
 import { PdfElementType } from './output/pdfTemplate';
 import { generateZpl } from './output/zplGenerator';
+import * as filterEngine from './records/filterEngine';
 import * as recordFilters from './records/filters';
+import * as recordWrites from './records/recordWrites';
+import * as sortEngine from './records/sortEngine';
 import * as apiPaths from './values/apiPaths';
 import { uint8ToBase64 } from './values/base64';
 import * as valueConversions from './values/conversions';
@@ -326,7 +332,33 @@ export const publishedNames = {
 
   // the filter and sort records of table queries
   getAdditionalFilters: recordFilters.getAdditionalFilters,
+  getAdditionalApiFilters: recordFilters.getAdditionalApiFilters,
+  getAdditionalBasicFilters: recordFilters.getAdditionalBasicFilters,
   getAdditionalSorts: recordFilters.getAdditionalSorts,
+
+  // the in-memory filter and sort engine
+  filterTableListExtra: filterEngine.filterTableListExtra,
+  filterApiListExtra: filterEngine.filterApiListExtra,
+  filterBasicListExtra: filterEngine.filterBasicListExtra,
+  sortTableListExtra: sortEngine.sortTableListExtra,
+  sortApiListExtra: sortEngine.sortApiListExtra,
+  sortBasicListExtra: sortEngine.sortBasicListExtra,
+
+  // the search-table and lookup actions, the record actions and their writes, service calls
+  searchTableAction: tableQueries.searchTableAction,
+  lookupItemAction: tableQueries.lookupItemAction,
+  syncTableAction: recordActions.syncTableAction,
+  addRecordAction: recordActions.addRecordAction,
+  addOrUpdateRecordAction: recordActions.addOrUpdateRecordAction,
+  updateRecordAction: recordActions.updateRecordAction,
+  deleteRecordAction: recordActions.deleteRecordAction,
+  batchDeleteRecordsAction: recordActions.batchDeleteRecordsAction,
+  addRecord: recordWrites.addRecord,
+  addOrUpdateRecord: recordWrites.addOrUpdateRecord,
+  addOrUpdateRecordFields: recordWrites.addOrUpdateRecordFields,
+  updateRecord: recordWrites.updateRecord,
+  updateRecordFields: recordWrites.updateRecordFields,
+  doApiCall: apiCallAction.doApiCall,
 
   // the label generator and its picture converters, which the print-label action, the face crop
   // and design previews look up by name; the PDF generator, which the PDF actions look up
