@@ -8,6 +8,7 @@
 import { getVariableObject } from '../../core/jsonhelper';
 import { submitLog } from '../../core/log';
 import type { DefinitionRecord } from '../../core/model';
+import { appStillOpen, requestScope } from '../../core/pendingRequests';
 import type { LabelValueResolver, QZLabelElement } from '../../output/labelDesign';
 import {
   type PdfElementObject,
@@ -142,9 +143,17 @@ function tableRows(element: PdfElementObject, mapping: LabelMapValue): unknown[]
  */
 export function buildPdfResolver(action: DefinitionRecord): PdfValueResolver {
   const mappings = mappingList(action.PdfMappings);
+  // Table rows are read when the table is drawn, turns after the action: by then the app may
+  // have been left, and the record store installed is another app's.
+  const scope = requestScope();
   return (element) => {
     const mapping = mappingFor(mappings, element?.Id);
-    if (isTableElement(element)) return mapping ? tableRows(element, mapping) : [];
+    if (isTableElement(element)) {
+      if (!appStillOpen(scope)) {
+        throw new Error(`The app ${scope.app} was left before its document's table rows were read`);
+      }
+      return mapping ? tableRows(element, mapping) : [];
+    }
     return mappedValue(mapping);
   };
 }

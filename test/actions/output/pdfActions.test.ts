@@ -5,6 +5,7 @@ import type { FakeHost, HostSetup } from '../../../host/fakeHost';
 import { __pdfFetchImage } from '../../../src/actions/output/imageProxy';
 import { downloadPdfAction } from '../../../src/actions/output/pdfActions';
 import { resolvePdfFileName } from '../../../src/actions/output/pdfFileName';
+import { loadApplet } from '../../../src/core/lifecycle';
 import type { PdfElementObject, PdfValueResolver, QZPdfTemplate } from '../../../src/output/pdfTemplate';
 import { pdfTextLines, skipPdfChecks, writePdf } from '../../output/pdfReaders';
 import {
@@ -127,6 +128,20 @@ describe('DownloadPdf', () => {
     expect(preview).toEqual(download);
     expect(download[0]).toBe('Note.pdf');
     expect(Buffer.from(download[1], 'base64').toString()).toBe('%PDF-1.7 stand-in');
+  });
+
+  it('hands over nothing when the app was left before its table rows were read', async () => {
+    // opened from the launcher, so that ExitApp leaves it (a single app cannot be left)
+    const host = startDispatch({}, { singleApp: undefined });
+    loadApplet('Dispatch', 'tile');
+    recordingGenerator();
+    run(downloadPdf({ PdfMappings: deliveryMappings }), { ActionType: ActionType.ExitApp });
+    await vi.waitFor(() =>
+      expect(host.logs().some((l) => l.includes("was left before its document's table rows were read"))).toBe(
+        true,
+      ),
+    );
+    expect(host.callsOf('downloadFile')).toEqual([]);
   });
 
   it('without the PDF generator shows a toast and hands nothing over', () => {
