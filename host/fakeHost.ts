@@ -50,6 +50,14 @@ export interface HostSetup {
    * with status code 404.
    */
   services?: Record<string, ServiceAnswer>;
+  /** Label designs by label id: a text is handed over as it stands, anything else as its JSON text. */
+  labels?: Record<string, unknown>;
+  /** Printers by printer id, in the same forms. */
+  printers?: Record<string, unknown>;
+  /** PDF templates by template id, in the same forms. */
+  pdfTemplates?: Record<string, unknown>;
+  /** The data URLs of pictures that the host fetches for the runtime, by address. */
+  images?: Record<string, string>;
   /** Told of every call, after it is recorded; the demo shell listens here. */
   onCall?: (call: HostCall) => void;
   /** Answers that replace the built-in ones, by operation name. */
@@ -166,6 +174,14 @@ export function createHost(setup: HostSetup): FakeHost {
     takeImage: () => {},
     takePhotoFromCamera: () => {},
     promptBluetoothOverride: () => {},
+    // printing, labels and PDF documents: the jobs and files are recorded as calls
+    getLabel: (id) => storedText(setup.labels, id),
+    getPrinter: (id) => storedText(setup.printers, id),
+    printZpl: () => {},
+    getPdfTemplate: (id) => storedText(setup.pdfTemplates, id),
+    downloadFile: () => {},
+    fetchImageDataUrl: (url) => (Object.hasOwn(setup.images ?? {}, url) ? (setup.images?.[url] ?? '') : ''),
+    printDocument: () => {},
     // capture fields, scanner and camera
     getInputFieldsForPage: (appName, pageId) => inputFieldsOf(app(appName), pageId),
     getFieldForImageCapture: () => '',
@@ -264,6 +280,13 @@ export function createHost(setup: HostSetup): FakeHost {
     return JSON.stringify(
       all.filter((f) => CAPTURE_KINDS.has(f.FieldType)).map((f) => ({ Id: f.Id, FieldType: f.FieldType })),
     );
+  }
+
+  /** The host's text of a stored design or printer; "" for an id it does not know. */
+  function storedText(store: Record<string, unknown> | undefined, id: string): string {
+    if (!store || !Object.hasOwn(store, id)) return '';
+    const value = store[id];
+    return typeof value === 'string' ? value : JSON.stringify(value);
   }
 
   function storeScript(name: string | null | undefined): string {

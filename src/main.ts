@@ -4,6 +4,7 @@
 
 import * as coreExecutors from './actions/core/coreActions';
 import * as fieldActions from './actions/fields/fieldActions';
+import * as outputExecutors from './actions/output/outputExecutors';
 import * as apiCallAction from './actions/records/apiCallAction';
 import * as recordActions from './actions/records/recordActions';
 import * as tableQueries from './actions/records/tableQueries';
@@ -136,7 +137,7 @@ installExecutors({
   ParseInput: (a) => parseBarcode.parseInputAction(a),
   Math: (a, ctx) => mathAction.doMathAction(ctx.pageId, a),
   PlaySound: (a) => coreExecutors.playSoundAction(a),
-  PrintPage: pending('printAction'),
+  PrintPage: outputExecutors.printPageExecutor,
   ResetBarcode: () => scanner.resetBarcode(),
   TextCombine: textAction,
   TextLength: textAction,
@@ -151,13 +152,13 @@ installExecutors({
   RunWorkflow: coreExecutors.runWorkflowExecutor,
   LoadChart: (a, c) => chartActions.loadChartAction(c.pageId, a),
   SearchTable: (a) => tableQueries.searchTableAction(a),
-  PrintLabel: pending('printLabelAction'),
+  PrintLabel: outputExecutors.printLabelExecutor,
   SetBluetoothPrinter: coreExecutors.setBluetoothPrinterAction,
   ShowAlert: (a, ctx) => alerts.showAlertAction(ctx.pageId, a),
   ShowPopup: (a) => popups.showPopup(a.Field),
   HidePopup: (a) => popups.hidePopup(a.Field),
-  DownloadPdf: pending('downloadPdfAction'),
-  PreviewPdf: pending('previewPdfAction'),
+  DownloadPdf: outputExecutors.downloadPdfExecutor,
+  PreviewPdf: outputExecutors.previewPdfExecutor,
 } satisfies ExecutorTable);
 
 // The launcher's load actions: the field kinds of its reduced dispatcher, filled here by

@@ -5,6 +5,13 @@
 
 import * as coreExecutors from './actions/core/coreActions';
 import * as fieldActions from './actions/fields/fieldActions';
+import * as designPasses from './actions/output/designPasses';
+import { __pdfFetchImage } from './actions/output/imageProxy';
+import * as labelActions from './actions/output/labelActions';
+import * as mapValues from './actions/output/mapValues';
+import * as pdfActions from './actions/output/pdfActions';
+import { resolvePdfFileName } from './actions/output/pdfFileName';
+import { printAction } from './actions/output/printPage';
 import * as apiCallAction from './actions/records/apiCallAction';
 import * as recordActions from './actions/records/recordActions';
 import * as tableQueries from './actions/records/tableQueries';
@@ -74,6 +81,7 @@ import * as recordFilters from './records/filters';
 import * as recordWrites from './records/recordWrites';
 import * as sortEngine from './records/sortEngine';
 import * as apiPaths from './values/apiPaths';
+import { uint8ToBase64 } from './values/base64';
 import * as chartBuckets from './values/chartBuckets';
 import * as chartColors from './values/chartColors';
 import * as valueConversions from './values/conversions';
@@ -367,6 +375,25 @@ export const publishedNames = {
   detectLargestFace,
   generatePdf,
   PdfElementType,
+
+  // the print, label and PDF actions, their value resolvers and design passes, and the image
+  // proxy that the PDF generator asks for pictures it cannot fetch itself
+  printAction,
+  getLabelMapValue: mapValues.getLabelMapValue,
+  buildLabelResolver: mapValues.buildLabelResolver,
+  buildPdfResolver: mapValues.buildPdfResolver,
+  applyMultiTokenText: designPasses.applyMultiTokenText,
+  applyVisibilityConditions: designPasses.applyVisibilityConditions,
+  applyTableColumnMappings: designPasses.applyTableColumnMappings,
+  evalVisible: designPasses.evalVisible,
+  prepareLabelAction: labelActions.prepareLabelAction,
+  printLabelAction: labelActions.printLabelAction,
+  preparePdfAction: pdfActions.preparePdfAction,
+  downloadPdfAction: pdfActions.downloadPdfAction,
+  previewPdfAction: pdfActions.previewPdfAction,
+  resolvePdfFileName,
+  uint8ToBase64,
+  __pdfFetchImage,
 
   // chart fields: the LoadChart action, its loaders and aggregation by variable kind, the time
   // buckets and their labels, and the drawing options

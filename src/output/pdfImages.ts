@@ -7,8 +7,8 @@ import { convertToString } from '../values/conversions';
 import { dataUrlToBytes } from './pdfDataUrl';
 
 /**
- * The image proxy that the PDF actions register under this name: an address in, a data URL of
- * the picture (or nothing) out. Looked up at each call, since it comes and goes with the actions.
+ * The image proxy that the PDF actions publish under this name: an address in, a data URL of the
+ * picture (or nothing) out. Looked up at each call, so that a script may put its own in its place.
  */
 export const IMAGE_PROXY_NAME = '__pdfFetchImage';
 

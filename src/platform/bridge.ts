@@ -53,6 +53,22 @@ export interface AndroidBridge {
   takePhotoFromCamera: (fieldId: string) => void;
   promptBluetoothOverride: () => void;
 
+  // printing, labels and PDF documents
+  /** The JSON text of the label design of that id; "" or null: not found. */
+  getLabel: (labelId: string) => HostText;
+  /** A text that describes the printer of that id, handed back unchanged to `printZpl`; "" or null: not found. */
+  getPrinter: (printerId: string) => HostText;
+  /** Sends the ZPL II job to the printer that the text (a `getPrinter` answer) describes; no answer. */
+  printZpl: (zpl: string, printerJson: string) => void;
+  /** The JSON text of the PDF template of that id; "" or null: not found. */
+  getPdfTemplate: (templateId: string) => HostText;
+  /** Stores the document (base64 text) under the file name and opens it in a viewer; no answer. */
+  downloadFile: (fileName: string, base64: string, mimeType: string) => void;
+  /** A data URL of the picture at an http or https address; any answer not beginning "data:" is none. */
+  fetchImageDataUrl: (url: string) => HostText;
+  /** Prints the page now shown; no answer. */
+  printDocument: () => void;
+
   // list-field pickers, answered later through setDropdownFieldValue (field id, value)
   loadDropdownItemsStatic: (
     itemsJson: string,

@@ -7,6 +7,7 @@ import { goodsInApp } from './labels';
 import { meterReadings, metersApp } from './meters';
 import { ordersApp, ordersTableRecords } from './orders';
 import { receivingApp } from './receiving';
+import { shippingApp, shippingHostStore } from './shipping';
 import { surveyApp } from './survey';
 
 const sampleApps: AppDescription[] = [
@@ -15,6 +16,7 @@ const sampleApps: AppDescription[] = [
   goodsInApp,
   receivingApp,
   ordersApp,
+  shippingApp,
   metersApp,
 ];
 
@@ -63,6 +65,12 @@ const demoLauncher: LauncherDescription = {
     },
     { Id: 'ln_tile_meters', FieldType: LauncherFieldType.APPHOLDER, App: 'Meters', FieldText: 'Meters' },
     {
+      Id: 'ln_tile_shipping',
+      FieldType: LauncherFieldType.APPHOLDER,
+      App: 'Shipping',
+      FieldText: 'Shipping',
+    },
+    {
       Id: 'ln_tile_missing',
       FieldType: LauncherFieldType.APPHOLDER,
       App: 'Retired',
@@ -98,5 +106,6 @@ export function demoSetup(options: DemoOptions = {}): HostSetup {
     // the meter readings are taken before the moment the host starts, so that the charts of the
     // last day and week show them
     tables: { ...ordersTableRecords, ...meterReadings(Date.now()) },
+    ...shippingHostStore,
   };
 }
