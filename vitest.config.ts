@@ -11,6 +11,9 @@ const shared = {
   include: ['test/**/*.test.ts'],
   setupFiles: ['test/setup.ts'],
   restoreMocks: true,
+  // the label and PDF round trips run Debian's readers (qpdf, pdftoppm, zbarimg, dmtxread) as
+  // child processes, which take seconds when the machine is busy with both projects at once
+  testTimeout: 20_000,
 };
 
 export default defineConfig({
