@@ -110,6 +110,13 @@ for (const { name, counts, rows } of results) {
     ];
     console.log(`| ${cells.join(' | ')} |`);
   });
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  const overall = (env) => growth(last[env], first[env], last.size, first.size) || '-';
+  console.log(
+    `\nfrom ${first.size.toLocaleString('en')} to ${last.size.toLocaleString('en')} ${counts}:` +
+      ` jsdom ${overall('jsdom')}, Chromium ${overall('chromium')}`,
+  );
 }
 console.log(
   '\nEach ratio is the median time per run of the runtime over that of its hand-written baseline,' +

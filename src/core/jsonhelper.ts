@@ -50,28 +50,23 @@ function deepFreeze(value: unknown): unknown {
 
 /**
  * A copy of a parsed JSON value: new lists and records throughout, with the keys in the order a
- * parse gives them. A key "__proto__" (JSON.parse makes it an own key) stays an own key.
+ * parse gives them. (A spread copies a record's own keys in that order, and keeps a key
+ * "__proto__", which a parse makes an own key, an own key.)
  */
 export function copyParsed<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {
     const list = new Array(value.length);
-    for (let i = 0; i < value.length; i++) list[i] = copyParsed(value[i]);
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      list[i] = item !== null && typeof item === 'object' ? copyParsed(item) : item;
+    }
     return list as T;
   }
-  const record: Record<string, unknown> = {};
-  for (const key in value) {
-    const item = copyParsed((value as Record<string, unknown>)[key]);
-    if (key === '__proto__') {
-      Object.defineProperty(record, key, {
-        value: item,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-    } else {
-      record[key] = item;
-    }
+  if (value === null || typeof value !== 'object') return value;
+  const record: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const key of Object.keys(record)) {
+    const item = record[key];
+    if (item !== null && typeof item === 'object') record[key] = copyParsed(item);
   }
   return record as T;
 }
