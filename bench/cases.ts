@@ -14,6 +14,7 @@ import { removeRecordStore } from '../src/platform/recordStore';
 import { readLicenceText } from '../src/values/parsers/driverLicence';
 import { parseGs1ElementString } from '../src/values/parsers/gs1';
 import { type BenchCase, installBenchHost, measure, type Prepared, runtimeCalls } from './harness';
+import { generateTable, pagesOf, pdfmakeTable, tableRows } from './pdfTables';
 
 const w = window as any;
 
@@ -467,7 +468,7 @@ function gs1Case(elements: number): Prepared {
     install: () => openApp({ name: 'Bench', homePage: 'p1', pages: [{ id: 'p1' }] }),
     runtime: () => parseGs1ElementString(label),
     baseline: () => handWrittenGs1(label),
-    compareAnswers: true,
+    answer: (value) => value,
   };
 }
 
@@ -522,7 +523,28 @@ function licenceCase(elements: number): Prepared {
     install: () => openApp({ name: 'Bench', homePage: 'p1', pages: [{ id: 'p1' }] }),
     runtime: () => readLicenceText(card),
     baseline: () => handWrittenLicence(card),
-    compareAnswers: true,
+    answer: (value) => value,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// A PDF table document
+
+/**
+ * A table document of `pages` Letter pages made by the PDF generator, against pdfmake laying
+ * out the same table (bench/pdfTables.ts); both must run onto that many pages.
+ */
+function pdfTableCase(pages: number): Prepared {
+  const rows = tableRows(pages);
+  return {
+    install: () => openApp({ name: 'Bench', homePage: 'p1', pages: [{ id: 'p1' }] }),
+    runtime: () => generateTable(rows),
+    baseline: () => pdfmakeTable(rows),
+    answer: async (bytes) => {
+      const count = await pagesOf(bytes as Uint8Array);
+      if (count !== pages) throw new Error(`a document of ${count} pages where ${pages} were laid out`);
+      return count;
+    },
   };
 }
 
@@ -564,6 +586,11 @@ export const cases: Record<string, BenchCase> = {
     counts: 'elements',
     sizes: [12, 120, 1200],
     prepare: licenceCase,
+  },
+  'PDF table document against the same table laid out by pdfmake': {
+    counts: 'pages',
+    sizes: [1, 10, 50],
+    prepare: pdfTableCase,
   },
 };
 

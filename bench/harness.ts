@@ -10,17 +10,26 @@ import type { AndroidBridge } from '../src/platform/bridge';
 export interface Prepared {
   /** Puts the document where the first run starts: the app opened on its first page. */
   install(): void;
-  /** The runtime's way: a tap through `handleButtonClick`, a page change through GotoPage, a parser call. */
+  /**
+   * The runtime's way: a tap through `handleButtonClick`, a page change through GotoPage, a
+   * parser call. Work that ends later (a PDF document) answers a promise, which is awaited.
+   */
   runtime(): unknown;
-  /** Hand-written code doing the same work: the same store reads, host calls and DOM writes. */
+  /**
+   * Hand-written code doing the same work (the same store reads, host calls and DOM writes), or
+   * where the work is a library's trade (a PDF table's layout), that library doing it.
+   */
   baseline(): unknown;
   /**
    * Brings the document back to where a run starts, untimed, between any two runs. A case
    * without it repeats its runs on the document as the last run left it.
    */
   reset?(): void;
-  /** Whether the two sides' answers are compared too (the parsers'), beside the page, store and calls. */
-  compareAnswers?: boolean;
+  /**
+   * What of each side's answer is compared too, beside the page, store and host calls: the
+   * parsers' results themselves, the page count of a PDF document. Nothing when absent.
+   */
+  answer?(value: unknown): unknown;
 }
 
 export interface BenchCase {
@@ -102,13 +111,13 @@ interface Outcome {
   answer: string;
 }
 
-function outcomeOf(host: BenchHost, answer: unknown, compareAnswers: boolean): Outcome {
-  return {
+async function outcomeOf(host: BenchHost, value: unknown, prepared: Prepared): Promise<Outcome> {
+  const outcome = {
     page: document.body.innerHTML,
     store: JSON.stringify((window as any)[RECORDS_GLOBAL] ?? null),
     calls: host.kept ?? [],
-    answer: compareAnswers ? JSON.stringify(answer) : '',
   };
+  return { ...outcome, answer: prepared.answer ? JSON.stringify(await prepared.answer(value)) : '' };
 }
 
 /** Where two texts first differ, with a little of each around it. */
@@ -158,35 +167,33 @@ export function installBenchHost(setup: HostSetup): BenchHost {
  * the same page, store, host calls (and answers, where compared). Then each side runs a second
  * time on what its first run left, and that too must agree, so that the timed runs repeat.
  */
-function check(prepared: Prepared): void {
-  const compareAnswers = prepared.compareAnswers === true;
-  const runOnce = (side: () => unknown): Outcome => {
+async function check(prepared: Prepared): Promise<void> {
+  const runOnce = async (side: () => unknown): Promise<Outcome> => {
     prepared.reset?.();
     const host = benchHost();
     host.kept = [];
-    const answer = side();
-    const outcome = outcomeOf(host, answer, compareAnswers);
+    const value = await side();
     host.kept = null;
-    return outcome;
+    return outcomeOf(host, value, prepared);
   };
   prepared.install();
-  const runtimeFirst = runOnce(prepared.runtime);
-  const runtimeAgain = runOnce(prepared.runtime);
+  const runtimeFirst = await runOnce(prepared.runtime);
+  const runtimeAgain = await runOnce(prepared.runtime);
   prepared.install();
-  const baselineFirst = runOnce(prepared.baseline);
-  const baselineAgain = runOnce(prepared.baseline);
+  const baselineFirst = await runOnce(prepared.baseline);
+  const baselineAgain = await runOnce(prepared.baseline);
   compare(runtimeFirst, baselineFirst);
   compare(runtimeAgain, baselineAgain);
 }
 
 /** The host calls of one run of the case's runtime side at this size, from a fresh install. */
-export function runtimeCalls(benchCase: BenchCase, size: number): string[] {
+export async function runtimeCalls(benchCase: BenchCase, size: number): Promise<string[]> {
   const prepared = benchCase.prepare(size);
   prepared.install();
   prepared.reset?.();
   const host = benchHost();
   host.kept = [];
-  prepared.runtime();
+  await prepared.runtime();
   const calls = host.kept;
   host.kept = null;
   return calls;
@@ -200,21 +207,27 @@ const ROUNDS = 9;
 /** About this many milliseconds of runs per batch, and never fewer than one run. */
 const BATCH_MS = 40;
 
-/** Milliseconds per run of `runs` runs of `side`, with the untimed reset before each where the case has one. */
-function timeBatch(side: () => unknown, runs: number, reset: (() => void) | undefined): number {
-  if (!reset) {
-    const t0 = performance.now();
-    for (let i = 0; i < runs; i++) side();
-    return (performance.now() - t0) / runs;
-  }
+/**
+ * Milliseconds per run of `runs` runs of `side`, with the untimed reset before each where the
+ * case has one; a run that answers a promise ends when it settles.
+ */
+async function timeBatch(
+  side: () => unknown,
+  runs: number,
+  reset: (() => void) | undefined,
+): Promise<number> {
   let total = 0;
+  let t0 = performance.now();
   for (let i = 0; i < runs; i++) {
-    reset();
-    const t0 = performance.now();
-    side();
-    total += performance.now() - t0;
+    if (reset) {
+      reset();
+      t0 = performance.now();
+    }
+    const value = side();
+    if (value instanceof Promise) await value;
+    if (reset) total += performance.now() - t0;
   }
-  return total / runs;
+  return (reset ? total : performance.now() - t0) / runs;
 }
 
 const median = (list: number[]) => {
@@ -228,15 +241,16 @@ const median = (list: number[]) => {
  * one side and a batch of the other (which goes first alternates), so that both see the same
  * state of the machine; the printed times are the medians over the rounds.
  */
-export function measure(benchCase: BenchCase, size: number): Measured {
+export async function measure(benchCase: BenchCase, size: number): Promise<Measured> {
   const prepared = benchCase.prepare(size);
-  check(prepared);
+  await check(prepared);
   prepared.install();
   const host = benchHost();
   const { reset } = prepared;
   // warm-up, and the size of a batch
-  timeBatch(prepared.baseline, 1, reset);
-  const once = Math.max(timeBatch(prepared.runtime, 1, reset), timeBatch(prepared.baseline, 1, reset), 0.001);
+  await timeBatch(prepared.baseline, 1, reset);
+  const runtimeOnce = await timeBatch(prepared.runtime, 1, reset);
+  const once = Math.max(runtimeOnce, await timeBatch(prepared.baseline, 1, reset), 0.001);
   const runs = Math.max(1, Math.min(10_000, Math.round(BATCH_MS / once)));
   const times = { runtime: [] as number[], baseline: [] as number[] };
   const perRun = { runtime: new Set<string>(), baseline: new Set<string>() };
@@ -245,7 +259,7 @@ export function measure(benchCase: BenchCase, size: number): Measured {
     for (const side of order) {
       const logs = host.counts.submitLog;
       const busy = host.counts.setLoading;
-      times[side].push(timeBatch(prepared[side], runs, reset));
+      times[side].push(await timeBatch(prepared[side], runs, reset));
       perRun[side].add(`${(host.counts.submitLog - logs) / runs} ${(host.counts.setLoading - busy) / runs}`);
     }
   }

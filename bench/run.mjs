@@ -119,7 +119,23 @@ for (const { name, counts, rows } of results) {
   );
 }
 console.log(
-  '\nEach ratio is the median time per run of the runtime over that of its hand-written baseline,' +
+  '\nEach ratio is the median time per run of the runtime over that of its baseline (hand-written code, for the PDF table pdfmake),' +
     ' measured side by side; growth is the exponent k of n^k between a size and the one before it' +
     ' (1 is linear, n log n over ten times the size is about 1.1).',
 );
+
+// The 1-bit reduction of label pictures against sharp, which runs in Node only.
+if ('label picture'.includes(only)) {
+  await build({
+    entryPoints: ['bench/dither.ts'],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    external: ['sharp'],
+    outfile: 'dist/bench/dither.mjs',
+    logLevel: 'warning',
+  });
+  const { runDitherBench } = await import(new URL('../dist/bench/dither.mjs', import.meta.url).href);
+  await runDitherBench();
+}

@@ -3,6 +3,7 @@
 
 import type { StoredUserObject } from '../src/core/QZ_User';
 import type { AndroidBridge, HostOperation } from '../src/platform/bridge';
+import type { ApiCallResultObject } from '../src/platform/hostServices';
 import {
   buildAppDocument,
   buildAppObject,
@@ -43,10 +44,63 @@ export interface HostSetup {
   recordStore?: RecordStoreOptions;
   /** Local tables' records by host table name ("<database>_<table>"). */
   tables?: Record<string, TableRecord[]>;
+  /**
+   * The outside services, by "<service id>/<call id>": each answers the value map sent with a
+   * result record (or its JSON text, or null or "" for none). A call no service answers fails
+   * with status code 404.
+   */
+  services?: Record<string, ServiceAnswer>;
+  /** Label designs by label id: a text is handed over as it stands, anything else as its JSON text. */
+  labels?: Record<string, unknown>;
+  /** Printers by printer id, in the same forms. */
+  printers?: Record<string, unknown>;
+  /** PDF templates by template id, in the same forms. */
+  pdfTemplates?: Record<string, unknown>;
+  /** The data URLs of pictures that the host fetches for the runtime, by address. */
+  images?: Record<string, string>;
   /** Told of every call, after it is recorded; the demo shell listens here. */
   onCall?: (call: HostCall) => void;
   /** Answers that replace the built-in ones, by operation name. */
   overrides?: Partial<Record<string, (...args: any[]) => any>>;
+}
+
+export type ServiceAnswer = (
+  values: Record<string, unknown>,
+  runFromBrowser: boolean,
+) => ApiCallResultObject | string | null;
+
+/** The record of a table call, parsed from its JSON text. */
+const recordOf = (recordJson: string): TableRecord => JSON.parse(recordJson);
+
+/** The column list of a subset write. */
+const columnsOf = (columnsJson: string): string[] => JSON.parse(columnsJson);
+
+/** A stored record as a call's answer. */
+const answerOf = (record: TableRecord | null | undefined): string => (record ? JSON.stringify(record) : '');
+
+/**
+ * The records in ascending order of the sort column: numbers by value for a "Number" column,
+ * other values as text; records without a value come last. Stable.
+ */
+function ascending(records: TableRecord[], sortJson: string): TableRecord[] {
+  const sort: { SortColumn?: string; SortDataType?: string } = JSON.parse(sortJson);
+  const column = sort.SortColumn ?? '';
+  const hasValue = (r: TableRecord) => r[column] !== undefined && r[column] !== null && r[column] !== '';
+  const key = (r: TableRecord) =>
+    sort.SortDataType === 'Number' ? Number.parseFloat(String(r[column])) : String(r[column]);
+  return records
+    .map((r, i) => ({ r, i }))
+    .sort((a, b) => {
+      if (hasValue(a.r) !== hasValue(b.r)) return hasValue(a.r) ? -1 : 1;
+      if (hasValue(a.r)) {
+        const x = key(a.r);
+        const y = key(b.r);
+        if (x < y) return -1;
+        if (x > y) return 1;
+      }
+      return a.i - b.i;
+    })
+    .map(({ r }) => r);
 }
 
 export interface FakeHost {
@@ -120,6 +174,14 @@ export function createHost(setup: HostSetup): FakeHost {
     takeImage: () => {},
     takePhotoFromCamera: () => {},
     promptBluetoothOverride: () => {},
+    // printing, labels and PDF documents: the jobs and files are recorded as calls
+    getLabel: (id) => storedText(setup.labels, id),
+    getPrinter: (id) => storedText(setup.printers, id),
+    printZpl: () => {},
+    getPdfTemplate: (id) => storedText(setup.pdfTemplates, id),
+    downloadFile: () => {},
+    fetchImageDataUrl: (url) => (Object.hasOwn(setup.images ?? {}, url) ? (setup.images?.[url] ?? '') : ''),
+    printDocument: () => {},
     // capture fields, scanner and camera
     getInputFieldsForPage: (appName, pageId) => inputFieldsOf(app(appName), pageId),
     getFieldForImageCapture: () => '',
@@ -140,9 +202,60 @@ export function createHost(setup: HostSetup): FakeHost {
     loadDropdownItems: () => {},
     loadDropdownItemsFromRecord: () => {},
     loadGridItems: (_table, tableName, _key, _offset, filters) => tables.queryAnswer(tableName, filters),
+    searchTable: (_table, tableName, _key, _offset, filters) => tables.queryAnswer(tableName, filters),
+    lookupItem: (_table, tableName, _key, _offset, filters) => answerOf(passing(tableName, filters)[0]),
+    lookupFirstItem: (_table, tableName, _key, _offset, filters, sort) =>
+      answerOf(ascending(passing(tableName, filters), sort)[0]),
+    lookupLastItem: (_table, tableName, _key, _offset, filters, sort) =>
+      answerOf(ascending(passing(tableName, filters), sort).at(-1)),
+    forceSyncRecords: () => {},
+    addDBRecord: (_table, tableName, _key, record) => {
+      tables.upsert(tableName, recordOf(record));
+    },
+    addDBRecordWithReturn: (_table, tableName, _key, record) =>
+      answerOf(tables.upsert(tableName, recordOf(record))),
+    addOrUpdateDBRecord: (_table, tableName, _key, record, column, value) => {
+      tables.upsert(tableName, recordOf(record), { column, value });
+    },
+    addOrUpdateDBRecordWithReturn: (_table, tableName, _key, record, column, value) =>
+      answerOf(tables.upsert(tableName, recordOf(record), { column, value })),
+    addOrUpdateDBRecordFields: (_table, tableName, _key, record, column, value, columns) => {
+      tables.upsert(tableName, recordOf(record), { column, value }, columnsOf(columns));
+    },
+    addOrUpdateDBRecordFieldsWithReturn: (_table, tableName, _key, record, column, value, columns) =>
+      answerOf(tables.upsert(tableName, recordOf(record), { column, value }, columnsOf(columns))),
+    updateDBRecord: (_table, tableName, _key, record) => {
+      tables.update(tableName, recordOf(record));
+    },
+    updateDBRecordFields: (_table, tableName, _key, record, columns) => {
+      tables.update(tableName, recordOf(record), columnsOf(columns));
+    },
+    deleteDBRecord: (_table, tableName, _key, record) => {
+      tables.remove(tableName, recordOf(record).RowKey);
+    },
+    deleteDBRecordsWithKeyAndFilter: (_table, tableName, _key, _offset, filters) => {
+      tables.removeWhere(tableName, filters);
+    },
+    makeApiCall: (apiId, callId, values, runFromBrowser) => {
+      const service = setup.services?.[`${apiId}/${callId}`];
+      const result: ApiCallResultObject | string | null = service
+        ? service(JSON.parse(values), runFromBrowser)
+        : {
+            Success: false,
+            Exception: false,
+            ReturnContent: 'No service answers this call',
+            StatusCode: 404,
+          };
+      return typeof result === 'string' || result === null ? result : JSON.stringify(result);
+    },
     uploadDataFile: (fileName) => `https://files.example/uploads/${encodeURIComponent(fileName)}`,
   } satisfies HostAnswers;
   const answers: Partial<Record<string, (...args: any[]) => unknown>> = { ...builtIn, ...setup.overrides };
+
+  /** The table's records that pass the filter list, as the query calls answer them. */
+  function passing(tableName: string, filtersJson: string): TableRecord[] {
+    return JSON.parse(tables.queryAnswer(tableName, filtersJson));
+  }
 
   /** Every field of the page, nested ones included, in layout order; null for an unknown page. */
   function pageFields(a: AppDescription | undefined, pageId: string): FieldDescription[] | null {
@@ -167,6 +280,13 @@ export function createHost(setup: HostSetup): FakeHost {
     return JSON.stringify(
       all.filter((f) => CAPTURE_KINDS.has(f.FieldType)).map((f) => ({ Id: f.Id, FieldType: f.FieldType })),
     );
+  }
+
+  /** The host's text of a stored design or printer; "" for an id it does not know. */
+  function storedText(store: Record<string, unknown> | undefined, id: string): string {
+    if (!store || !Object.hasOwn(store, id)) return '';
+    const value = store[id];
+    return typeof value === 'string' ? value : JSON.stringify(value);
   }
 
   function storeScript(name: string | null | undefined): string {

@@ -245,7 +245,7 @@ describe('the fields of one kind on a page', () => {
     startPage([{ Id: 'a1', FieldType: FieldType.ALERT, AlertType: 'Error', Items: ['x'] }], '');
     const [alert] = getPageFieldsOfType('home', FieldType.ALERT);
     alert.AlertType = 'Success';
-    alert.Items.push('y');
+    (alert.Items as string[]).push('y');
     expect(getPageFieldsOfType('home', FieldType.ALERT)[0]).toMatchObject({
       AlertType: 'Error',
       Items: ['x'],

@@ -6,9 +6,17 @@ import { inventoryApp } from './inventory';
 import { goodsInApp } from './labels';
 import { ordersApp, ordersTableRecords } from './orders';
 import { receivingApp } from './receiving';
+import { shippingApp, shippingHostStore } from './shipping';
 import { surveyApp } from './survey';
 
-const sampleApps: AppDescription[] = [inventoryApp, surveyApp, goodsInApp, receivingApp, ordersApp];
+const sampleApps: AppDescription[] = [
+  inventoryApp,
+  surveyApp,
+  goodsInApp,
+  receivingApp,
+  ordersApp,
+  shippingApp,
+];
 
 const demoLauncher: LauncherDescription = {
   designWidth: 360,
@@ -54,6 +62,12 @@ const demoLauncher: LauncherDescription = {
       FieldText: 'Receiving',
     },
     {
+      Id: 'ln_tile_shipping',
+      FieldType: LauncherFieldType.APPHOLDER,
+      App: 'Shipping',
+      FieldText: 'Shipping',
+    },
+    {
       Id: 'ln_tile_missing',
       FieldType: LauncherFieldType.APPHOLDER,
       App: 'Retired',
@@ -87,5 +101,6 @@ export function demoSetup(options: DemoOptions = {}): HostSetup {
     storedUser: login === 'signed-in' ? dana : null,
     connectedIcons: { launcher: [{ Id: 'ln_net' }], inv_home: [{ Id: 'inv_net' }] },
     tables: { ...ordersTableRecords },
+    ...shippingHostStore,
   };
 }
