@@ -66,9 +66,10 @@ export function copyParsed<T>(value: T): T {
   }
   if (value === null || typeof value !== 'object') return value;
   const record: Record<string, unknown> = { ...(value as Record<string, unknown>) };
-  for (const key of Object.keys(record)) {
+  for (const key in record) {
     const item = record[key];
-    if (item !== null && typeof item === 'object') record[key] = copyParsed(item);
+    if (item !== null && typeof item === 'object' && Object.hasOwn(record, key))
+      record[key] = copyParsed(item);
   }
   return record as T;
 }
