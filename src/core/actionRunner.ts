@@ -47,33 +47,102 @@ class ExactKeys {
   }
 }
 
+/** The blocks of a list written as nested blocks: where each `Id` stands, and where each block ends. */
+interface NestedBlocks {
+  positionOf: Map<unknown, number>;
+  ends: Int32Array;
+}
+
 /**
- * The block structure of one list, read once: where each `Id` first stands and where the last
- * entry naming it as `ParentId` stands. A walk builds it at its first skip, so that finding a
- * block's end costs the depth of the block's last descendant instead of a pass over the list.
+ * The blocks of a list written as nested blocks: every `Id` a text or a number and no two
+ * entries with one `Id`, and every `ParentId` naming an entry whose block is still open at that
+ * point (or no entry at all). An entry's block is then the run of entries behind it that
+ * descend from it, and ends at the last of them, which one pass over the list finds for every
+ * entry. Undefined for any other list: the lookup by `Id` serves those.
+ */
+function nestedBlocks(list: readonly (ActionObject | null | undefined)[]): NestedBlocks | undefined {
+  const positionOf = new Map<unknown, number>();
+  for (let position = 0; position < list.length; position++) {
+    const id = list[position]?.Id;
+    if (!list[position]) continue;
+    if (typeof id !== 'string' && (typeof id !== 'number' || Number.isNaN(id))) return undefined;
+    const before = positionOf.size;
+    if (positionOf.set(id, position).size === before) return undefined;
+  }
+  const ends = new Int32Array(list.length);
+  // the entries whose blocks are open, innermost last, and the last descendant seen of each
+  const open: number[] = [];
+  const last: number[] = [];
+  const close = () => {
+    const position = open.pop()!;
+    const end = last.pop()!;
+    ends[position] = end;
+    if (last.length > 0) last[last.length - 1] = end;
+  };
+  for (let position = 0; position < list.length; position++) {
+    const entry = list[position];
+    if (!entry) continue;
+    const parent = entry.ParentId;
+    while (open.length > 0 && list[open[open.length - 1]]!.Id !== parent) close();
+    // a parent that is no longer open, or not open yet: the blocks interleave
+    if (open.length === 0 && positionOf.has(parent)) return undefined;
+    open.push(position);
+    last.push(position);
+  }
+  while (open.length > 0) close();
+  return { positionOf, ends };
+}
+
+/**
+ * The block structure of one list, read once at a walk's first skip. A list written as nested
+ * blocks (as designers' lists are) is read in one pass into where each block ends; for any
+ * other list, where each `Id` first stands and where the last entry naming it as `ParentId`
+ * stands, so that finding a block's end costs the depth of the block's last descendant instead
+ * of a pass over the list.
  */
 class BlockIndex {
   private readonly keys = new ExactKeys();
-  private readonly firstOfId = new Map<unknown, number>();
-  private readonly lastChildOf = new Map<unknown, number>();
+  private nested: NestedBlocks | null | undefined;
+  private byId: { firstOfId: Map<unknown, number>; lastChildOf: Map<unknown, number> } | undefined;
 
-  constructor(private readonly list: ActionObject[]) {
-    list.forEach((entry, position) => {
+  constructor(private readonly list: ActionObject[]) {}
+
+  /** Where the block of the entry at `position` ends: its last descendant, or itself. */
+  endAt(position: number): number {
+    this.nested ??= nestedBlocks(this.list) ?? null;
+    if (this.nested) return this.nested.ends[position];
+    return findLastIndexInGroup(this.list[position], this.list, this);
+  }
+
+  /** Where the block of the list's entry with this `Id` ends, for a nested list; else undefined. */
+  nestedEndOf(id: unknown): number | undefined {
+    this.nested ??= nestedBlocks(this.list) ?? null;
+    const position = this.nested?.positionOf.get(id);
+    return position === undefined ? undefined : this.nested!.ends[position];
+  }
+
+  private lookup() {
+    if (this.byId) return this.byId;
+    const firstOfId = new Map<unknown, number>();
+    const lastChildOf = new Map<unknown, number>();
+    this.list.forEach((entry, position) => {
       if (!entry) return;
       const id = this.keys.of(entry.Id);
-      if (!this.firstOfId.has(id)) this.firstOfId.set(id, position);
-      this.lastChildOf.set(this.keys.of(entry.ParentId), position);
+      if (!firstOfId.has(id)) firstOfId.set(id, position);
+      lastChildOf.set(this.keys.of(entry.ParentId), position);
     });
+    this.byId = { firstOfId, lastChildOf };
+    return this.byId;
   }
 
   /** The position of the first entry with this `Id`; -1 when none has it. */
   positionOf(id: unknown): number {
-    return this.firstOfId.get(this.keys.of(id)) ?? -1;
+    return this.lookup().firstOfId.get(this.keys.of(id)) ?? -1;
   }
 
   /** The last entry whose `ParentId` is this `Id`; none when no entry names it. */
   lastChild(id: unknown): ActionObject | undefined {
-    const position = this.lastChildOf.get(this.keys.of(id));
+    const position = this.lookup().lastChildOf.get(this.keys.of(id));
     return position === undefined ? undefined : this.list[position];
   }
 
@@ -93,6 +162,8 @@ export function findLastIndexInGroup(
   list: ActionObject[],
   index: BlockIndex = new BlockIndex(list),
 ): number {
+  const nested = index.nestedEndOf(entry.Id);
+  if (nested !== undefined) return nested;
   let current = entry;
   let position = index.positionOf(current.Id);
   const seen = new Set<unknown>();
@@ -235,7 +306,7 @@ export function walkActions(list: ActionObject[] | null | undefined, walk: Actio
         if (skipsBlock(entry, history, walk)) {
           // a block never ends before its condition, so the walk always moves forward
           index ??= new BlockIndex(list);
-          position = Math.max(position, findNextActionBlock(entry, list, index));
+          position = Math.max(position, index.endAt(position));
         }
         continue;
       }

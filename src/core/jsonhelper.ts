@@ -1,5 +1,7 @@
 // Readers of the definitions embedded in the page documents. Every read looks the element up
-// by id and parses its whole text again, so each call hands out a fresh value.
+// by id and hands out a fresh value, as if it parsed the element's text again: the parse of an
+// element's text is kept while the element holds that text (see `parsedText`), and each read
+// gets its own copy of it, which the caller may change without changing what the next read gives.
 //
 // A definition is always a script element of the host's page document. Any other element that
 // carries the id (markup that a value brought into the page) is not a definition and is passed
@@ -29,23 +31,82 @@ export function hasDefinition(elementId: string): boolean {
   return definitionElement(elementId) !== null;
 }
 
+// ---- the kept parses ----
+
+/** The text an element held when it was parsed, and what it parsed to (frozen throughout). */
+interface Parse {
+  text: string;
+  value: unknown;
+}
+
+/** Per definition element; an element that leaves the document takes its parse with it. */
+const parses = new WeakMap<Element, Parse>();
+
+function deepFreeze(value: unknown): unknown {
+  if (value !== null && typeof value === 'object') {
+    Object.freeze(value);
+    for (const key in value) deepFreeze((value as Record<string, unknown>)[key]);
+  }
+  return value;
+}
+
+/**
+ * A copy of a parsed JSON value: new lists and records throughout, with the keys in the order a
+ * parse gives them. (A spread copies a record's own keys in that order, and keeps a key
+ * "__proto__", which a parse makes an own key, an own key.)
+ */
+export function copyParsed<T>(value: T): T {
+  if (Array.isArray(value)) {
+    const list = new Array(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      list[i] = item !== null && typeof item === 'object' ? copyParsed(item) : item;
+    }
+    return list as T;
+  }
+  if (value === null || typeof value !== 'object') return value;
+  const record: Record<string, unknown> = { ...(value as Record<string, unknown>) };
+  for (const key in record) {
+    const item = record[key];
+    if (item !== null && typeof item === 'object' && Object.hasOwn(record, key))
+      record[key] = copyParsed(item);
+  }
+  return record as T;
+}
+
+/**
+ * What the element's text parses to as JSON: parsed once per text, and kept while the element
+ * holds that text, so that the page's many reads of one definition share one parse. The value
+ * is frozen, to be looked at only; a reader hands out `copyParsed` of it. Throws the parse's
+ * SyntaxError for text that is not JSON.
+ */
+export function parsedText(el: Element): unknown {
+  const text = el.textContent ?? '';
+  const kept = parses.get(el);
+  if (kept !== undefined && kept.text === text) return kept.value;
+  const value = deepFreeze(JSON.parse(text));
+  parses.set(el, { text, value });
+  return value;
+}
+
+// ---- the readers ----
+
 function readDefinition(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): unknown {
   const el = definitionElement(elementId);
   if (!el) {
     if (onAbsent === 'none') return undefined;
     throw new MissingDefinitionError(`${what} has no definition (${elementId})`);
   }
-  const text = el.textContent ?? '';
-  let value: unknown;
+  let parsed: unknown;
   try {
-    value = JSON.parse(text);
+    parsed = parsedText(el);
   } catch (e) {
     if (onBadJson === 'none') return undefined;
     throw new DefinitionError(
       `${what} has a definition that is not JSON (${elementId}): ${(e as Error).message}`,
     );
   }
-  return value === null ? undefined : value;
+  return parsed === null ? undefined : copyParsed(parsed);
 }
 
 /**

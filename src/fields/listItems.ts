@@ -2,7 +2,7 @@
 // static list, a local table, a variable of any kind), the clean-up of the texts, and the scan
 // of a page for the fields of one kind.
 
-import { getTableObject, getVariableObject } from '../core/jsonhelper';
+import { copyParsed, getTableObject, getVariableObject, parsedText } from '../core/jsonhelper';
 import type { FieldObject, VariableObject } from '../core/model';
 import { loadGridItems, type TableObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
@@ -177,22 +177,30 @@ export function getFieldListItems(
 }
 
 /**
- * The definitions of every field of that kind on the page, in document order. Only the page's
- * definition scripts count: other elements whose id ends in "_json" are not definitions.
+ * The definitions of the page's fields of these kinds, by kind, each in document order, read in
+ * one pass over the page: a step of the page-load cycle that wants several kinds reads the
+ * page's definitions once. Only the page's definition scripts count: other elements whose id
+ * ends in "_json" are not definitions. Each definition handed out is the caller's own copy.
  */
-export function getPageFieldsOfType(pageId: string, kind: number): FieldObject[] {
+export function getPageFieldsByType(pageId: string, kinds: readonly number[]): Map<number, FieldObject[]> {
+  const found = new Map<number, FieldObject[]>(kinds.map((kind) => [kind, []]));
   const page = document.getElementById(pageId);
-  if (!page) return [];
-  const found: FieldObject[] = [];
-  for (const island of Array.from(page.querySelectorAll('script[id$="_json"]'))) {
+  if (!page) return found;
+  for (const island of page.querySelectorAll('script[id$="_json"]')) {
     // a definition island holds a field's definition as the page wrote it
     let def: FieldObject | null;
     try {
-      def = JSON.parse(island.textContent ?? '');
+      def = parsedText(island) as FieldObject | null;
     } catch {
       continue;
     }
-    if (def && typeof def === 'object' && kindOf(def) === kind && !isUnset(def.Id)) found.push(def);
+    if (!def || typeof def !== 'object' || isUnset(def.Id)) continue;
+    found.get(kindOf(def))?.push(copyParsed(def));
   }
   return found;
+}
+
+/** The definitions of every field of that kind on the page, in document order. */
+export function getPageFieldsOfType(pageId: string, kind: number): FieldObject[] {
+  return getPageFieldsByType(pageId, [kind]).get(kind) ?? [];
 }

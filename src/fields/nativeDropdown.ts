@@ -4,6 +4,7 @@
 import { FieldType } from '../core/enums';
 import { state } from '../core/globals';
 import { getFieldObject, hasDefinition } from '../core/jsonhelper';
+import type { FieldObject } from '../core/model';
 import { isUnset } from '../values/absence';
 import { isFlagSet } from '../variables/variableDefinitions';
 import { getFieldListItems, getPageFieldsOfType, hasTableSource, keepsRows } from './listItems';
@@ -141,5 +142,10 @@ export function populateNativeDropdown(fieldId: string): void {
 
 /** Fills every native dropdown of the page in document order; a failure stops the rest. */
 export function populatePageNativeDropdowns(pageId: string): void {
-  for (const field of getPageFieldsOfType(pageId, FieldType.NATIVEDROPDOWN)) populateNativeDropdown(field.Id);
+  populateNativeDropdowns(getPageFieldsOfType(pageId, FieldType.NATIVEDROPDOWN));
+}
+
+/** Fills these native dropdowns in their order; a failure stops the rest. */
+export function populateNativeDropdowns(fields: readonly FieldObject[]): void {
+  for (const field of fields) populateNativeDropdown(field.Id);
 }

@@ -4,25 +4,34 @@
 import { FieldType } from '../core/enums';
 import { hideAlert } from './alert';
 import { refreshDynamicIcons } from './fieldValues';
-import { getPageFieldsOfType } from './listItems';
-import { populatePageNativeDropdowns } from './nativeDropdown';
+import { getPageFieldsByType } from './listItems';
+import { populateNativeDropdowns } from './nativeDropdown';
 import { hidePopup } from './popup';
-import { loadPageSearchFields } from './searchField';
+import { loadSearchFields } from './searchField';
 
 export function initPageNewFields(pageId: string): void {
+  // One read of the page's field definitions serves every kind here: nothing in this step can
+  // change a definition.
+  const fields = getPageFieldsByType(pageId, [
+    FieldType.NATIVEDROPDOWN,
+    FieldType.SEARCH,
+    FieldType.POPUP,
+    FieldType.ALERT,
+  ]);
+  const ofKind = (kind: number) => fields.get(kind) ?? [];
   try {
-    populatePageNativeDropdowns(pageId);
+    populateNativeDropdowns(ofKind(FieldType.NATIVEDROPDOWN));
   } catch {
     // the page shows the lists filled so far
   }
   try {
-    loadPageSearchFields(pageId);
+    loadSearchFields(ofKind(FieldType.SEARCH));
   } catch {
     // search fields left not loaded load on first use
   }
   try {
-    for (const popup of getPageFieldsOfType(pageId, FieldType.POPUP)) hidePopup(popup.Id);
-    for (const alert of getPageFieldsOfType(pageId, FieldType.ALERT)) hideAlert(alert.Id);
+    for (const popup of ofKind(FieldType.POPUP)) hidePopup(popup.Id);
+    for (const alert of ofKind(FieldType.ALERT)) hideAlert(alert.Id);
   } catch {
     // whatever was closed stays closed
   }

@@ -71,7 +71,11 @@ function dropCache(fieldId: string): void {
  * load at once. Table sources wait for first use, so that the page's load actions' writes show.
  */
 export function loadPageSearchFields(pageId: string): void {
-  const fields = getPageFieldsOfType(pageId, FieldType.SEARCH);
+  loadSearchFields(getPageFieldsOfType(pageId, FieldType.SEARCH));
+}
+
+/** The page-load step of these search fields, as `loadPageSearchFields` does it for a page's. */
+export function loadSearchFields(fields: readonly FieldObject[]): void {
   for (const field of fields) dropCache(field.Id);
   for (const field of fields) if (!hasTableSource(field)) loadSearchItems(field.Id);
 }

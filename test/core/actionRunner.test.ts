@@ -288,18 +288,24 @@ const ELSE_TYPES = ['If', 'If', 'Else if', 'Else', 'other'] as const;
 /**
  * A nested list laid out depth first, as designers' lists are, with the awkward parts mixed in:
  * ids that repeat or match only loosely (1 and "1"), parents that no entry has, object ids, and
- * now and then an entry out of its place or an empty entry.
+ * now and then an entry out of its place or an empty entry. With `uniqueIds`, every id is its
+ * own and a stray parent names no entry or an earlier one, as in lists that designers write.
  */
-function generatedList(seed: number): any[] {
+function generatedList(seed: number, uniqueIds = false): any[] {
   const g = generator(seed);
   const list: any[] = [];
   let counter = 0;
-  const newId = () => (g.next() < 0.15 ? g.pick(KEYS) : g.next() < 0.5 ? counter++ : `id${counter++}`);
+  const newId = () =>
+    !uniqueIds && g.next() < 0.15 ? g.pick(KEYS) : g.next() < 0.5 ? counter++ : `id${counter++}`;
+  const strayParent = () => {
+    if (!uniqueIds) return g.pick(KEYS);
+    return g.next() < 0.8 || list.length === 0 ? 'nobody' : g.pick(list)?.Id;
+  };
   const block = (parent: unknown, depth: number) => {
     const size = Math.floor(g.next() * (depth > 3 ? 2 : 5));
     for (let i = 0; i < size; i++) {
       const Id = newId();
-      const ParentId = g.next() < 0.1 ? g.pick(KEYS) : parent;
+      const ParentId = g.next() < 0.1 ? strayParent() : parent;
       if (g.next() < 0.55) {
         const entry: any = { Type: 'Condition', Id, ElseType: g.pick(ELSE_TYPES), Holds: g.next() < 0.5 };
         if (ParentId !== undefined) entry.ParentId = ParentId;
@@ -331,22 +337,30 @@ describe('the indexed walk against the plain one', () => {
     }
   };
 
-  it('finds the same block end for every entry of generated lists', () => {
-    for (const seed of seeds) {
-      const list = generatedList(seed);
-      for (const entry of list.filter(Boolean)) {
-        expect([seed, outcome(() => findLastIndexInGroup(entry, list))]).toEqual([
-          seed,
-          outcome(() => plain.blockEnd(entry, list)),
-        ]);
-      }
-    }
-  });
+  const idKinds = [
+    ['ids that repeat and match loosely', false],
+    ['ids of their own', true],
+  ] as const;
 
-  it('runs the same actions of generated lists', () => {
+  it.each(idKinds)(
+    'finds the same block end for every entry of generated lists with %s',
+    (_name, uniqueIds) => {
+      for (const seed of seeds) {
+        const list = generatedList(seed, uniqueIds);
+        for (const entry of list.filter(Boolean)) {
+          expect([seed, outcome(() => findLastIndexInGroup(entry, list))]).toEqual([
+            seed,
+            outcome(() => plain.blockEnd(entry, list)),
+          ]);
+        }
+      }
+    },
+  );
+
+  it.each(idKinds)('runs the same actions of generated lists with %s', (_name, uniqueIds) => {
     const host = startClickApp([]);
     for (const seed of seeds) {
-      const list = generatedList(seed);
+      const list = generatedList(seed, uniqueIds);
       const ran: unknown[] = [];
       const popupsBefore = host.popups().length;
       walkActions(list, {

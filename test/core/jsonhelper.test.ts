@@ -1,5 +1,6 @@
-// The readers of the embedded definitions: found by element id, parsed afresh at every read, and
-// each with its own answer to an absent element, text that is not JSON, and a stored null.
+// The readers of the embedded definitions: found by element id, read as if parsed afresh at every
+// read, and each with its own answer to an absent element, text that is not JSON, and a stored
+// null.
 
 import { buildLauncherDocument } from '../../host/builder/document';
 import { FieldType, LauncherFieldType } from '../../src/core/enums';
@@ -130,5 +131,72 @@ describe('the definition readers', () => {
     });
     island('logo_json', JSON.stringify({ Id: 'logo', FieldType: FieldType.BUTTON }));
     expect(defs.getFieldObject('logo')?.FieldType).toBe(LauncherFieldType.IMAGE);
+  });
+});
+
+describe('a definition read again while its text is unchanged', () => {
+  const text = '{"Id":"f1","Items":["a","b"],"Look":{"Color":"red"},"FieldType":4}';
+  const fresh = () => JSON.parse(text);
+
+  it('gives each caller a value of its own, down to the nested lists and records', () => {
+    island('f1_json', text);
+    const first: Record<string, any> = defs.getFieldObject('f1')!;
+    first.Items.push('c');
+    first.Look.Color = 'blue';
+    first.FieldType = 5;
+    delete first.Id;
+    expect(Object.isFrozen(first.Look)).toBe(false);
+    expect(defs.getFieldObject('f1')).toEqual(fresh());
+    expect(defs.getFieldObject('f1')).not.toBe(defs.getFieldObject('f1'));
+  });
+
+  it('is not parsed again', () => {
+    island('f1_json', text);
+    defs.getFieldObject('f1');
+    const parse = vi.spyOn(JSON, 'parse');
+    defs.getFieldObject('f1');
+    expect(parse).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its text is set', (el: HTMLElement) => (el.textContent = '{"Id":"f1","FieldType":3}')],
+    [
+      'its text node changes',
+      (el: HTMLElement) => ((el.firstChild as Text).data = '{"Id":"f1","FieldType":3}'),
+    ],
+    ['a text node is added', (el: HTMLElement) => el.append(' ', '')],
+  ])('is read afresh once %s', (_name, change) => {
+    island('f1_json', text);
+    defs.getFieldObject('f1');
+    const el = byId('f1_json');
+    change(el);
+    expect(defs.getFieldObject('f1')).toEqual(JSON.parse(el.textContent!));
+  });
+
+  it('reads the new element afresh when a page swap brings another element with that id', () => {
+    island('f1_json', text);
+    expect(defs.getFieldObject('f1')?.FieldType).toBe(4);
+    byId('Applet_default').innerHTML =
+      '<script type="application/json" id="f1_json">{"Id":"f1","FieldType":9}</script>';
+    expect(defs.getFieldObject('f1')).toEqual({ Id: 'f1', FieldType: 9 });
+  });
+
+  it('fails again for text that is not JSON, and reads the text once it is mended', () => {
+    island('f1_json', '{ not json');
+    expect(() => defs.getFieldObject('f1')).toThrow(defs.DefinitionError);
+    expect(() => defs.getFieldObject('f1')).toThrow(defs.DefinitionError);
+    byId('f1_json').textContent = text;
+    expect(defs.getFieldObject('f1')).toEqual(fresh());
+  });
+
+  it('keeps a "__proto__" key an own key, as a parse does', () => {
+    const proto = '{"Id":"f1","__proto__":{"FieldType":4}}';
+    island('f1_json', proto);
+    defs.getFieldObject('f1');
+    const again = defs.getFieldObject('f1')!;
+    expect(Object.getPrototypeOf(again)).toBe(Object.prototype);
+    expect(Object.keys(again)).toEqual(['Id', '__proto__']);
+    expect(again.FieldType).toBeUndefined();
+    expect(JSON.stringify(again)).toBe(proto);
   });
 });

@@ -1,7 +1,14 @@
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { FieldType } from '../../src/core/enums';
+import { getFieldObject } from '../../src/core/jsonhelper';
 import type { FieldObject } from '../../src/core/model';
-import { cleanListEntries, getFieldListItems, getPageFieldsOfType } from '../../src/fields/listItems';
+import { openPage } from '../../src/core/navigation';
+import {
+  cleanListEntries,
+  getFieldListItems,
+  getPageFieldsByType,
+  getPageFieldsOfType,
+} from '../../src/fields/listItems';
 import { timeZoneOffset } from '../../src/platform/hostTables';
 import { startRuntime } from '../harness';
 
@@ -213,6 +220,53 @@ describe('the fields of one kind on a page', () => {
     );
     expect(getPageFieldsOfType('home', FieldType.ALERT).map((f) => f.Id)).toEqual(['a1', 'a2']);
     expect(getPageFieldsOfType('nowhere', FieldType.ALERT)).toEqual([]);
+  });
+
+  it('reads several kinds in one pass, each in document order, and an empty list for a kind the page lacks', () => {
+    startPage(
+      [
+        { Id: 'p1', FieldType: FieldType.POPUP, SubFields: [{ Id: 'a2', FieldType: FieldType.ALERT }] },
+        { Id: 'a1', FieldType: FieldType.ALERT },
+        { Id: 's1', FieldType: FieldType.SEARCH },
+      ],
+      '',
+    );
+    const scans = vi.spyOn(Element.prototype, 'querySelectorAll');
+    const found = getPageFieldsByType('home', [FieldType.ALERT, FieldType.POPUP, FieldType.NATIVEDROPDOWN]);
+    expect(scans).toHaveBeenCalledTimes(1);
+    expect([...found].map(([kind, fields]) => [kind, fields.map((f) => f.Id)])).toEqual([
+      [FieldType.ALERT, ['a2', 'a1']],
+      [FieldType.POPUP, ['p1']],
+      [FieldType.NATIVEDROPDOWN, []],
+    ]);
+  });
+
+  it('hands out definitions that the caller may change without changing the next read', () => {
+    startPage([{ Id: 'a1', FieldType: FieldType.ALERT, AlertType: 'Error', Items: ['x'] }], '');
+    const [alert] = getPageFieldsOfType('home', FieldType.ALERT);
+    alert.AlertType = 'Success';
+    (alert.Items as string[]).push('y');
+    expect(getPageFieldsOfType('home', FieldType.ALERT)[0]).toMatchObject({
+      AlertType: 'Error',
+      Items: ['x'],
+    });
+    expect(getFieldObject('a1')).toMatchObject({ AlertType: 'Error', Items: ['x'] });
+  });
+
+  it("reads the page's field definitions once in the page-load step of the list, popup and alert fields", () => {
+    startPage(
+      [
+        { Id: 'n1', FieldType: FieldType.NATIVEDROPDOWN, DropdownStatic: true, Items: ['a'] },
+        { Id: 's1', FieldType: FieldType.SEARCH, DropdownStatic: true, Items: ['b'] },
+        { Id: 'p1', FieldType: FieldType.POPUP },
+        { Id: 'a1', FieldType: FieldType.ALERT },
+      ],
+      '',
+    );
+    const scans = vi.spyOn(Element.prototype, 'querySelectorAll');
+    openPage('home', false, false);
+    const definitionScans = scans.mock.calls.filter(([selector]) => selector === 'script[id$="_json"]');
+    expect(definitionScans).toHaveLength(1);
   });
 
   it('takes no definition from markup that is not a definition script', () => {
