@@ -14,7 +14,7 @@ import {
 import { fieldDefinition } from './builder/fieldMarkup';
 import type { AppDescription, FieldDescription, LauncherDescription } from './builder/types';
 import { RECORDS_GLOBAL, type RecordStoreOptions, recordStoreScript } from './recordStore';
-import { createTableStore, type TableRecord, type TableStore } from './tableStore';
+import { createTableStore, type TableRecord, type TableStorage, type TableStore } from './tableStore';
 
 /** An answer for every call of the bridge, each with the contract's arguments and answer. */
 type HostAnswers = { [K in HostOperation]-?: NonNullable<AndroidBridge[K]> };
@@ -43,6 +43,8 @@ export interface HostSetup {
   recordStore?: RecordStoreOptions;
   /** Local tables' records by host table name ("<database>_<table>"). */
   tables?: Record<string, TableRecord[]>;
+  /** Where the tables are kept between runs; in memory only when absent. */
+  tableStorage?: TableStorage;
   /** Told of every call, after it is recorded; the demo shell listens here. */
   onCall?: (call: HostCall) => void;
   /** Answers that replace the built-in ones, by operation name. */
@@ -69,7 +71,7 @@ export function createHost(setup: HostSetup): FakeHost {
   const apps = new Map((setup.apps ?? []).map((a) => [a.name, a]));
   let connected = setup.connected ?? true;
   const launcher = setup.launcher ?? { fields: [] };
-  const tables = createTableStore(setup.tables);
+  const tables = createTableStore(setup.tables, { storage: setup.tableStorage });
   const app = (name: string | null | undefined) => (name ? apps.get(name) : undefined);
   const markup = (name: string | null | undefined) => {
     const a = app(name);
@@ -139,7 +141,8 @@ export function createHost(setup: HostSetup): FakeHost {
     loadDropdownItemsStatic: () => {},
     loadDropdownItems: () => {},
     loadDropdownItemsFromRecord: () => {},
-    loadGridItems: (_table, tableName, _key, _offset, filters) => tables.queryAnswer(tableName, filters),
+    loadGridItems: (table, tableName, key, offset, filters, sorts) =>
+      tables.loadGridItems(table, tableName, key, offset, filters, sorts),
     uploadDataFile: (fileName) => `https://files.example/uploads/${encodeURIComponent(fileName)}`,
   } satisfies HostAnswers;
   const answers: Partial<Record<string, (...args: any[]) => unknown>> = { ...builtIn, ...setup.overrides };
