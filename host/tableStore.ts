@@ -8,12 +8,13 @@
 // Records written without a partition key (the seeds of `add` and of the initial tables) belong
 // to every partition of their host table.
 
-import type { Database, SqlValue } from 'sql.js';
+import type { SqlValue } from 'sql.js';
 import { deviceContext, type EngineContext } from '../src/records/engineContext';
 import { filterTableListExtra } from '../src/records/filterEngine';
 import type { FilterObject, SortObject } from '../src/records/filters';
 import { sortTableListExtra } from '../src/records/sortEngine';
 import { convertToString } from '../src/values/conversions';
+import { type Connection, connect } from './tables/connection';
 import { filterListSql, sortListSql } from './tables/filterSql';
 import { sqlite } from './tables/sqlite';
 import {
@@ -23,7 +24,6 @@ import {
   insertRow,
   readSchema,
   replaceRow,
-  selectRows,
   type TableSchema,
 } from './tables/tableSchema';
 
@@ -160,9 +160,23 @@ export interface TableStore {
 /** One stored row: its place in the insertion order, the record and its JSON text. */
 interface Row {
   seq: number;
-  record: TableRecord;
   text: string;
   exact: boolean;
+  /** The record, parsed when it is first asked for. */
+  readonly record: TableRecord;
+}
+
+function storedRow(seq: SqlValue, text: SqlValue, exact: SqlValue): Row {
+  let record: TableRecord | undefined;
+  return {
+    seq: Number(seq),
+    text: String(text),
+    exact: exact === 1,
+    get record() {
+      record ??= JSON.parse(String(text)) as TableRecord;
+      return record;
+    },
+  };
 }
 
 const isAbsent = (v: unknown): v is null | undefined => v === null || v === undefined;
@@ -233,16 +247,16 @@ export function createTableStore(
   const clock = options.now ?? (() => Date.now());
   const collate = options.collate ?? deviceContext.collate;
   const schemas = new Map<string, TableSchema | null>();
-  let database: Database | null = null;
+  let database: Connection | null = null;
 
   /** The database, opened at the first table call: the saved one, or a new one with the seeds. */
-  function db(): Database {
+  function db(): Connection {
     if (database) return database;
     const SQL = sqlite();
     const saved = options.storage?.load() ?? null;
     if (saved) {
       try {
-        database = new SQL.Database(saved);
+        database = connect(new SQL.Database(saved));
         createCatalogue(database);
         return database;
       } catch (error) {
@@ -250,7 +264,7 @@ export function createTableStore(
         database?.close();
       }
     }
-    database = new SQL.Database();
+    database = connect(new SQL.Database());
     createCatalogue(database);
     for (const [name, records] of Object.entries(initial)) {
       for (const record of records)
@@ -272,8 +286,8 @@ export function createTableStore(
   /** The table with at least the given columns, created when it is missing. */
   function tableWith(name: string, columns: string[]): TableSchema {
     let schema = schemaOf(name);
-    if (!schema) schemas.set(name, (schema = createTable(db(), name)));
-    addColumns(db(), name, schema, columns);
+    if (!schema) schemas.set(name, (schema = createTable(db(), name, columns)));
+    else addColumns(db(), name, schema, columns);
     return schema;
   }
 
@@ -290,12 +304,9 @@ export function createTableStore(
   const partitionTest = '("#partition" = ? OR "#partition" IS NULL)';
 
   function rowsOf(sql: string, params: SqlValue[]): Row[] {
-    return selectRows(db(), sql, params).map(([seq, text, exact]) => ({
-      seq: Number(seq),
-      text: String(text),
-      record: JSON.parse(String(text)),
-      exact: exact === 1,
-    }));
+    return db()
+      .rows(sql, params)
+      .map(([seq, text, exact]) => storedRow(seq, text, exact));
   }
 
   /**
@@ -396,14 +407,14 @@ export function createTableStore(
   function freeRowKey(schema: TableSchema, seq = nextSeq(schema)): string {
     for (let n = 1; ; n++) {
       const key = n === 1 ? `row-${seq}` : `row-${seq}-${n}`;
-      const used = selectRows(db(), `SELECT 1 FROM ${schema.table} WHERE "#rowkey" = ? LIMIT 1`, [key]);
+      const used = db().rows(`SELECT 1 FROM ${schema.table} WHERE "#rowkey" = ? LIMIT 1`, [key]);
       if (used.length === 0) return key;
     }
   }
 
   /** The place the next row of the table takes (row places are never used twice). */
   function nextSeq(schema: TableSchema): number {
-    const last = selectRows(db(), 'SELECT seq FROM sqlite_sequence WHERE name = ?', [schema.name]);
+    const last = db().rows('SELECT seq FROM sqlite_sequence WHERE name = ?', [schema.name]);
     return Number(last[0]?.[0] ?? 0) + 1;
   }
 
@@ -534,7 +545,7 @@ export function createTableStore(
     unsynced: (name) => {
       const schema = schemaOf(name);
       if (!schema) return 0;
-      return Number(selectRows(db(), `SELECT count(*) FROM ${schema.table} WHERE "#synced" = 0`)[0][0]);
+      return Number(db().rows(`SELECT count(*) FROM ${schema.table} WHERE "#synced" = 0`)[0][0]);
     },
 
     searchTable: (table, name, key, offset, filters) =>

@@ -4,8 +4,9 @@
 // compares identifiers without regard to ASCII case and reserves some names, while table and
 // column names compare exactly here, so each name is given an SQL name that is free, kept in two
 // catalogue tables; every identifier is quoted where it is used.
-import type { Database, SqlValue } from 'sql.js';
+import type { SqlValue } from 'sql.js';
 import { type CellKeys, cellKeys, isFaithfulText } from './cellKeys';
+import type { Connection } from './connection';
 
 /** The SQL names of one column: its value and its keys, each quoted. */
 export interface ColumnSql {
@@ -54,35 +55,23 @@ function columnSql(base: string): ColumnSql {
   return { raw, num, date, rank, lower };
 }
 
-/** Rows of a query with bound parameters. */
-export function selectRows(db: Database, sql: string, params: SqlValue[] = []): SqlValue[][] {
-  const statement = db.prepare(sql);
-  try {
-    statement.bind(params);
-    const rows: SqlValue[][] = [];
-    while (statement.step()) rows.push(statement.get());
-    return rows;
-  } finally {
-    statement.free();
-  }
-}
-
 /** Creates the catalogue tables of a new database. */
-export function createCatalogue(db: Database): void {
-  db.run(
-    'CREATE TABLE IF NOT EXISTS "#tables" (name TEXT PRIMARY KEY, sql_name TEXT NOT NULL) WITHOUT ROWID;' +
+export function createCatalogue(db: Connection): void {
+  // the database lives in memory and is saved whole, so SQLite need not keep a journal file
+  db.script(
+    'PRAGMA journal_mode = MEMORY; PRAGMA synchronous = OFF;' +
+      'CREATE TABLE IF NOT EXISTS "#tables" (name TEXT PRIMARY KEY, sql_name TEXT NOT NULL) WITHOUT ROWID;' +
       'CREATE TABLE IF NOT EXISTS "#columns" (table_name TEXT NOT NULL, name TEXT NOT NULL, ' +
       'sql_name TEXT NOT NULL, position INTEGER NOT NULL, PRIMARY KEY (table_name, name)) WITHOUT ROWID;',
   );
 }
 
 /** The schema of a host table as the catalogue holds it; null when the table does not exist. */
-export function readSchema(db: Database, tableName: string): TableSchema | null {
-  const found = selectRows(db, 'SELECT sql_name FROM "#tables" WHERE name = ?', [tableName]);
+export function readSchema(db: Connection, tableName: string): TableSchema | null {
+  const found = db.rows('SELECT sql_name FROM "#tables" WHERE name = ?', [tableName]);
   if (found.length === 0) return null;
   const columns = new Map<string, ColumnSql>();
-  for (const [name, base] of selectRows(
-    db,
+  for (const [name, base] of db.rows(
     'SELECT name, sql_name FROM "#columns" WHERE table_name = ? ORDER BY position',
     [tableName],
   ))
@@ -91,44 +80,30 @@ export function readSchema(db: Database, tableName: string): TableSchema | null 
   return { name, table: quoteIdentifier(name), columns };
 }
 
-function schemaNames(db: Database): Set<string> {
-  return new Set(selectRows(db, 'SELECT name FROM sqlite_schema').map(([n]) => foldAscii(String(n))));
+function schemaNames(db: Connection): Set<string> {
+  return new Set(db.rows('SELECT name FROM sqlite_schema').map(([n]) => foldAscii(String(n))));
 }
 
-/** Creates the SQL table of a host table, with its partition key indexed. */
-export function createTable(db: Database, tableName: string): TableSchema {
-  const base = freeName(tableName, '#table', schemaNames(db), ['', '#partition', '#rowkey']);
-  const table = quoteIdentifier(base);
-  db.run(
-    `CREATE TABLE ${table} ("#seq" INTEGER PRIMARY KEY AUTOINCREMENT, "#partition" TEXT, ` +
-      `"#rowkey" TEXT, "#record" TEXT NOT NULL, "#exact" INTEGER NOT NULL, "#synced" INTEGER NOT NULL);` +
-      `CREATE INDEX ${quoteIdentifier(`${base}#partition`)} ON ${table} ("#partition");` +
-      `CREATE INDEX ${quoteIdentifier(`${base}#rowkey`)} ON ${table} ("#rowkey");`,
-  );
-  db.run('INSERT INTO "#tables" (name, sql_name) VALUES (?, ?)', [tableName, base]);
-  return { name: base, table, columns: new Map() };
-}
-
-/** Column names of the SQL table, folded as SQLite compares them. */
-function sqlColumnNames(db: Database, schema: TableSchema): Set<string> {
-  return new Set(
-    selectRows(db, 'SELECT name FROM pragma_table_info(?)', [schema.name]).map(([n]) => foldAscii(String(n))),
-  );
-}
+const BOOKKEEPING = ['#seq', '#partition', '#rowkey', '#record', '#exact', '#synced'];
 
 /**
- * Adds the columns of a definition that the table lacks, and fills them in from the stored
- * records; true when it added any.
+ * Gives each new column of the list an SQL base name that is free in the table, records it in
+ * the catalogue and the schema, and answers the SQL names of the new columns and their keys.
  */
-export function addColumns(db: Database, tableName: string, schema: TableSchema, names: string[]): boolean {
-  const missing = names.filter((n) => !schema.columns.has(n));
-  if (missing.length === 0) return false;
-  const taken = sqlColumnNames(db, schema);
-  for (const name of missing) {
+function allocateColumns(
+  db: Connection,
+  tableName: string,
+  schema: TableSchema,
+  names: string[],
+  taken: Set<string>,
+) {
+  const added: string[] = [];
+  for (const name of names) {
+    if (schema.columns.has(name)) continue;
     const base = freeName(name, '#column', taken, KEY_SUFFIXES);
     for (const s of KEY_SUFFIXES) {
-      db.run(`ALTER TABLE ${schema.table} ADD COLUMN ${quoteIdentifier(base + s)}`);
       taken.add(foldAscii(base + s));
+      added.push(quoteIdentifier(base + s));
     }
     db.run('INSERT INTO "#columns" (table_name, name, sql_name, position) VALUES (?, ?, ?, ?)', [
       tableName,
@@ -138,8 +113,48 @@ export function addColumns(db: Database, tableName: string, schema: TableSchema,
     ]);
     schema.columns.set(name, columnSql(base));
   }
-  for (const [seq, text] of selectRows(db, `SELECT "#seq", "#record" FROM ${schema.table}`))
-    writeColumns(db, schema, Number(seq), JSON.parse(String(text)));
+  return added;
+}
+
+/** Creates the SQL table of a host table with the given columns, its partition key indexed. */
+export function createTable(db: Connection, tableName: string, columns: string[]): TableSchema {
+  const base = freeName(tableName, '#table', schemaNames(db), ['', '#partition', '#rowkey']);
+  const table = quoteIdentifier(base);
+  const schema: TableSchema = { name: base, table, columns: new Map() };
+  db.run('INSERT INTO "#tables" (name, sql_name) VALUES (?, ?)', [tableName, base]);
+  const added = allocateColumns(db, tableName, schema, columns, new Set(BOOKKEEPING.map(foldAscii)));
+  db.script(
+    `CREATE TABLE ${table} ("#seq" INTEGER PRIMARY KEY AUTOINCREMENT, "#partition" TEXT, ` +
+      `"#rowkey" TEXT, "#record" TEXT NOT NULL, "#exact" INTEGER NOT NULL, "#synced" INTEGER NOT NULL` +
+      `${added.map((c) => `, ${c}`).join('')});` +
+      `CREATE INDEX ${quoteIdentifier(`${base}#partition`)} ON ${table} ("#partition");` +
+      `CREATE INDEX ${quoteIdentifier(`${base}#rowkey`)} ON ${table} ("#rowkey");`,
+  );
+  return schema;
+}
+
+/**
+ * Adds the columns of a definition that the table lacks, and fills them in from the stored
+ * records; true when it added any.
+ */
+export function addColumns(db: Connection, tableName: string, schema: TableSchema, names: string[]): boolean {
+  if (names.every((n) => schema.columns.has(n))) return false;
+  const taken = new Set(
+    db.rows('SELECT name FROM pragma_table_info(?)', [schema.name]).map(([n]) => foldAscii(String(n))),
+  );
+  const before = new Set(schema.columns.keys());
+  db.run('BEGIN');
+  try {
+    for (const column of allocateColumns(db, tableName, schema, names, taken))
+      db.script(`ALTER TABLE ${schema.table} ADD COLUMN ${column}`);
+    for (const [seq, text] of db.rows(`SELECT "#seq", "#record" FROM ${schema.table}`))
+      writeColumns(db, schema, Number(seq), JSON.parse(String(text)));
+    db.run('COMMIT');
+  } catch (error) {
+    db.run('ROLLBACK');
+    for (const name of names) if (!before.has(name)) schema.columns.delete(name);
+    throw error;
+  }
   return true;
 }
 
@@ -162,7 +177,12 @@ function columnList(schema: TableSchema): string[] {
   return [...schema.columns.values()].flatMap((c) => [c.raw, c.num, c.date, c.rank, c.lower]);
 }
 
-function writeColumns(db: Database, schema: TableSchema, seq: number, record: Record<string, unknown>): void {
+function writeColumns(
+  db: Connection,
+  schema: TableSchema,
+  seq: number,
+  record: Record<string, unknown>,
+): void {
   const { values, exact } = columnValues(schema, record);
   const sets = ['"#exact" = ?', ...columnList(schema).map((c) => `${c} = ?`)];
   db.run(`UPDATE ${schema.table} SET ${sets.join(', ')} WHERE "#seq" = ?`, [exact ? 1 : 0, ...values, seq]);
@@ -176,7 +196,7 @@ export interface RowPlace {
 
 /** Stores a record as a new row and answers its place in the insertion order. */
 export function insertRow(
-  db: Database,
+  db: Connection,
   schema: TableSchema,
   record: Record<string, unknown>,
   place: RowPlace,
@@ -195,12 +215,12 @@ export function insertRow(
     `INSERT INTO ${schema.table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
     params,
   );
-  return Number(selectRows(db, 'SELECT last_insert_rowid()')[0][0]);
+  return Number(db.rows('SELECT last_insert_rowid()')[0][0]);
 }
 
 /** Writes a record over the row at `seq`, keeping its partition; it now waits for a sync. */
 export function replaceRow(
-  db: Database,
+  db: Connection,
   schema: TableSchema,
   seq: number,
   record: Record<string, unknown>,
