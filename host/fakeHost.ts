@@ -13,7 +13,9 @@ import {
 } from './builder/document';
 import { fieldDefinition } from './builder/fieldMarkup';
 import type { AppDescription, FieldDescription, LauncherDescription } from './builder/types';
+import { answerServiceCall } from './demo/service.mjs';
 import { RECORDS_GLOBAL, type RecordStoreOptions, recordStoreScript } from './recordStore';
+import { makeApiCallAnswer, type ServiceTransport } from './serviceCalls';
 import { createTableStore, type TableRecord, type TableStorage, type TableStore } from './tableStore';
 
 /** An answer for every call of the bridge, each with the contract's arguments and answer. */
@@ -45,6 +47,8 @@ export interface HostSetup {
   tables?: Record<string, TableRecord[]>;
   /** Where the tables are kept between runs; in memory only when absent. */
   tableStorage?: TableStorage;
+  /** How service calls reach their service; the demo's own service, in process, by default. */
+  services?: ServiceTransport;
   /** Told of every call, after it is recorded; the demo shell listens here. */
   onCall?: (call: HostCall) => void;
   /** Answers that replace the built-in ones, by operation name. */
@@ -145,7 +149,13 @@ export function createHost(setup: HostSetup): FakeHost {
       tables.loadGridItems(table, tableName, key, offset, filters, sorts),
     uploadDataFile: (fileName) => `https://files.example/uploads/${encodeURIComponent(fileName)}`,
   } satisfies HostAnswers;
-  const answers: Partial<Record<string, (...args: any[]) => unknown>> = { ...builtIn, ...setup.overrides };
+  // the service call, answered here until the bridge contract names it
+  const serviceAnswers = { makeApiCall: makeApiCallAnswer(setup.services ?? answerServiceCall) };
+  const answers: Partial<Record<string, (...args: any[]) => unknown>> = {
+    ...builtIn,
+    ...serviceAnswers,
+    ...setup.overrides,
+  };
 
   /** Every field of the page, nested ones included, in layout order; null for an unknown page. */
   function pageFields(a: AppDescription | undefined, pageId: string): FieldDescription[] | null {

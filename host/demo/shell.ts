@@ -110,9 +110,11 @@ function picker(fieldId: string, items: string[], multi: boolean, current: strin
 const requests: Record<string, (args: any[]) => void> = {
   loadDropdownItemsStatic: ([itemsJson, multi, fieldId, current]) =>
     picker(fieldId, listOf(itemsJson).map(textOf), !!multi, textOf(current)),
-  // The host reads the table's records itself; the demo's table store keeps filters unapplied.
-  loadDropdownItems: ([, database, table, column, multi, fieldId, current]) => {
-    const rows: Record<string, unknown>[] = device().tolvaneHost.tables.records(`${database}_${table}`);
+  // The host queries its table itself, with the filters the runtime sent.
+  loadDropdownItems: ([tableJson, database, table, column, multi, fieldId, current, offset, filters]) => {
+    const rows: Record<string, unknown>[] = JSON.parse(
+      device().tolvaneHost.tables.searchTable(tableJson, `${database}_${table}`, table, offset, filters),
+    );
     picker(
       fieldId,
       rows.map((r) => textOf(r[column])),
