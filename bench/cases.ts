@@ -13,53 +13,10 @@ import { resetState } from '../src/core/globals';
 import { createSearchIndex, filterSearchIndex } from '../src/fields/searchFilter';
 import { readLicenceText } from '../src/values/parsers/driverLicence';
 import { parseGs1ElementString } from '../src/values/parsers/gs1';
-
-export interface Measured {
-  baseline: number;
-  subject: number;
-  unit: string;
-  /** Parses (or other items) in one timed run, for a rate per second. */
-  perRun?: number;
-  /** Cases of one series measure the same work at growing sizes, so that the growth shows. */
-  series?: { name: string; size: number };
-}
+import { tableRecordCases } from './tableRecords';
+import { type Measured, timeIt, timeSideBySide } from './timing';
 
 const w = window as any;
-
-/** Mean milliseconds per run of `fn`, after a warm-up, over at least `minMs` of work. */
-function timeIt(fn: () => void, minMs = 300): number {
-  for (let i = 0; i < 3; i++) fn();
-  let runs = 0;
-  const t0 = performance.now();
-  let t = t0;
-  while (t - t0 < minMs || runs < 5) {
-    fn();
-    runs++;
-    t = performance.now();
-  }
-  return (t - t0) / runs;
-}
-
-/**
- * Median milliseconds per run of a baseline and a subject, run in turns (baseline, subject,
- * baseline, ...) so that both see the same state of the machine; after a warm-up, over at least
- * `minMs` of work and five runs of each.
- */
-function timeSideBySide(baseline: () => void, subject: () => void, minMs = 600) {
-  baseline();
-  subject();
-  const times: [number[], number[]] = [[], []];
-  const t0 = performance.now();
-  while (performance.now() - t0 < minMs || times[0].length < 5) {
-    for (const [i, fn] of [baseline, subject].entries()) {
-      const t = performance.now();
-      fn();
-      times[i].push(performance.now() - t);
-    }
-  }
-  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
-  return { baseline: median(times[0]), subject: median(times[1]) };
-}
 
 function installApp(app: AppDescription): void {
   document.head.innerHTML = '';
@@ -285,6 +242,7 @@ export const cases: Record<string, () => Measured> = {
     if (sink < 0) console.log(sink);
     return { baseline, subject, unit: 'ms per 1,000 cards', perRun: 1000 };
   },
+  ...tableRecordCases,
 };
 
 w.tolvaneBench = {

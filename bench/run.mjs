@@ -1,5 +1,6 @@
 // Runs the benchmark cases in jsdom and in Chromium and prints each case's ratio to its baseline.
-// Not a test: it never fails on a number.
+// Not a test: it never fails on a number. `npm run bench -- <text>` runs the cases whose name
+// holds the text.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { build } from 'esbuild';
@@ -46,7 +47,8 @@ try {
 }
 
 const rows = [];
-for (const name of js.names()) {
+const only = process.argv[2] ?? '';
+for (const name of js.names().filter((n) => n.includes(only))) {
   const a = await js.run(name);
   const b = cr ? await cr.run(name) : undefined;
   rows.push([name, a, b]);
