@@ -3,6 +3,7 @@
 // asked the host to show (popups, toasts, the busy indicator, log lines).
 import type { HostCall } from '../fakeHost';
 import { scanExamples } from './samples/labels';
+import { clearLocalTables } from './tableStorage';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const frame = $<HTMLIFrameElement>('device');
@@ -182,6 +183,10 @@ const requests: Record<string, (args: any[]) => void> = {
 
 $('host-popup-button').onclick = () => $('host-popup').classList.remove('open');
 $('host-reload').onclick = startDevice;
+$('host-clear-tables').onclick = () => {
+  clearLocalTables();
+  startDevice();
+};
 $('host-mode').onchange = startDevice;
 $('host-width').onchange = startDevice;
 $('host-back').onclick = () => device().backButtonPressed?.();
