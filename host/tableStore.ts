@@ -44,6 +44,37 @@ export interface TableStoreOptions {
   collate?: (a: string, b: string) => number;
 }
 
+/** A query with a filter list: the table JSON, the host table name, the partition key, the zone offset. */
+type QueryCall = (
+  tableJson: string,
+  tableName: string,
+  partitionKey: string,
+  timeZoneOffset: number,
+  filtersJson: string,
+) => string;
+/** A query with a filter list and a sort argument after it. */
+type SortedQueryCall = (...args: [...Parameters<QueryCall>, sortJson: string]) => string;
+/** A write of one record: the table JSON, the host table name, the partition key, the record JSON. */
+type WriteCall<Answer> = (
+  tableJson: string,
+  tableName: string,
+  partitionKey: string,
+  recordJson: string,
+) => Answer;
+/** A write over the record whose match column holds the match value, else an add. */
+type MatchWriteCall<Answer> = (
+  ...args: [...Parameters<WriteCall<Answer>>, matchColumn: string, matchValue: string | null]
+) => Answer;
+/** A write of the columns of a column list JSON. */
+type FieldsCall<Call extends (...args: any[]) => unknown> = (
+  ...args: [...Parameters<Call>, columnsJson: string]
+) => ReturnType<Call>;
+
+/**
+ * The tables, with one member per host table call, named after it, taking its arguments in
+ * their order and answering what the host answers: records as JSON text, "" for no record,
+ * nothing for the writes.
+ */
 export interface TableStore {
   /** Copies of the table's records, in the order they were stored. */
   records(tableName: string): TableRecord[];
@@ -54,107 +85,27 @@ export interface TableStore {
   /** The number of the table's records written since its last sync. */
   unsynced(tableName: string): number;
 
-  searchTable(
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    timeZoneOffset: number,
-    filtersJson: string,
-  ): string;
-  lookupItem(
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    timeZoneOffset: number,
-    filtersJson: string,
-  ): string;
-  lookupFirstItem(
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    timeZoneOffset: number,
-    filtersJson: string,
-    sortJson: string,
-  ): string;
-  lookupLastItem(
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    timeZoneOffset: number,
-    filtersJson: string,
-    sortJson: string,
-  ): string;
-  loadGridItems(
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    timeZoneOffset: number,
-    filtersJson: string,
-    sortsJson: string,
-  ): string;
-  forceSyncRecords(
+  searchTable: QueryCall;
+  lookupItem: QueryCall;
+  lookupFirstItem: SortedQueryCall;
+  lookupLastItem: SortedQueryCall;
+  loadGridItems: SortedQueryCall;
+  forceSyncRecords: (
     databaseName: string,
     tableName: string,
     fullResync: boolean,
     reportProgress: boolean,
-  ): void;
-  addDBRecord(tableJson: string, tableName: string, partitionKey: string, recordJson: string): void;
-  addDBRecordWithReturn(
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    recordJson: string,
-  ): string;
-  addOrUpdateDBRecord(
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    recordJson: string,
-    matchColumn: string,
-    matchValue: string | null,
-  ): void;
-  addOrUpdateDBRecordWithReturn(
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    recordJson: string,
-    matchColumn: string,
-    matchValue: string | null,
-  ): string;
-  addOrUpdateDBRecordFields(
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    recordJson: string,
-    matchColumn: string,
-    matchValue: string | null,
-    columnsJson: string,
-  ): void;
-  addOrUpdateDBRecordFieldsWithReturn(
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    recordJson: string,
-    matchColumn: string,
-    matchValue: string | null,
-    columnsJson: string,
-  ): string;
-  updateDBRecord(tableJson: string, tableName: string, partitionKey: string, recordJson: string): void;
-  updateDBRecordFields(
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    recordJson: string,
-    columnsJson: string,
-  ): void;
-  deleteDBRecord(tableJson: string, tableName: string, partitionKey: string, recordJson: string): void;
-  deleteDBRecordsWithKeyAndFilter(
-    tableJson: string,
-    tableName: string,
-    partitionKey: string,
-    timeZoneOffset: number,
-    filtersJson: string,
-  ): void;
+  ) => void;
+  addDBRecord: WriteCall<void>;
+  addDBRecordWithReturn: WriteCall<string>;
+  addOrUpdateDBRecord: MatchWriteCall<void>;
+  addOrUpdateDBRecordWithReturn: MatchWriteCall<string>;
+  addOrUpdateDBRecordFields: FieldsCall<MatchWriteCall<void>>;
+  addOrUpdateDBRecordFieldsWithReturn: FieldsCall<MatchWriteCall<string>>;
+  updateDBRecord: WriteCall<void>;
+  updateDBRecordFields: FieldsCall<WriteCall<void>>;
+  deleteDBRecord: WriteCall<void>;
+  deleteDBRecordsWithKeyAndFilter: (...args: Parameters<QueryCall>) => void;
 }
 
 /** One stored row: its place in the insertion order, the record and its JSON text. */
@@ -324,8 +275,9 @@ export function createTableStore(
   ): Row[] {
     const existing = schemaOf(name);
     if (!existing) return [];
+    const known = existing.columns.size;
     const schema = tableWith(name, columns);
-    if (schema.columns.size > existing.columns.size) save();
+    if (schema.columns.size > known) save();
     const columnOf = (n: unknown) => (typeof n === 'string' ? (schema.columns.get(n) ?? null) : null);
     const conditions: string[] = [];
     const params: SqlValue[] = [];
@@ -525,6 +477,12 @@ export function createTableStore(
 
   const firstOf = (rows: Row[]) => rows[0]?.text ?? '';
 
+  /** The first and last lookups: the first passing record in the sort column's order. */
+  const orderedLookup =
+    (call: string, direction: 'Ascending' | 'Descending'): SortedQueryCall =>
+    (table, name, key, offset, filters, sort) =>
+      firstOf(search(call, table, name, key, offset, filters, lookupSort(call, sort, direction)));
+
   return {
     records: (name) => query(name, null, [], [], [], callContext(undefined)).map((r) => r.record),
     add: (name, record) => {
@@ -552,32 +510,10 @@ export function createTableStore(
       listAnswer(search('searchTable', table, name, key, offset, filters)),
     lookupItem: (table, name, key, offset, filters) =>
       firstOf(search('lookupItem', table, name, key, offset, filters)),
-    lookupFirstItem: (table, name, key, offset, filters, sort) =>
-      firstOf(
-        search(
-          'lookupFirstItem',
-          table,
-          name,
-          key,
-          offset,
-          filters,
-          lookupSort('lookupFirstItem', sort, 'Ascending'),
-        ),
-      ),
+    lookupFirstItem: orderedLookup('lookupFirstItem', 'Ascending'),
     // the largest value, as the list path's first record after a descending sort: records
     // without a value come last in either direction, so they are taken only when no other passes
-    lookupLastItem: (table, name, key, offset, filters, sort) =>
-      firstOf(
-        search(
-          'lookupLastItem',
-          table,
-          name,
-          key,
-          offset,
-          filters,
-          lookupSort('lookupLastItem', sort, 'Descending'),
-        ),
-      ),
+    lookupLastItem: orderedLookup('lookupLastItem', 'Descending'),
     loadGridItems: (table, name, key, offset, filters, sorts) =>
       listAnswer(
         search(

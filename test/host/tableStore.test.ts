@@ -13,6 +13,19 @@ const table = {
 const T = JSON.stringify(table);
 const json = JSON.stringify;
 
+/** Storage in memory, as the demo's local storage would keep it. */
+function memoryStorage(): TableStorage & { saved: Uint8Array | null } {
+  return {
+    saved: null,
+    load() {
+      return this.saved;
+    },
+    save(bytes) {
+      this.saved = bytes;
+    },
+  };
+}
+
 /** A store with the Items table and a few short ways to call it. */
 function items(storage?: TableStorage) {
   const store = createTableStore({}, { storage });
@@ -144,8 +157,9 @@ describe('reading records', () => {
     expect(code(store.lookupLastItem(T, 'Shop_Items', 'Items', 300, '[]', sort))).toBe('Q5');
   });
 
-  it('adds the columns of a later definition and fills them in from the stored records', () => {
-    const store = createTableStore();
+  it('adds the columns of a later definition, fills them in from the stored records and saves them', () => {
+    const storage = memoryStorage();
+    const store = createTableStore({}, { storage });
     const early = json({ ...table, TableColumns: [{ Name: 'Code' }] });
     store.addDBRecord(early, 'Shop_Items', 'Items', json({ Code: 'A1', Qty: '12kg' }));
     store.addDBRecord(early, 'Shop_Items', 'Items', json({ Code: 'B2', Qty: 3 }));
@@ -154,6 +168,9 @@ describe('reading records', () => {
     expect(JSON.parse(store.loadGridItems(T, 'Shop_Items', 'Items', 300, filter, sort))).toEqual([
       expect.objectContaining({ Code: 'A1' }),
     ]);
+    const saved = new (sqlite().Database)(storage.saved);
+    expect(saved.exec('SELECT "Qty#num" FROM "Shop_Items"')[0].values).toEqual([[12], [3]]);
+    saved.close();
   });
 });
 
@@ -231,19 +248,6 @@ describe('values and names that look like SQL', () => {
 });
 
 describe('the database', () => {
-  /** Storage in memory, as the demo's local storage would keep it. */
-  function memoryStorage(): TableStorage & { saved: Uint8Array | null } {
-    return {
-      saved: null,
-      load() {
-        return this.saved;
-      },
-      save(bytes) {
-        this.saved = bytes;
-      },
-    };
-  }
-
   it('holds one SQL table per host table, its partition key indexed, with a column per table column', () => {
     const storage = memoryStorage();
     items(storage).add({ Code: 'A1', Qty: 2 });
