@@ -81,7 +81,7 @@ describe('the service calls through the demo server', () => {
       });
       server.on('exit', (code) => failed(new Error(`the demo server ended (${code})`)));
     });
-  });
+  }, 30_000);
   afterAll(() => {
     server?.kill();
   });
@@ -98,5 +98,6 @@ describe('the service calls through the demo server', () => {
     });
     expect(call(overHttp, 'catalogue', 'product', { Sku: 'NONE' })).toMatchObject({ StatusCode: 404 });
     expect(new URL(url).hostname).toBe('127.0.0.1');
-  });
+    // jsdom makes each synchronous request from a process of its own, which is slow to start
+  }, 30_000);
 });
