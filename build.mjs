@@ -37,7 +37,8 @@ for (const [from, to] of Object.entries(icons)) {
 
 if (existsSync('host/demo/shell.ts')) {
   await build({
-    entryPoints: ['host/demo/shell.ts', 'host/demo/device.ts'],
+    // the label printer's renderer is large: the shell loads it when the first label is printed
+    entryPoints: ['host/demo/shell.ts', 'host/demo/device.ts', 'host/demo/labelPicture.ts'],
     bundle: true,
     format: 'iife',
     target: 'es2020',

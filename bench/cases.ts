@@ -13,10 +13,29 @@ import { resetState } from '../src/core/globals';
 import { createSearchIndex, filterSearchIndex } from '../src/fields/searchFilter';
 import { readLicenceText } from '../src/values/parsers/driverLicence';
 import { parseGs1ElementString } from '../src/values/parsers/gs1';
+import { generateTable, pagesOf, pdfmakeTable, tableRows } from './pdfTables';
 import { tableRecordCases } from './tableRecords';
-import { type Measured, timeIt, timeSideBySide } from './timing';
+import { type Measured, timeIt, timeSideBySide, timeSideBySideAsync } from './timing';
 
 const w = window as any;
+
+async function pdfTablePages(pages: number): Promise<Measured> {
+  const rows = tableRows(pages);
+  const [ours, theirs] = [await pagesOf(await generateTable(rows)), await pagesOf(await pdfmakeTable(rows))];
+  if (ours !== pages || theirs !== pages)
+    throw new Error(`the two documents differ: ${ours} and ${theirs} pages for ${pages}`);
+  const { baseline, subject } = await timeSideBySideAsync(
+    () => pdfmakeTable(rows),
+    () => generateTable(rows),
+  );
+  return {
+    baseline: baseline / pages,
+    subject: subject / pages,
+    unit: 'ms per page',
+    perRun: 1,
+    series: { name: 'PDF table pages', size: pages },
+  };
+}
 
 function installApp(app: AppDescription): void {
   document.head.innerHTML = '';
@@ -145,7 +164,7 @@ function skippedBlocks(blocks: number): Measured {
   };
 }
 
-export const cases: Record<string, () => Measured> = {
+export const cases: Record<string, () => Measured | Promise<Measured>> = {
   'page-load cycle, 300 fields and 500 load actions / inserting the page markup': () => {
     const app = bigPage();
     const markup = buildAppDocument(app);
@@ -242,6 +261,9 @@ export const cases: Record<string, () => Measured> = {
     if (sink < 0) console.log(sink);
     return { baseline, subject, unit: 'ms per 1,000 cards', perRun: 1000 };
   },
+  'PDF table document, 1 page / the same table laid out by pdfmake': () => pdfTablePages(1),
+  'PDF table document, 10 pages / the same': () => pdfTablePages(10),
+  'PDF table document, 50 pages / the same': () => pdfTablePages(50),
   ...tableRecordCases,
 };
 

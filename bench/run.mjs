@@ -79,3 +79,17 @@ for (const [name, sizes] of series) {
   for (const [size, a, b] of sizes)
     console.log(`| ${size.toLocaleString('en')} | ${perItem(a)} | ${perItem(b)} |`);
 }
+
+// The 1-bit reduction of label pictures against sharp, which runs in Node only.
+await build({
+  entryPoints: ['bench/dither.ts'],
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  target: 'node20',
+  external: ['sharp'],
+  outfile: 'dist/bench/dither.mjs',
+  logLevel: 'warning',
+});
+const { runDitherBench } = await import(new URL('../dist/bench/dither.mjs', import.meta.url).href);
+await runDitherBench();

@@ -44,3 +44,29 @@ export function timeSideBySide(baseline: () => void, subject: () => void, minMs 
   const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
   return { baseline: median(times[0]), subject: median(times[1]) };
 }
+
+/** `timeSideBySide` for work that finishes asynchronously: each run is awaited before the next. */
+export async function timeSideBySideAsync(
+  baseline: () => Promise<unknown>,
+  subject: () => Promise<unknown>,
+  minMs = 1500,
+) {
+  await baseline();
+  await subject();
+  const times: [number[], number[]] = [[], []];
+  const t0 = performance.now();
+  while (performance.now() - t0 < minMs || times[0].length < 5) {
+    for (const [i, fn] of [baseline, subject].entries()) {
+      const t = performance.now();
+      await fn();
+      times[i].push(performance.now() - t);
+    }
+  }
+  const median = (list: number[]) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  return { baseline: median(times[0]), subject: median(times[1]) };
+}
+
+/**
+ * A table document of `pages` Letter pages made by the PDF generator against the same table laid
+ * out by pdfmake; both are checked to run onto the same number of pages.
+ */

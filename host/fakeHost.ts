@@ -3,6 +3,7 @@
 
 import type { StoredUserObject } from '../src/core/QZ_User';
 import type { AndroidBridge, HostOperation } from '../src/platform/bridge';
+import type { ApiCallResultObject } from '../src/platform/hostServices';
 import {
   buildAppDocument,
   buildAppObject,
@@ -13,7 +14,6 @@ import {
 } from './builder/document';
 import { fieldDefinition } from './builder/fieldMarkup';
 import type { AppDescription, FieldDescription, LauncherDescription } from './builder/types';
-import { answerServiceCall } from './demo/service.mjs';
 import { RECORDS_GLOBAL, type RecordStoreOptions, recordStoreScript } from './recordStore';
 import { makeApiCallAnswer, type ServiceTransport } from './serviceCalls';
 import { createTableStore, type TableRecord, type TableStorage, type TableStore } from './tableStore';
@@ -47,13 +47,32 @@ export interface HostSetup {
   tables?: Record<string, TableRecord[]>;
   /** Where the tables are kept between runs; in memory only when absent. */
   tableStorage?: TableStorage;
-  /** How service calls reach their service; the demo's own service, in process, by default. */
-  services?: ServiceTransport;
+  /**
+   * The outside services, by "<service id>/<call id>": each answers the value map sent with a
+   * result record (or its JSON text, or null or "" for none). A call no service answers goes
+   * to `serviceTransport`, and without one fails with status code 404.
+   */
+  services?: Record<string, ServiceAnswer>;
+  /** How the calls that `services` does not answer reach a service (the demo: its own server). */
+  serviceTransport?: ServiceTransport;
+  /** Label designs by label id: a text is handed over as it stands, anything else as its JSON text. */
+  labels?: Record<string, unknown>;
+  /** Printers by printer id, in the same forms. */
+  printers?: Record<string, unknown>;
+  /** PDF templates by template id, in the same forms. */
+  pdfTemplates?: Record<string, unknown>;
+  /** The data URLs of pictures that the host fetches for the runtime, by address. */
+  images?: Record<string, string>;
   /** Told of every call, after it is recorded; the demo shell listens here. */
   onCall?: (call: HostCall) => void;
   /** Answers that replace the built-in ones, by operation name. */
   overrides?: Partial<Record<string, (...args: any[]) => any>>;
 }
+
+export type ServiceAnswer = (
+  values: Record<string, unknown>,
+  runFromBrowser: boolean,
+) => ApiCallResultObject | string | null;
 
 export interface FakeHost {
   Android: AndroidBridge;
@@ -126,6 +145,14 @@ export function createHost(setup: HostSetup): FakeHost {
     takeImage: () => {},
     takePhotoFromCamera: () => {},
     promptBluetoothOverride: () => {},
+    // printing, labels and PDF documents: the jobs and files are recorded as calls
+    getLabel: (id) => storedText(setup.labels, id),
+    getPrinter: (id) => storedText(setup.printers, id),
+    printZpl: () => {},
+    getPdfTemplate: (id) => storedText(setup.pdfTemplates, id),
+    downloadFile: () => {},
+    fetchImageDataUrl: (url) => (Object.hasOwn(setup.images ?? {}, url) ? (setup.images?.[url] ?? '') : ''),
+    printDocument: () => {},
     // capture fields, scanner and camera
     getInputFieldsForPage: (appName, pageId) => inputFieldsOf(app(appName), pageId),
     getFieldForImageCapture: () => '',
@@ -145,17 +172,39 @@ export function createHost(setup: HostSetup): FakeHost {
     loadDropdownItemsStatic: () => {},
     loadDropdownItems: () => {},
     loadDropdownItemsFromRecord: () => {},
-    loadGridItems: (table, tableName, key, offset, filters, sorts) =>
-      tables.loadGridItems(table, tableName, key, offset, filters, sorts),
+    loadGridItems: tables.loadGridItems,
+    searchTable: tables.searchTable,
+    lookupItem: tables.lookupItem,
+    lookupFirstItem: tables.lookupFirstItem,
+    lookupLastItem: tables.lookupLastItem,
+    forceSyncRecords: tables.forceSyncRecords,
+    addDBRecord: tables.addDBRecord,
+    addDBRecordWithReturn: tables.addDBRecordWithReturn,
+    addOrUpdateDBRecord: tables.addOrUpdateDBRecord,
+    addOrUpdateDBRecordWithReturn: tables.addOrUpdateDBRecordWithReturn,
+    addOrUpdateDBRecordFields: tables.addOrUpdateDBRecordFields,
+    addOrUpdateDBRecordFieldsWithReturn: tables.addOrUpdateDBRecordFieldsWithReturn,
+    updateDBRecord: tables.updateDBRecord,
+    updateDBRecordFields: tables.updateDBRecordFields,
+    deleteDBRecord: tables.deleteDBRecord,
+    deleteDBRecordsWithKeyAndFilter: tables.deleteDBRecordsWithKeyAndFilter,
+    makeApiCall: (apiId, callId, values, runFromBrowser) => {
+      const service = setup.services?.[`${apiId}/${callId}`];
+      if (!service && setup.serviceTransport)
+        return makeApiCallAnswer(setup.serviceTransport)(apiId, callId, values, runFromBrowser);
+      const result: ApiCallResultObject | string | null = service
+        ? service(JSON.parse(values), runFromBrowser)
+        : {
+            Success: false,
+            Exception: false,
+            ReturnContent: 'No service answers this call',
+            StatusCode: 404,
+          };
+      return typeof result === 'string' || result === null ? result : JSON.stringify(result);
+    },
     uploadDataFile: (fileName) => `https://files.example/uploads/${encodeURIComponent(fileName)}`,
   } satisfies HostAnswers;
-  // the service call, answered here until the bridge contract names it
-  const serviceAnswers = { makeApiCall: makeApiCallAnswer(setup.services ?? answerServiceCall) };
-  const answers: Partial<Record<string, (...args: any[]) => unknown>> = {
-    ...builtIn,
-    ...serviceAnswers,
-    ...setup.overrides,
-  };
+  const answers: Partial<Record<string, (...args: any[]) => unknown>> = { ...builtIn, ...setup.overrides };
 
   /** Every field of the page, nested ones included, in layout order; null for an unknown page. */
   function pageFields(a: AppDescription | undefined, pageId: string): FieldDescription[] | null {
@@ -180,6 +229,13 @@ export function createHost(setup: HostSetup): FakeHost {
     return JSON.stringify(
       all.filter((f) => CAPTURE_KINDS.has(f.FieldType)).map((f) => ({ Id: f.Id, FieldType: f.FieldType })),
     );
+  }
+
+  /** The host's text of a stored design or printer; "" for an id it does not know. */
+  function storedText(store: Record<string, unknown> | undefined, id: string): string {
+    if (!store || !Object.hasOwn(store, id)) return '';
+    const value = store[id];
+    return typeof value === 'string' ? value : JSON.stringify(value);
   }
 
   function storeScript(name: string | null | undefined): string {

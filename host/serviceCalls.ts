@@ -2,6 +2,7 @@
 // map to the service and answers the result record the runtime reads. The bridge is synchronous,
 // so the service is reached synchronously too: in a page by a synchronous request to the demo's
 // own server, in unit tests by calling the service in process.
+import type { ApiCallResultObject } from '../src/platform/hostServices';
 
 /** The service's answer to one call: its status code and body text. */
 export interface ServiceAnswer {
@@ -11,14 +12,6 @@ export interface ServiceAnswer {
 
 /** How a call reaches the service; fails when the service cannot be reached. */
 export type ServiceTransport = (serviceId: string, callId: string, valueMapJson: string) => ServiceAnswer;
-
-/** The result of a service call as the host answers it. */
-export interface ApiCallResultObject {
-  Success: boolean;
-  Exception: boolean;
-  ReturnContent: string;
-  StatusCode?: number;
-}
 
 /**
  * The result record of one call: success for a 2xx status, with the body as the payload; the

@@ -63,7 +63,7 @@ type WriteCall<Answer> = (
 ) => Answer;
 /** A write over the record whose match column holds the match value, else an add. */
 type MatchWriteCall<Answer> = (
-  ...args: [...Parameters<WriteCall<Answer>>, matchColumn: string, matchValue: string | null]
+  ...args: [...Parameters<WriteCall<Answer>>, matchColumn: string | null, matchValue: string | null]
 ) => Answer;
 /** A write of the columns of a column list JSON. */
 type FieldsCall<Call extends (...args: any[]) => unknown> = (

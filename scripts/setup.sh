@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Everything a fresh machine needs before the demo or the tests: the npm packages, Debian's
-# Chromium for the end-to-end tests, and Debian's barcode readers (zbar-tools, dmtx-utils) that
-# check the printed labels; each installed when missing and running as root.
+# Chromium for the end-to-end tests, Debian's barcode readers (zbar-tools, dmtx-utils) that
+# check the printed labels, and Debian's qpdf and poppler-utils that check the generated PDF
+# documents; each installed when missing and running as root.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -18,13 +19,15 @@ fi
 missing_readers=()
 command -v zbarimg >/dev/null 2>&1 || missing_readers+=(zbar-tools)
 command -v dmtxread >/dev/null 2>&1 || missing_readers+=(dmtx-utils)
+command -v qpdf >/dev/null 2>&1 || missing_readers+=(qpdf)
+{ command -v pdftoppm && command -v pdftotext; } >/dev/null 2>&1 || missing_readers+=(poppler-utils)
 if [ ${#missing_readers[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-    echo "Installing Debian's ${missing_readers[*]} for the label tests"
+    echo "Installing Debian's ${missing_readers[*]} for the label and PDF tests"
     apt-get update -qq
     DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing_readers[@]}" >/dev/null
   else
-    echo "Barcode readers are missing: install Debian's ${missing_readers[*]} (sudo apt-get install ${missing_readers[*]})" >&2
+    echo "Document readers are missing: install Debian's ${missing_readers[*]} (sudo apt-get install ${missing_readers[*]})" >&2
   fi
 fi
 

@@ -4,10 +4,15 @@
 
 import * as coreExecutors from './actions/core/coreActions';
 import * as fieldActions from './actions/fields/fieldActions';
+import * as outputExecutors from './actions/output/outputExecutors';
+import * as apiCallAction from './actions/records/apiCallAction';
+import * as recordActions from './actions/records/recordActions';
+import * as tableQueries from './actions/records/tableQueries';
 import * as mathAction from './actions/values/mathAction';
 import * as parseBarcode from './actions/values/parseBarcode';
 import * as setVariableActions from './actions/values/setVariableActions';
 import * as textActions from './actions/values/textActions';
+import * as chartActions from './actions/views/chartActions';
 import type { ActionOf } from './core/actionRecords';
 import { byRowContext, type Executor, type ExecutorTable, installExecutors } from './core/dispatcher';
 import { installHooks, unavailable } from './core/hooks';
@@ -82,12 +87,12 @@ installHooks({
 // (CopyRecord, FocusNextField, HighlightRow) do nothing. The kinds that read grid rows
 // (SetRecord, SetField, Lookup) choose their variant with `byRowContext` of dispatcher.ts.
 installExecutors({
-  SyncRecords: pending('syncTableAction'),
-  AddRecord: pending('addRecordAction'),
-  DeleteRecord: pending('deleteRecordAction'),
-  BatchDeleteRecords: pending('batchDeleteRecordsAction'),
-  UpdateRecord: pending('updateRecordAction'),
-  UpdateOrAddRecord: pending('addOrUpdateRecordAction'),
+  SyncRecords: (a, c) => recordActions.syncTableAction(c.pageId, a),
+  AddRecord: (a, c) => recordActions.addRecordAction(c.pageId, a),
+  DeleteRecord: (a) => recordActions.deleteRecordAction(a),
+  BatchDeleteRecords: (a) => recordActions.batchDeleteRecordsAction(a),
+  UpdateRecord: (a) => recordActions.updateRecordAction(a),
+  UpdateOrAddRecord: (a, c) => recordActions.addOrUpdateRecordAction(c.pageId, a),
   SetRecord: byRowContext({
     plain: (a) => setVariableActions.setVariableAction(a),
     selectedRow: pending('setVariableGridRowSelectAction'),
@@ -112,7 +117,7 @@ installExecutors({
   CustomJS: coreExecutors.customJsAction,
   PopupMessage: coreExecutors.popupMessageAction,
   Lookup: byRowContext({
-    plain: pending('lookupItemAction'),
+    plain: (a) => tableQueries.lookupItemAction(a),
     selectedRow: pending('lookupItemGridRowSelectAction'),
     tappedRow: pending('lookupItemGridRowClickAction'),
   }),
@@ -125,14 +130,14 @@ installExecutors({
   RefreshPage: coreExecutors.refreshPageAction,
   PreviousPage: coreExecutors.previousPageAction,
   TakePicture: (a, c) => deviceCapture.takePictureAction(c.pageId, a),
-  ApiCall: pending('doApiCall'),
+  ApiCall: (a, c) => apiCallAction.doApiCall(c.pageId, a),
   AppendList: (a) => setVariableActions.appendListAction(a),
   RemoveFromList: (a) => setVariableActions.removeFromListAction(a),
   ResetTimerWorkflow: coreExecutors.resetTimerWorkflowAction,
   ParseInput: (a) => parseBarcode.parseInputAction(a),
   Math: (a, ctx) => mathAction.doMathAction(ctx.pageId, a),
   PlaySound: (a) => coreExecutors.playSoundAction(a),
-  PrintPage: pending('printAction'),
+  PrintPage: outputExecutors.printPageExecutor,
   ResetBarcode: () => scanner.resetBarcode(),
   TextCombine: textAction,
   TextLength: textAction,
@@ -145,15 +150,15 @@ installExecutors({
   TextTrim: textAction,
   ResetKeyboardEntry: () => keyboardEntry.resetKeyboardEntry(),
   RunWorkflow: coreExecutors.runWorkflowExecutor,
-  LoadChart: pending('loadChartAction'),
-  SearchTable: pending('searchTableAction'),
-  PrintLabel: pending('printLabelAction'),
+  LoadChart: (a, c) => chartActions.loadChartAction(c.pageId, a),
+  SearchTable: (a) => tableQueries.searchTableAction(a),
+  PrintLabel: outputExecutors.printLabelExecutor,
   SetBluetoothPrinter: coreExecutors.setBluetoothPrinterAction,
   ShowAlert: (a, ctx) => alerts.showAlertAction(ctx.pageId, a),
   ShowPopup: (a) => popups.showPopup(a.Field),
   HidePopup: (a) => popups.hidePopup(a.Field),
-  DownloadPdf: pending('downloadPdfAction'),
-  PreviewPdf: pending('previewPdfAction'),
+  DownloadPdf: outputExecutors.downloadPdfExecutor,
+  PreviewPdf: outputExecutors.previewPdfExecutor,
 } satisfies ExecutorTable);
 
 // The launcher's load actions: the field kinds of its reduced dispatcher, filled here by

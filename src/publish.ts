@@ -5,10 +5,21 @@
 
 import * as coreExecutors from './actions/core/coreActions';
 import * as fieldActions from './actions/fields/fieldActions';
+import * as designPasses from './actions/output/designPasses';
+import { __pdfFetchImage } from './actions/output/imageProxy';
+import * as labelActions from './actions/output/labelActions';
+import * as mapValues from './actions/output/mapValues';
+import * as pdfActions from './actions/output/pdfActions';
+import { resolvePdfFileName } from './actions/output/pdfFileName';
+import { printAction } from './actions/output/printPage';
+import * as apiCallAction from './actions/records/apiCallAction';
+import * as recordActions from './actions/records/recordActions';
+import * as tableQueries from './actions/records/tableQueries';
 import * as mathAction from './actions/values/mathAction';
 import * as parseBarcode from './actions/values/parseBarcode';
 import * as setVariableActions from './actions/values/setVariableActions';
 import * as textActions from './actions/values/textActions';
+import * as chartActions from './actions/views/chartActions';
 import * as runner from './core/actionRunner';
 import { backButtonPressed } from './core/backStep';
 import * as conditions from './core/conditions';
@@ -59,16 +70,28 @@ import * as popups from './fields/popup';
 import * as scanner from './fields/scanner';
 import * as searchFields from './fields/searchField';
 import * as signature from './fields/signature';
+import { detectLargestFace } from './output/faceFinder';
 import { LabelElementType } from './output/labelDesign';
+import { imageTo1BitDataUrl, imageToGfa, resolveDynamicLabelImages } from './output/labelImages';
+import { generatePdf } from './output/pdfGenerator';
+import { PdfElementType } from './output/pdfTemplate';
 import { generateZpl } from './output/zplGenerator';
+import * as filterEngine from './records/filterEngine';
 import * as recordFilters from './records/filters';
+import * as recordWrites from './records/recordWrites';
+import * as sortEngine from './records/sortEngine';
 import * as apiPaths from './values/apiPaths';
+import { uint8ToBase64 } from './values/base64';
+import * as chartBuckets from './values/chartBuckets';
+import * as chartColors from './values/chartColors';
 import * as valueConversions from './values/conversions';
 import * as dateForms from './values/dateForms';
 import * as numberArithmetic from './values/numberArithmetic';
 import * as apiRecordPaths from './variables/apiRecordPaths';
 import * as environment from './variables/environment';
 import * as variableKinds from './variables/variableKinds';
+import * as chartConfig from './views/chartConfig';
+import * as charts from './views/charts';
 
 /** Every name published on the global object, and what it names. */
 export const publishedNames = {
@@ -314,11 +337,81 @@ export const publishedNames = {
 
   // the filter and sort records of table queries
   getAdditionalFilters: recordFilters.getAdditionalFilters,
+  getAdditionalApiFilters: recordFilters.getAdditionalApiFilters,
+  getAdditionalBasicFilters: recordFilters.getAdditionalBasicFilters,
   getAdditionalSorts: recordFilters.getAdditionalSorts,
 
-  // the label generator, which the print-label action looks up by name
+  // the in-memory filter and sort engine
+  filterTableListExtra: filterEngine.filterTableListExtra,
+  filterApiListExtra: filterEngine.filterApiListExtra,
+  filterBasicListExtra: filterEngine.filterBasicListExtra,
+  sortTableListExtra: sortEngine.sortTableListExtra,
+  sortApiListExtra: sortEngine.sortApiListExtra,
+  sortBasicListExtra: sortEngine.sortBasicListExtra,
+
+  // the search-table and lookup actions, the record actions and their writes, service calls
+  searchTableAction: tableQueries.searchTableAction,
+  lookupItemAction: tableQueries.lookupItemAction,
+  syncTableAction: recordActions.syncTableAction,
+  addRecordAction: recordActions.addRecordAction,
+  addOrUpdateRecordAction: recordActions.addOrUpdateRecordAction,
+  updateRecordAction: recordActions.updateRecordAction,
+  deleteRecordAction: recordActions.deleteRecordAction,
+  batchDeleteRecordsAction: recordActions.batchDeleteRecordsAction,
+  addRecord: recordWrites.addRecord,
+  addOrUpdateRecord: recordWrites.addOrUpdateRecord,
+  addOrUpdateRecordFields: recordWrites.addOrUpdateRecordFields,
+  updateRecord: recordWrites.updateRecord,
+  updateRecordFields: recordWrites.updateRecordFields,
+  doApiCall: apiCallAction.doApiCall,
+
+  // the label generator and its picture converters, which the print-label action, the face crop
+  // and design previews look up by name; the PDF generator, which the PDF actions look up
   generateZpl,
   LabelElementType,
+  resolveDynamicLabelImages,
+  imageToGfa,
+  imageTo1BitDataUrl,
+  detectLargestFace,
+  generatePdf,
+  PdfElementType,
+
+  // the print, label and PDF actions, their value resolvers and design passes, and the image
+  // proxy that the PDF generator asks for pictures it cannot fetch itself
+  printAction,
+  getLabelMapValue: mapValues.getLabelMapValue,
+  buildLabelResolver: mapValues.buildLabelResolver,
+  buildPdfResolver: mapValues.buildPdfResolver,
+  applyMultiTokenText: designPasses.applyMultiTokenText,
+  applyVisibilityConditions: designPasses.applyVisibilityConditions,
+  applyTableColumnMappings: designPasses.applyTableColumnMappings,
+  evalVisible: designPasses.evalVisible,
+  prepareLabelAction: labelActions.prepareLabelAction,
+  printLabelAction: labelActions.printLabelAction,
+  preparePdfAction: pdfActions.preparePdfAction,
+  downloadPdfAction: pdfActions.downloadPdfAction,
+  previewPdfAction: pdfActions.previewPdfAction,
+  resolvePdfFileName,
+  uint8ToBase64,
+  __pdfFetchImage,
+
+  // chart fields: the LoadChart action, its loaders and aggregation by variable kind, the time
+  // buckets and their labels, and the drawing options
+  loadChartAction: chartActions.loadChartAction,
+  loadChart: charts.loadChart,
+  loadChartFromApi: charts.loadChartFromApi,
+  loadChartFromBasicRecord: charts.loadChartFromBasicRecord,
+  setChartValues: charts.setChartValues,
+  setChartValuesFromApi: charts.setChartValuesFromApi,
+  setChartValuesFromList: charts.setChartValuesFromList,
+  getTimeRangeBounds: charts.getTimeRangeBounds,
+  resolveGranularityMs: chartBuckets.resolveGranularityMs,
+  getBucketTimestamp: chartBuckets.getBucketTimestamp,
+  parseStoredDate: chartBuckets.parseStoredDate,
+  formatBucketLabel: chartBuckets.formatBucketLabel,
+  chartHexToRgb: chartColors.chartHexToRgb,
+  areaHexToRgba: chartColors.areaHexToRgba,
+  buildChartOptions: chartConfig.buildChartOptions,
 };
 
 export function publishNames(names: Record<string, unknown>): void {

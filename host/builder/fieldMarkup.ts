@@ -152,6 +152,10 @@ const popup: FieldRenderer = (f, ctx) =>
 const fileUpload: FieldRenderer = (f, ctx) =>
   `${label(f)}<input${attrs({ id: `${f.Id}_picker`, type: 'file', style: 'display: none', multiple: f.MultipleFiles === true, accept: f.FileAccept, onchange: call('fileUploadChanged', ctx.pageId, f.Id) })}><label${attrs({ id: `${f.Id}_button`, for: `${f.Id}_picker`, class: 'field-upload-button' })}>${escapeHtml(f.ButtonText ?? 'Choose file')}</label><span${attrs({ id: `${f.Id}_filename`, class: 'field-upload-filename' })}></span><input${attrs({ id: f.Id, type: 'hidden', value: '' })}>`;
 
+/** The chart's drawing surface: a canvas in a positioned box of fixed height, which the chart fills. */
+const chart: FieldRenderer = (f) =>
+  `<div${attrs({ id: `${f.Id}_chartbox`, class: 'field-chart' })}><canvas${attrs({ id: f.Id })}></canvas></div>`;
+
 export const fieldRenderers: Partial<Record<number, FieldRenderer>> = {
   [FieldType.DROPDOWN]: dropdown,
   [FieldType.NATIVEDROPDOWN]: nativeDropdown,
@@ -175,6 +179,7 @@ export const fieldRenderers: Partial<Record<number, FieldRenderer>> = {
   [FieldType.ICON]: icon,
   [FieldType.HTML]: html,
   [FieldType.TABLE]: table,
+  [FieldType.CHART]: chart,
   [FieldType.REPEATINGGROUP]: repeatingGroup,
   [FieldType.VIDEO]: (f) =>
     `<video${attrs({ id: f.Id, class: 'field-video', controls: true, src: f.VideoSource })}></video>`,

@@ -48,6 +48,7 @@ export const appStyles = `<style>
 .signature-pad { width: 100%; height: 220px; background: #fff; border-radius: 8px; touch-action: none; }
 .signature-controls { display: flex; gap: 8px; }
 .image-viewer-picture { align-self: stretch; flex: 1; }
+.field-chart { position: relative; height: 220px; }
 .image-viewer button { padding: 10px 18px; border: 0; border-radius: 8px; background: #fff; color: #1d2733; font-size: 15px; }
 </style>`;
 

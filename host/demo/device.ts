@@ -18,7 +18,7 @@ const host = createHost({
     login: params.has('login') ? 'nobody' : params.has('nologin') ? 'none' : 'signed-in',
   }),
   tableStorage: localTables,
-  services: httpTransport(),
+  serviceTransport: httpTransport(),
   onCall: (call) => shell()?.onHostCall?.(call),
 });
 (window as any).Android = host.Android;

@@ -14,6 +14,8 @@ function startDevice(): void {
   const width = $<HTMLSelectElement>('host-width').value;
   frame.width = width;
   $('host-log').replaceChildren();
+  $('host-labels').replaceChildren();
+  $('host-documents').replaceChildren();
   for (const r of $('host-requests').querySelectorAll('.request')) r.remove();
   frame.src = `/device.html${mode ? `?${mode}` : ''}`;
 }
@@ -153,6 +155,80 @@ const requests: Record<string, (args: any[]) => void> = {
   },
 };
 
+// The printer and the file viewer of the host. A printed label appears as the picture the
+// printer would print, drawn by the label renderer that is loaded with the first label; a
+// downloaded document opens in a viewer of its own.
+let labelRenderer: Promise<{ drawLabels(zpl: string): Promise<string[]> }> | undefined;
+
+function loadLabelRenderer(): Promise<{ drawLabels(zpl: string): Promise<string[]> }> {
+  labelRenderer ??= new Promise((done, fail) => {
+    const script = document.createElement('script');
+    script.src = '/demo/labelPicture.js';
+    script.onload = () => done((window as any).tolvaneLabelPicture);
+    script.onerror = () => fail(new Error('the label renderer did not load'));
+    document.head.appendChild(script);
+  });
+  return labelRenderer;
+}
+
+function printerName(printerJson: string): string {
+  try {
+    return String(JSON.parse(printerJson)?.Name ?? 'printer');
+  } catch {
+    return 'printer';
+  }
+}
+
+/** An entry of the printer's or the viewer's list, newest first, with its caption. */
+function outputEntry(listId: string, caption: string): HTMLElement {
+  const entry = document.createElement('figure');
+  entry.className = 'output';
+  const text = document.createElement('figcaption');
+  text.textContent = caption;
+  entry.appendChild(text);
+  $(listId).prepend(entry);
+  return entry;
+}
+
+function printLabel(zpl: string, printerJson: string): void {
+  const entry = outputEntry(
+    'host-labels',
+    `Printed on ${printerName(printerJson)} (${zpl.length} characters of ZPL)`,
+  );
+  entry.dataset.state = 'drawing';
+  loadLabelRenderer()
+    .then((renderer) => renderer.drawLabels(zpl))
+    .then((pictures) => {
+      for (const picture of pictures) {
+        const img = document.createElement('img');
+        img.className = 'label-picture';
+        img.alt = 'printed label';
+        img.src = picture;
+        entry.appendChild(img);
+      }
+      entry.dataset.state = 'printed';
+    })
+    .catch((e) => {
+      entry.dataset.state = 'failed';
+      log(`[printer] the label could not be drawn: ${e instanceof Error ? e.message : e}`);
+    });
+}
+
+function openDocument(fileName: string, base64: string, mimeType: string): void {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+  const url = URL.createObjectURL(new Blob([bytes], { type: mimeType }));
+  const entry = outputEntry('host-documents', `${fileName} (${bytes.length} bytes)`);
+  const save = document.createElement('a');
+  save.href = url;
+  save.download = fileName;
+  save.textContent = 'Save';
+  const viewer = document.createElement('iframe');
+  viewer.className = 'document-viewer';
+  viewer.title = fileName;
+  viewer.src = url;
+  entry.append(save, viewer);
+}
+
 (window as any).tolvaneShell = {
   onHostCall(call: HostCall) {
     switch (call.name) {
@@ -171,6 +247,15 @@ const requests: Record<string, (args: any[]) => void> = {
         break;
       case 'uploadDataFile':
         log(`[upload] ${call.args[0]} stored by the host`);
+        break;
+      case 'printZpl':
+        printLabel(String(call.args[0]), String(call.args[1]));
+        break;
+      case 'downloadFile':
+        openDocument(String(call.args[0]), String(call.args[1]), String(call.args[2]));
+        break;
+      case 'printDocument':
+        log('[printer] the page now shown was printed');
         break;
       case 'setLoading':
         $('host-busy').classList.toggle('on', !!call.args[0]);

@@ -46,14 +46,70 @@ export interface VariableTargetAction extends ActionObject {
   Variable: unknown;
 }
 
+/** SyncRecords: the table, and the two flags that go to the host as the entry holds them. */
+export interface SyncRecordsAction extends ActionObject {
+  TableType?: unknown;
+  ResyncTable?: boolean;
+  ReportSyncProgress?: boolean;
+}
+
+/**
+ * AddRecord, UpdateRecord, UpdateOrAddRecord, DeleteRecord: `Variable` names the Table variable
+ * whose record is written; the add kinds may name a grid (`Field`, `SelectRow`) that shows the
+ * stored record, the update kinds a subset of columns (`SelectFields`, `FieldsToUpdate`).
+ */
+export interface RecordWriteAction extends ActionObject {
+  Variable?: unknown;
+  Field?: unknown;
+  SelectRow?: unknown;
+  SelectFields?: unknown;
+  FieldsToUpdate?: unknown;
+}
+
+/** BatchDeleteRecords: the Table variable that names the table, and the filters of the delete. */
+export interface BatchDeleteAction extends ActionObject {
+  Variable?: unknown;
+  Filter?: unknown;
+  AdditionalFilters?: unknown;
+}
+
+/**
+ * SearchTable and Lookup: a device table (`TableType`) or a list variable (`FromTable` false-like,
+ * `FromTableVariable`, `FromSubList`, `FromTableApiFieldId`) searched into `Variable`, with the
+ * extra filters; Lookup's column (`Table`), first and last flags and its Compare block.
+ */
+export interface TableQueryAction extends ActionObject {
+  FromTable?: unknown;
+  TableType?: unknown;
+  FromTableVariable?: unknown;
+  FromSubList?: unknown;
+  FromTableApiFieldId?: unknown;
+  Variable?: unknown;
+  Filter?: unknown;
+  AdditionalFilters?: unknown;
+  Table?: unknown;
+  FirstRecord?: unknown;
+  LastRecord?: unknown;
+}
+
+/** ApiCall: the service and call, the input values (`ApiMappings`), the payload's variable. */
+export interface ApiCallAction extends ActionObject {
+  ApiId?: unknown;
+  CallId?: unknown;
+  ApiMappings?: unknown;
+  RunFromBrowser?: boolean;
+  Variable?: unknown;
+  ShowApiError?: unknown;
+}
+
 /** The record shape of each kind. */
 interface ActionRecords {
-  SyncRecords: ActionObject;
-  AddRecord: ActionObject;
-  DeleteRecord: ActionObject;
-  BatchDeleteRecords: ActionObject;
-  UpdateRecord: ActionObject;
-  UpdateOrAddRecord: ActionObject;
+  SyncRecords: SyncRecordsAction;
+  AddRecord: RecordWriteAction;
+  DeleteRecord: RecordWriteAction;
+  BatchDeleteRecords: BatchDeleteAction;
+  UpdateRecord: RecordWriteAction;
+  UpdateOrAddRecord: RecordWriteAction;
   SetRecord: ActionObject;
   ResetRecord: VariableTargetAction;
   CopyRecord: ActionObject;
@@ -71,7 +127,7 @@ interface ActionRecords {
   LoadTable: ActionObject;
   CustomJS: CustomJsAction;
   PopupMessage: PopupMessageAction;
-  Lookup: ActionObject;
+  Lookup: TableQueryAction;
   ColorPick: FieldTargetAction;
   ScanWithCamera: FieldTargetAction;
   ImageCapture: FieldTargetAction;
@@ -82,7 +138,7 @@ interface ActionRecords {
   RefreshPage: ActionObject;
   PreviousPage: ActionObject;
   TakePicture: ActionObject;
-  ApiCall: ActionObject;
+  ApiCall: ApiCallAction;
   AppendList: ActionObject;
   RemoveFromList: ActionObject;
   ResetTimerWorkflow: VariableTargetAction;
@@ -103,7 +159,7 @@ interface ActionRecords {
   ResetKeyboardEntry: ActionObject;
   RunWorkflow: VariableTargetAction;
   LoadChart: ActionObject;
-  SearchTable: ActionObject;
+  SearchTable: TableQueryAction;
   PrintLabel: ActionObject;
   SetBluetoothPrinter: ActionObject;
   ShowAlert: ActionObject;

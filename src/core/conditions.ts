@@ -51,21 +51,27 @@ function readVariable(
 
 function leftValue(entry: ActionObject): unknown {
   if (flag(entry.FromVariable)) {
-    return readVariable(entry, entry.Variable, entry.VariableProperty, true, entry.IfOperator);
+    return readVariable(entry, entry.Variable as string, entry.VariableProperty, true, entry.IfOperator);
   }
   if (flag(entry.FromEnvironment)) return hooks.getEnvironmentVariable(entry.EnvironmentVariable);
-  if (flag(entry.FromField)) return hooks.getFieldValue(entry.Field);
+  if (flag(entry.FromField)) return hooks.getFieldValue(entry.Field as string);
   return undefined;
 }
 
 function rightValue(entry: ActionObject): unknown {
   if (flag(entry.CompareFromVariable)) {
-    return readVariable(entry, entry.ComparisonVariable, entry.ComparisonVariableProperty, false, undefined);
+    return readVariable(
+      entry,
+      entry.ComparisonVariable as string,
+      entry.ComparisonVariableProperty,
+      false,
+      undefined,
+    );
   }
   if (flag(entry.CompareFromEnvironment)) {
     return hooks.getEnvironmentVariable(entry.ComparisonEnvironmentVariable);
   }
-  if (flag(entry.CompareFromField)) return hooks.getFieldValue(entry.ComparisonField);
+  if (flag(entry.CompareFromField)) return hooks.getFieldValue(entry.ComparisonField as string);
   return entry.ComparisonValue;
 }
 
@@ -81,7 +87,7 @@ function validateProperties(entry: ActionObject): boolean {
     throw new Error(`"Validate Properties" of variable '${entry.Variable}' names no ValidateColumns`);
   }
   for (const column of columns) {
-    const value = recordStore.getRecordProperty(entry.Variable, column);
+    const value = recordStore.getRecordProperty(entry.Variable as string, column);
     submitLog(
       'Tolvane Log handleButtonClick evaluateCondition validate properties variable ' +
         entry.Variable +

@@ -1,6 +1,7 @@
 // The state of the running app. Read and written here; `publish` mirrors every entry on
 // `window` under the same name so that designers' scripts and the host can reach it.
 
+import type { SignatureSurface } from '../platform/signaturePad';
 import type { TimedWorkflowObject } from './model';
 import { QZ_DeviceMgr } from './QZ_DeviceMgr';
 import { QZ_UserMgr } from './QZ_UserMgr';
@@ -35,15 +36,15 @@ export interface RuntimeState {
   g_cameraStreams: MediaStream[];
   g_timers: WorkflowTimerEntry[];
   g_currentInputActionsField: string[];
-  g_signaturePad: any;
+  g_signaturePad: SignatureSurface | null;
   g_scannedBarcode: ScannedBarcode;
   g_keyboardEntry: string;
   g_keyboardBuffer: string;
   g_alertTimers: Record<string, TimerHandle | null | undefined>;
-  g_nativeDropdownRows: Record<string, Map<string, any> | null | undefined>;
+  g_nativeDropdownRows: Record<string, Map<string, unknown> | null | undefined>;
   g_searchItems: Record<string, string[] | null | undefined>;
-  g_searchRows: Record<string, any[] | null | undefined>;
-  g_searchSelectedRow: Record<string, any>;
+  g_searchRows: Record<string, unknown[] | null | undefined>;
+  g_searchSelectedRow: Record<string, unknown>;
   g_searchSelectPending: Record<string, boolean | undefined>;
   g_searchProgrammaticSet: Record<string, boolean | undefined>;
 }

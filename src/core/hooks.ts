@@ -2,6 +2,7 @@
 // owners' functions here at start, so the core never imports a subsystem. Until an owner is
 // installed, a page-load step does nothing and a value read fails with a message that says so.
 
+import type { ApiCallObject } from '../values/apiPaths';
 import type { ValueOrigin } from '../values/valueOrigin';
 import type { ActionObject } from './model';
 
@@ -26,16 +27,22 @@ export interface CoreHooks {
   /** Where the value that a field shows came from, for the log lines of what is made of it. */
   fieldValueOrigin(fieldId: string): ValueOrigin;
   getLauncherFieldValue(fieldId: string): unknown;
-  getEnvironmentVariable(name: string): unknown;
+  getEnvironmentVariable(name: unknown): unknown;
   getCustomRecordValue(name: string): unknown;
-  buildApiRecordPropsAndGet(primary: boolean, record: ActionObject, callDefinition: any, name: string): any;
+  // the call definition as the reader answers it: none for a definition that holds null
+  buildApiRecordPropsAndGet(
+    primary: boolean,
+    record: ActionObject,
+    callDefinition: ApiCallObject | undefined,
+    name: string,
+  ): unknown;
   buildApiRecordModelPropsAndGet(
     primary: boolean,
     record: ActionObject,
-    callDefinition: any,
+    callDefinition: ApiCallObject | undefined,
     name: string,
     rootId: string | undefined,
-  ): any;
+  ): unknown;
 }
 
 /** A stand-in for an operation whose owner this runtime does not carry: it fails naming the operation. */

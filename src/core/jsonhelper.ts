@@ -5,6 +5,8 @@
 // carries the id (markup that a value brought into the page) is not a definition and is passed
 // over, so that data can never stand in for the app's own definitions.
 
+import type { TableObject } from '../platform/hostTables';
+import type { ApiCallObject } from '../values/apiPaths';
 import { DefinitionError, MissingDefinitionError } from '../values/errors';
 import type { ActionObject, FieldObject, TimedWorkflowObject, VariableObject } from './model';
 
@@ -82,11 +84,11 @@ export function getVariableObject(name: string): VariableObject | undefined {
   return readRecord(`applet_variable_${name}_json`, `Variable '${name}'`, 'fails', 'fails');
 }
 
-export function getTableObject(table: string): any {
+export function getTableObject(table: string): TableObject | undefined {
   return readRecord(`applet_table_${table}_json`, `Table '${table}'`, 'fails', 'fails');
 }
 
-export function getApiCallObject(api: string, call: string): any {
+export function getApiCallObject(api: string, call: string): ApiCallObject | undefined {
   return readRecord(`applet_apicall_${api}_${call}_json`, `Service call '${api}/${call}'`, 'fails', 'fails');
 }
 

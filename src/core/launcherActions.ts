@@ -68,7 +68,10 @@ const launcherKinds: [number, LauncherExecutor][] = [
   [ActionType.EnableField, fieldKind('EnableField')],
   [ActionType.DisableField, fieldKind('DisableField')],
   [ActionType.CustomJS, launcherCustomJs],
-  [ActionType.PopupMessage, (a) => displayPopup(a.PopupTitle, a.PopupMessage, a.PopupButton)],
+  [
+    ActionType.PopupMessage,
+    (a) => displayPopup(a.PopupTitle as string, a.PopupMessage as string, a.PopupButton as string),
+  ],
 ];
 
 export function doLauncherLoadAction(entry: ActionObject): void {
@@ -84,13 +87,14 @@ export function evaluateLauncherCondition(entry: ActionObject | null | undefined
   if (entry?.Type !== 'Condition' || entry.ElseType === 'Else') return true;
   let left: unknown;
   if (flag(entry.FromEnvironment)) left = hooks.getEnvironmentVariable(entry.EnvironmentVariable);
-  else if (flag(entry.FromField)) left = hooks.getLauncherFieldValue(entry.Field);
+  else if (flag(entry.FromField)) left = hooks.getLauncherFieldValue(entry.Field as string);
   const operator = entry.IfOperator;
   let right: unknown;
-  if (!EMPTY_OPERATORS.has(operator)) {
+  if (!EMPTY_OPERATORS.has(operator as string)) {
     if (flag(entry.CompareFromEnvironment))
       right = hooks.getEnvironmentVariable(entry.ComparisonEnvironmentVariable);
-    else if (flag(entry.CompareFromField)) right = hooks.getLauncherFieldValue(entry.ComparisonField);
+    else if (flag(entry.CompareFromField))
+      right = hooks.getLauncherFieldValue(entry.ComparisonField as string);
     else right = entry.ComparisonValue;
   }
   return compareLauncherValues(operator, left, right);

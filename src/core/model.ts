@@ -5,12 +5,16 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 
 /** A definition or action record: upper-camel-case keys with JSON values. */
 export interface DefinitionRecord {
-  [key: string]: any;
+  [key: string]: unknown;
 }
 
 export interface FieldObject extends DefinitionRecord {
   Id: string;
   FieldType: number;
+  SubFields?: FieldObject[] | null;
+  BackgroundColor?: string;
+  LockBackgroundColor?: string;
+  LockHighlightColor?: string;
 }
 
 export interface ActionObject extends DefinitionRecord {

@@ -151,7 +151,7 @@ export function handleAfterPageLoadActions(
   actions: ActionObject[] | null | undefined,
 ): void {
   for (const action of actions ?? []) {
-    if (action && action.ActionType === ActionType.FocusField) hooks.focusOnField(action.Field);
+    if (action && action.ActionType === ActionType.FocusField) hooks.focusOnField(action.Field as string);
   }
 }
 

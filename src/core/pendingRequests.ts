@@ -51,6 +51,11 @@ export function scopeStillOpen(scope: RequestScope, what: string): boolean {
   return open;
 }
 
+/** Whether the app of the request is still the open one (its page may have changed since). */
+export function appStillOpen(scope: RequestScope): boolean {
+  return scope.appVisit === appVisit;
+}
+
 /** The host call-backs that answer a request of the runtime, by the call-back's name. */
 export type AnsweringCallback =
   'setDropdownFieldValue' | 'capturedCameraImage' | 'colorPickerFinished' | 'cameraBarcodeScanned';

@@ -11,7 +11,7 @@ import { FieldType, LauncherFieldType } from './enums';
 import { state } from './globals';
 import { askHostObject, hostJson } from './hostAnswers';
 import { submitLog } from './log';
-import type { FieldObject } from './model';
+import type { DefinitionRecord, FieldObject } from './model';
 import {
   gapText,
   getBorderSizeScale,
@@ -254,15 +254,33 @@ function setGap(el: HTMLElement, owner: { RowGap?: unknown; ColumnGap?: unknown 
   setStyle(el, 'gap', gapText(owner.RowGap, owner.ColumnGap, ratio));
 }
 
+/** A page of the host's app object, as far as scaling reads it. */
+interface ScaledPageObject extends DefinitionRecord {
+  Id?: unknown;
+  GapSpacing?: unknown;
+  RowGap?: unknown;
+  ColumnGap?: unknown;
+  Fields?: FieldObject[] | null;
+}
+
+/** The host's app or suite object, as far as scaling reads it; entries may be missing or damaged. */
+interface ScaledObject extends DefinitionRecord {
+  Width?: unknown;
+  GapSpacing?: unknown;
+  RowGap?: unknown;
+  ColumnGap?: unknown;
+  Pages?: (ScaledPageObject | null)[] | null;
+  LauncherFields?: (FieldObject | null)[] | null;
+}
+
 /** The app or suite object of the host's answer; null for "" (no scaling) and for a faulty answer. */
 function parseObject(
   operation: 'getAppObject' | 'getSuiteObject',
   text: string | null | undefined,
   what: string,
-): any {
-  return (
-    hostJson(operation, text, 'object', `Tolvane Scaling skipped: the ${what} is not a JSON object`) ?? null
-  );
+): ScaledObject | null {
+  const fault = `Tolvane Scaling skipped: the ${what} is not a JSON object`;
+  return (hostJson(operation, text, 'object', fault) as ScaledObject | undefined) ?? null;
 }
 
 /** Scales the open app's pages from the app object's design width to `reportedWidth`. */

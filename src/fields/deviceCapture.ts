@@ -53,9 +53,9 @@ function snapshot(fieldId: string): string {
 /** The TakePicture action: a still of the camera view into the action's variable. */
 export function takePictureAction(_pageId: string, action: ActionObject | null | undefined): void {
   if (!action || isUnset(action.Field) || isUnset(action.Variable)) return;
-  const name: string = action.Variable;
+  const name = action.Variable as string;
   const variable = getVariableObject(name);
-  const picture = snapshot(action.Field);
+  const picture = snapshot(action.Field as string);
   if (!picture) return;
   const kind = variableKind(variable);
   if (variable && (kind === 'Api' || kind === 'ApiModel')) {

@@ -44,7 +44,7 @@ function openPicker(fieldId: string, field: FieldObject): void {
   if (field.DropdownType === 'Table') {
     submitLog('Tolvane Log loadDropdown type table');
     if (isUnset(field.TableSource)) return;
-    const table: TableObject = getTableObject(String(field.TableSource));
+    const table: TableObject = getTableObject(String(field.TableSource))!;
     android.loadDropdownItems(
       tableJson(table),
       String(table.DatabaseName ?? ''),
@@ -65,7 +65,7 @@ function openPicker(fieldId: string, field: FieldObject): void {
   if (kind === 'Table') {
     android.loadDropdownItemsFromRecord(
       valueJson(recordStore.getRecord(name)),
-      field.DropdownDisplayValue,
+      field.DropdownDisplayValue as string,
       multi,
       fieldId,
       current,

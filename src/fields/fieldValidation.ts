@@ -77,7 +77,7 @@ export function fieldValidationFailed(pageId: string, action: ActionObject): boo
   if (!isCheckedKind(action?.ActionType)) return false;
   const variable = action.Variable;
   if (isUnset(variable)) return false;
-  const answer = host().GetBoundFields(state.g_currentApp, pageId, variable);
+  const answer = host().GetBoundFields(state.g_currentApp, pageId, variable as string);
   if (isHostNone(answer)) return false;
   const fields = parseBoundFields(String(answer));
   const record = recordStore.getRecord(String(variable));

@@ -442,7 +442,8 @@ export function getIconHtml(library: unknown, name: unknown, styleCss: unknown):
 /** Asks the Feather renderer, when the page has it, to draw every `data-feather` placeholder. */
 export function refreshDynamicIcons(): void {
   try {
-    const feather = (globalThis as any).feather;
+    // the page may load the renderer or not, and may put anything under its name
+    const feather = (globalThis as { feather?: { replace?: unknown } }).feather;
     if (feather && typeof feather.replace === 'function') feather.replace();
   } catch {
     // the renderer's failures are ignored

@@ -57,7 +57,7 @@ export function fieldDataProblem(field: FieldObject, inputVal: string): string |
   const member = characterClass(field.AllowChars);
   if (member) {
     for (let i = 0; i < inputVal.length; i++) {
-      if (!member(inputVal.charCodeAt(i))) return CLASS_TEXTS[field.AllowChars];
+      if (!member(inputVal.charCodeAt(i))) return CLASS_TEXTS[field.AllowChars as string];
     }
   }
   const min = lengthLimit(field.MinInputLength);

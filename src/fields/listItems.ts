@@ -8,7 +8,7 @@ import { loadGridItems, type TableObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
 import { type FilterObject, getAdditionalFilters } from '../records/filters';
 import { isUnset } from '../values/absence';
-import { findReturnFieldById, getApiListRecordValue } from '../values/apiPaths';
+import { type ApiCallObject, findReturnFieldById, getApiListRecordValue } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
 import { buildApiPropsAndGet } from '../variables/apiRecordPaths';
 import { isFlagSet, isListVariable, variableCallObject } from '../variables/variableDefinitions';
@@ -42,17 +42,17 @@ export function tableFieldFilters(field: FieldObject, table: TableObject): Filte
 }
 
 /** The `Name` of the return field with this `Id`; fails when the call has none. */
-export function returnFieldName(call: any, id: unknown): string {
+export function returnFieldName(call: ApiCallObject, id: unknown): string {
   const node = findReturnFieldById(call, id);
   if (!node) throw new Error(`Service call has no return field '${String(id)}'`);
-  return node.Name;
+  return node.Name as string;
 }
 
 /** The items of an Api or API-model variable source, with their root return field. */
 export function apiSourceItems(
   field: FieldObject,
   variable: VariableObject,
-  call: any,
+  call: ApiCallObject,
 ): { items: unknown; root: string | undefined } {
   const name = String(field.DropdownVariable);
   if (variableKind(variable) === 'ApiModel') {
@@ -62,7 +62,7 @@ export function apiSourceItems(
   const listField = returnFieldName(call, field.DropdownVariableProp);
   return {
     items: buildApiPropsAndGet(call, name, listField),
-    root: field.DropdownVariableProp,
+    root: field.DropdownVariableProp as string | undefined,
   };
 }
 
@@ -83,7 +83,7 @@ function readSource(field: FieldObject, keepRows: boolean, out: Entry[]): void {
   }
   if (field.DropdownType === 'Table') {
     if (isUnset(field.TableSource)) return;
-    const table: TableObject = getTableObject(String(field.TableSource));
+    const table: TableObject = getTableObject(String(field.TableSource))!;
     const column = displayColumnOf(field, table);
     const records = loadGridItems(table, tableFieldFilters(field, table));
     for (const record of records ?? []) {
@@ -98,7 +98,7 @@ function readSource(field: FieldObject, keepRows: boolean, out: Entry[]): void {
   if (kind === 'Table') {
     const prop = String(field.DropdownDisplayValue ?? '');
     for (const record of asList(recordStore.getRecord(name))) {
-      out.push({ value: (record as any)?.[prop], row: undefined });
+      out.push({ value: (record as Record<string, unknown> | null | undefined)?.[prop], row: undefined });
     }
     return;
   }
@@ -185,7 +185,8 @@ export function getPageFieldsOfType(pageId: string, kind: number): FieldObject[]
   if (!page) return [];
   const found: FieldObject[] = [];
   for (const island of Array.from(page.querySelectorAll('script[id$="_json"]'))) {
-    let def: any;
+    // a definition island holds a field's definition as the page wrote it
+    let def: FieldObject | null;
     try {
       def = JSON.parse(island.textContent ?? '');
     } catch {

@@ -106,7 +106,7 @@ export function saveSignature(fieldId: string): void {
   const field = getFieldObject(fieldId);
   if (!field || isUnset(field.BoundVariable)) return;
   const entries: unknown[] = Array.isArray(field.BoundVariableProp) ? field.BoundVariableProp : [];
-  for (const entry of entries) setVariable(field.BoundVariable, entry as string, dataUrl);
+  for (const entry of entries) setVariable(field.BoundVariable as string, entry as string, dataUrl);
 }
 
 export function cancelSignature(fieldId: string): void {

@@ -47,6 +47,17 @@ export interface QZLabelElement extends DefinitionRecord, ElementFormatKeys {
   Thickness?: unknown;
   /** A complete ZPL graphic-field command, placed as it stands. */
   GraphicData?: unknown;
+  /** The picture options of an Image element (see labelImageOptions.ts). */
+  ImageAutoContrast?: unknown;
+  ImageBrightness?: unknown;
+  ImageContrast?: unknown;
+  ImageSharpen?: unknown;
+  ImageDither?: unknown;
+  ImageThreshold?: unknown;
+  ImageZoom?: unknown;
+  ImagePanX?: unknown;
+  ImagePanY?: unknown;
+  ImageFaceCrop?: unknown;
 }
 
 /** A label design. */
@@ -78,10 +89,20 @@ export function isOn(value: unknown): boolean {
 
 /** A JSON number or a numeric text, truncated toward zero; any other value reads as 0. */
 export function wholeNumber(value: unknown): number {
+  return Math.trunc(numberOr(value, 0)) + 0;
+}
+
+/** A JSON number or a numeric text, fraction kept; the fallback for any other value. */
+export function numberOr(value: unknown, fallback: number): number {
   let n = Number.NaN;
   if (typeof value === 'number') n = value;
   else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
-  return Number.isFinite(n) ? Math.trunc(n) + 0 : 0;
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** The number held within low..high. */
+export function within(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
 }
 
 /** `wholeNumber`, with the default standing for 0 as well as for no number. */

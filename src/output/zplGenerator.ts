@@ -26,6 +26,13 @@ export function substituteRawZpl(raw: unknown, resolver?: LabelValueResolver | n
   );
 }
 
+/** The trimmed names of a raw design's placeholders, in order of appearance, each once. */
+export function rawZplPlaceholderNames(raw: unknown): string[] {
+  const names = new Set<string>();
+  for (const match of convertToString(raw).matchAll(PLACEHOLDER)) names.add(match[1].trim());
+  return [...names];
+}
+
 /** The list of a design's elements; a design without a list has none. */
 function elementsOf(label: QZLabel): unknown[] {
   return Array.isArray(label.Elements) ? label.Elements : [];

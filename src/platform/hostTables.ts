@@ -61,14 +61,153 @@ export function timeZoneOffset(at: Date = new Date()): number {
   return at.getTimezoneOffset();
 }
 
+/**
+ * A host answer parsed as JSON. An answer that is not JSON fails with a SyntaxError that names
+ * the call and the answer's length only: the answer holds records, which may hold passwords or
+ * identity-document contents, and the message reaches the action runner's popup.
+ */
+export function parseHostAnswer(answer: unknown, call: string): unknown {
+  const text = String(answer);
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new SyntaxError(`The host's answer to ${call} is not JSON (${text.length} characters)`);
+  }
+}
+
 /** A host answer that holds a list of records, or null for none (null, "", "null"). */
-export function parseRecordList(answer: unknown): TableRecordObject[] | null {
+export function parseRecordList(answer: unknown, call = 'loadGridItems'): TableRecordObject[] | null {
   if (isNone(answer) || answer === 'null') return null;
-  const value = JSON.parse(String(answer));
+  const value = parseHostAnswer(answer, call);
   if (value === null) return null;
   if (!Array.isArray(value))
-    throw new Error(`The host answered a table query with no list: ${String(answer).slice(0, 80)}`);
+    throw new Error(`The host answered a table query with no list (${call} gave ${typeof value})`);
   return value;
+}
+
+/** A host table with the definition passed along with every call. */
+export interface HostTable extends HostTableAddress {
+  definition: TableObject;
+}
+
+/**
+ * A table as the host's calls take it: its definition, and the address made of a database and a
+ * table name. Queries name the database by the definition's `DatabaseName`; record writes by the
+ * record variable's `Database` and `Table`.
+ */
+export function hostTable(definition: TableObject, databaseName: unknown, tableName: unknown): HostTable {
+  return { definition, ...hostTableAddress(databaseName, tableName) };
+}
+
+/** The one sort record of the first and last lookups: the column and its type, no direction. */
+export interface OneSortObject {
+  SortColumn: string;
+  SortDataType?: string;
+}
+
+/** How an add-or-update finds the record to write over: the table's `DisplayField` and its value. */
+export interface RecordMatch {
+  column: string | null;
+  value: string | null;
+}
+
+type QueryArguments = [string, string, string, number, string];
+
+function queryArguments(table: HostTable, filters: readonly unknown[]): QueryArguments {
+  return [
+    tableJson(table.definition),
+    table.tableName,
+    table.partitionKey,
+    timeZoneOffset(),
+    listJson(filters),
+  ];
+}
+
+type WriteArguments = [string, string, string, string];
+
+function writeArguments(table: HostTable, record: TableRecordObject): WriteArguments {
+  return [tableJson(table.definition), table.tableName, table.partitionKey, JSON.stringify(record)];
+}
+
+/** The records that pass the filter list: the host's answer as it came. */
+export function searchTable(table: HostTable, filters: readonly unknown[]): unknown {
+  return host().searchTable(...queryArguments(table, filters));
+}
+
+/** One record that passes the filter list: the host's answer as it came. */
+export function lookupItem(table: HostTable, filters: readonly unknown[]): unknown {
+  return host().lookupItem(...queryArguments(table, filters));
+}
+
+/** The first (or last) passing record in ascending order of the sort column. */
+export function lookupEndItem(
+  end: 'first' | 'last',
+  table: HostTable,
+  filters: readonly unknown[],
+  sort: OneSortObject,
+): unknown {
+  const args = [...queryArguments(table, filters), JSON.stringify(sort)] as const;
+  return end === 'first' ? host().lookupFirstItem(...args) : host().lookupLastItem(...args);
+}
+
+export function forceSyncRecords(
+  databaseName: string,
+  tableName: string,
+  fullResync: boolean,
+  reportProgress: boolean,
+): void {
+  host().forceSyncRecords(databaseName, tableName, fullResync, reportProgress);
+}
+
+export function addDBRecord(table: HostTable, record: TableRecordObject): void {
+  host().addDBRecord(...writeArguments(table, record));
+}
+
+export function addDBRecordWithReturn(table: HostTable, record: TableRecordObject): unknown {
+  return host().addDBRecordWithReturn(...writeArguments(table, record));
+}
+
+/**
+ * Adds the record or writes it over the one that the match finds; with a column list only those
+ * columns. `withReturn` asks for the record as stored, which is then the answer.
+ */
+export function addOrUpdateDBRecord(
+  table: HostTable,
+  record: TableRecordObject,
+  match: RecordMatch,
+  columns: readonly unknown[] | null,
+  withReturn: boolean,
+): unknown {
+  const args = [...writeArguments(table, record), match.column, match.value] as const;
+  const bridge = host();
+  if (columns) {
+    const listed = [...args, JSON.stringify(columns)] as const;
+    if (withReturn) return bridge.addOrUpdateDBRecordFieldsWithReturn(...listed);
+    bridge.addOrUpdateDBRecordFields(...listed);
+    return undefined;
+  }
+  if (withReturn) return bridge.addOrUpdateDBRecordWithReturn(...args);
+  bridge.addOrUpdateDBRecord(...args);
+  return undefined;
+}
+
+/** Replaces the stored record by the one sent; with a column list only those columns. */
+export function updateDBRecord(
+  table: HostTable,
+  record: TableRecordObject,
+  columns: readonly unknown[] | null,
+): void {
+  if (columns) host().updateDBRecordFields(...writeArguments(table, record), JSON.stringify(columns));
+  else host().updateDBRecord(...writeArguments(table, record));
+}
+
+export function deleteDBRecord(table: HostTable, record: TableRecordObject): void {
+  host().deleteDBRecord(...writeArguments(table, record));
+}
+
+/** Deletes every record of the table that passes the filter list. */
+export function deleteDBRecordsWithKeyAndFilter(table: HostTable, filters: readonly unknown[]): void {
+  host().deleteDBRecordsWithKeyAndFilter(...queryArguments(table, filters));
 }
 
 /**

@@ -4,17 +4,17 @@
 // takes its operations off the window again, so that no store outlives its app.
 
 export interface RecordStore {
-  getRecord(name: string): any;
-  setRecord(name: string, value: any): void;
-  getRecordProperty(name: string, property: string): any;
-  setRecordProperty(name: string, property: string, value: any): void;
+  getRecord(name: string): unknown;
+  setRecord(name: string, value: unknown): void;
+  getRecordProperty(name: string, property: string): unknown;
+  setRecordProperty(name: string, property: string, value: unknown): void;
   getListRecordCount(name: string): number;
-  getListRecordItem(name: string, index: number): any;
-  insertListRecordItem(name: string, item: any): void;
-  getApiRecordProperty(name: string, commaPath: string): any;
-  setApiRecordProperty(name: string, commaPath: string, value: any): void;
-  getApiListRecordItem(name: string, commaPath: string, index: number): any;
-  getApiListRecordItemNew?(name: string, dotPath: string, index: number): any;
+  getListRecordItem(name: string, index: number): unknown;
+  insertListRecordItem(name: string, item: unknown): void;
+  getApiRecordProperty(name: string, commaPath: string): unknown;
+  setApiRecordProperty(name: string, commaPath: string, value: unknown): void;
+  getApiListRecordItem(name: string, commaPath: string, index: number): unknown;
+  getApiListRecordItemNew?(name: string, dotPath: string, index: number): unknown;
 }
 
 /** The names under which an installed store's operations stand on the window. */
@@ -37,7 +37,7 @@ export const STORE_OPERATIONS = [
  * functions, which cannot be deleted; those are overwritten with nothing instead.
  */
 export function removeRecordStore(): void {
-  const scope = globalThis as any;
+  const scope = globalThis as unknown as Record<string, unknown>;
   for (const name of STORE_OPERATIONS) {
     if (!(name in scope)) continue;
     if (Reflect.deleteProperty(scope, name)) continue;
@@ -49,10 +49,11 @@ export function removeRecordStore(): void {
   }
 }
 
-function storeFunction(name: keyof RecordStore): (...args: any[]) => any {
-  const fn = (globalThis as any)[name];
+/** The installed store's operation `name`, taken to answer as the contract says. */
+function storeFunction<K extends keyof RecordStore>(name: K): NonNullable<RecordStore[K]> {
+  const fn: unknown = Reflect.get(globalThis, name);
   if (typeof fn !== 'function') throw new Error(`The record store offers no '${name}' (is an app open?)`);
-  return fn;
+  return fn as NonNullable<RecordStore[K]>;
 }
 
 export const recordStore: RecordStore = {
@@ -70,9 +71,9 @@ export const recordStore: RecordStore = {
 
 /** Whether the installed store offers the dot-path list read. */
 export function storeHasApiListRecordItemNew(): boolean {
-  return typeof (globalThis as any).getApiListRecordItemNew === 'function';
+  return typeof Reflect.get(globalThis, 'getApiListRecordItemNew') === 'function';
 }
 
-export function getApiListRecordItemNew(name: string, dotPath: string, index: number): any {
+export function getApiListRecordItemNew(name: string, dotPath: string, index: number): unknown {
   return storeFunction('getApiListRecordItemNew')(name, dotPath, index);
 }

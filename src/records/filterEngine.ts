@@ -24,6 +24,9 @@ function hasFilters(filters: readonly FilterObject[] | null | undefined): filter
   return Array.isArray(filters) && filters.length > 0;
 }
 
+/** What a filter or sort hands back for `list`: a list of its items, or the value itself. */
+export type EngineList<L> = L extends readonly (infer T)[] ? T[] : L;
+
 /** Fails, naming the operation, for a value that is not a list. */
 export function requireList(list: unknown, operation: string): unknown[] {
   if (!Array.isArray(list))
@@ -51,20 +54,20 @@ export function filterGroups<T>(filters: readonly T[], operandOf: (filter: T) =>
  * The items that pass every group (groups joined by AND, the filters of a group by OR), as a new
  * list in the given order; the given list itself when there is no filter.
  */
-function filterList(
-  list: unknown,
+function filterList<L>(
+  list: L,
   filters: readonly FilterObject[] | null | undefined,
   prepare: (filter: FilterObject) => ItemTest,
   operation: string,
-): any {
-  if (!hasFilters(filters)) return list;
+): EngineList<L> {
+  if (!hasFilters(filters)) return list as EngineList<L>;
   const items = requireList(list, operation);
   const groups = filterGroups(filters, (f) => f.Operand).map((group) => group.map(prepare));
   const passed: unknown[] = [];
   for (const item of items) {
     if (passesGroups(item, groups)) passed.push(item);
   }
-  return passed;
+  return passed as EngineList<L>;
 }
 
 function passesGroups(item: unknown, groups: ItemTest[][]): boolean {
@@ -193,11 +196,11 @@ export function evaluateTableFilter(
  * The records of a device table (or of a Table list variable) that pass the filter list, as a
  * new list in the given order; the given list itself when the filter list is absent or empty.
  */
-export function filterTableListExtra(
-  list: unknown,
+export function filterTableListExtra<L>(
+  list: L,
   filters: readonly FilterObject[] | null | undefined,
   context: EngineContext = deviceContext,
-): any {
+): EngineList<L> {
   return filterList(list, filters, (f) => tableTest(f, context), 'filterTableListExtra');
 }
 
@@ -236,13 +239,13 @@ export function evaluateApiFilter(
  * `Id` of a return field of the call; `root` is the `Id` of the return field whose value the list
  * is (paths start below it), or null when the list is the top of the result.
  */
-export function filterApiListExtra(
-  list: unknown,
+export function filterApiListExtra<L>(
+  list: L,
   filters: readonly FilterObject[] | null | undefined,
   call: ApiCallObject,
   root: unknown,
   context: EngineContext = deviceContext,
-): any {
+): EngineList<L> {
   return filterList(list, filters, (f) => apiTest(f, call, root, context), 'filterApiListExtra');
 }
 
@@ -271,10 +274,10 @@ export function evaluateBasicFilter(
  * The values of a plain list that pass the filter list, as a new list in the given order; the
  * given list itself when the filter list is absent or empty.
  */
-export function filterBasicListExtra(
-  list: unknown,
+export function filterBasicListExtra<L>(
+  list: L,
   filters: readonly FilterObject[] | null | undefined,
   context: EngineContext = deviceContext,
-): any {
+): EngineList<L> {
   return filterList(list, filters, (f) => basicTest(f, context), 'filterBasicListExtra');
 }

@@ -12,6 +12,7 @@ import type { TableColumnObject, TableObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
 import { type ApiCallObject, findReturnFieldById, getApiRecordCount } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
+import { FilterBuildError } from '../values/errors';
 import { buildApiPropsAndGet, getApiRecordValue } from '../variables/apiRecordPaths';
 import { isFlagSet, requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
 import { getCustomRecordValue, variableKind } from '../variables/variableKinds';
@@ -191,6 +192,40 @@ function entriesOf(holder: DefinitionRecord | null | undefined, key: string): un
   return Array.isArray(entries) ? entries : [];
 }
 
+/** Builds one entry, or fails. */
+type EntryBuilder = (entry: AdditionalFilterObject) => FilterObject;
+
+/**
+ * Appends a record per entry of the holder's `AdditionalFilters` to the list and returns it. An
+ * entry that fails is left out, or, when every entry is `required`, fails the whole list with a
+ * `FilterBuildError`, which leaves the list as it was.
+ */
+function appendBuilt(
+  holder: DefinitionRecord | null | undefined,
+  list: FilterObject[],
+  build: EntryBuilder,
+  required = false,
+): FilterObject[] {
+  const built: FilterObject[] = [];
+  entriesOf(holder, 'AdditionalFilters').forEach((entry, index) => {
+    try {
+      built.push(build(entry as AdditionalFilterObject));
+    } catch (cause) {
+      if (required)
+        throw new FilterBuildError(index + 1, (entry as AdditionalFilterObject | null)?.Filter, cause);
+      // otherwise the entry is left out; the query runs with the others
+    }
+  });
+  const out = list ?? [];
+  out.push(...built);
+  return out;
+}
+
+function tableEntryBuilder(table: TableObject | null | undefined, sources: FilterValueSources): EntryBuilder {
+  return (entry) =>
+    buildFilterObject(entry, entry.Filter as string, findColumn(table, entry.Filter)?.DataType, sources);
+}
+
 /**
  * Appends one `FilterObject` per entry of the holder's `AdditionalFilters` to the list, for a
  * device table or a list of its records, and returns that list. `DataType` is that of the table
@@ -204,16 +239,53 @@ export function getAdditionalFilters(
   table: TableObject | null | undefined,
   sources: FilterValueSources = runtimeFilterSources,
 ): FilterObject[] {
-  const out = list ?? [];
-  for (const entry of entriesOf(holder, 'AdditionalFilters') as AdditionalFilterObject[]) {
-    try {
-      const dataType = findColumn(table, entry.Filter)?.DataType;
-      out.push(buildFilterObject(entry, entry.Filter as string, dataType, sources));
-    } catch {
-      // a filter that cannot be built is left out; the query runs with the others
-    }
-  }
-  return out;
+  return appendBuilt(holder, list, tableEntryBuilder(table, sources));
+}
+
+/**
+ * As `getAdditionalFilters`, for a query that must not run with fewer filters than the designer
+ * gave: a delete without one of its filters would delete more records, up to the whole table.
+ * Fails with a `FilterBuildError` naming the first entry that cannot be built, and then leaves
+ * the list as it was.
+ */
+export function requireAdditionalFilters(
+  holder: DefinitionRecord | null | undefined,
+  list: FilterObject[],
+  table: TableObject | null | undefined,
+  sources: FilterValueSources = runtimeFilterSources,
+): FilterObject[] {
+  return appendBuilt(holder, list, tableEntryBuilder(table, sources), true);
+}
+
+/**
+ * Appends one `FilterObject` per entry to the list, for the items of a service-call result, and
+ * returns that list. The entry's `Filter` is the `Id` of a return field of the call, whose
+ * `DataType` the record takes; an entry naming no return field is left out, as is any entry
+ * whose building fails.
+ */
+export function getAdditionalApiFilters(
+  holder: DefinitionRecord | null | undefined,
+  list: FilterObject[],
+  call: ApiCallObject | null | undefined,
+  sources: FilterValueSources = runtimeFilterSources,
+): FilterObject[] {
+  return appendBuilt(holder, list, (entry) => {
+    const field = findReturnFieldById(call, entry.Filter);
+    if (!field) throw new Error(`The service call has no return field '${String(entry.Filter)}'`);
+    return buildFilterObject(entry, entry.Filter as string, field.DataType, sources);
+  });
+}
+
+/**
+ * Appends one `FilterObject` per entry to the list, for a list of plain values, and returns that
+ * list: `Column` and `DataType` are "", and a "Column" entry is compared as its literal text.
+ */
+export function getAdditionalBasicFilters(
+  holder: DefinitionRecord | null | undefined,
+  list: FilterObject[],
+  sources: FilterValueSources = runtimeFilterSources,
+): FilterObject[] {
+  return appendBuilt(holder, list, (entry) => buildFilterObject(entry, '', '', sources, false));
 }
 
 export interface TableSortOptions {

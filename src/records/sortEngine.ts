@@ -6,7 +6,7 @@
 import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
 import { deviceContext, type EngineContext } from './engineContext';
 import { readEngineDate, type ZonelessDates } from './engineDates';
-import { requireList, tableCellReader } from './filterEngine';
+import { type EngineList, requireList, tableCellReader } from './filterEngine';
 import type { SortObject } from './filters';
 import { leadingNumber, textForm } from './valueComparison';
 
@@ -98,18 +98,18 @@ function hasSorts(sorts: readonly SortObject[] | null | undefined): sorts is rea
  * (cells are UTC texts), any other by the locale's collation of the text forms; "Ascending"
  * exactly sorts ascending, any other `SortType` descending.
  */
-export function sortTableListExtra(
-  list: unknown,
+export function sortTableListExtra<L>(
+  list: L,
   sorts: readonly SortObject[] | null | undefined,
   context: EngineContext = deviceContext,
-): any {
-  if (!hasSorts(sorts)) return list;
+): EngineList<L> {
+  if (!hasSorts(sorts)) return list as EngineList<L>;
   const items = requireList(list, 'sortTableListExtra');
   reorder(
     items,
     sorts.map((sort) => sortKeys(items, tableCellReader(sort.SortColumn), sort, context, 'utc')),
   );
-  return items;
+  return items as EngineList<L>;
 }
 
 /**
@@ -117,14 +117,14 @@ export function sortTableListExtra(
  * record's `SortColumn` is the `Id` of a return field, and a record whose return field is missing
  * or has no `Name` is skipped. `root` as for `filterApiListExtra`.
  */
-export function sortApiListExtra(
-  list: unknown,
+export function sortApiListExtra<L>(
+  list: L,
   sorts: readonly SortObject[] | null | undefined,
   call: ApiCallObject,
   root: unknown,
   context: EngineContext = deviceContext,
-): any {
-  if (!hasSorts(sorts)) return list;
+): EngineList<L> {
+  if (!hasSorts(sorts)) return list as EngineList<L>;
   const items = requireList(list, 'sortApiListExtra');
   const records: SortKeys[] = [];
   for (const sort of sorts) {
@@ -133,7 +133,7 @@ export function sortApiListExtra(
     records.push(sortKeys(items, apiListItemReader(call, field.Name, root), sort, context, 'local'));
   }
   reorder(items, records);
-  return items;
+  return items as EngineList<L>;
 }
 
 const itself = (item: unknown): unknown => item;
@@ -143,12 +143,12 @@ const itself = (item: unknown): unknown => item;
  * each sort record whose `SortType` is exactly "Ascending" or "Descending" (any other leaves the
  * order as it is); null values come last either way.
  */
-export function sortBasicListExtra(
-  list: unknown,
+export function sortBasicListExtra<L>(
+  list: L,
   sorts: readonly SortObject[] | null | undefined,
   context: EngineContext = deviceContext,
-): any {
-  if (!hasSorts(sorts)) return list;
+): EngineList<L> {
+  if (!hasSorts(sorts)) return list as EngineList<L>;
   const items = requireList(list, 'sortBasicListExtra');
   const records: SortKeys[] = [];
   for (const sort of sorts) {
@@ -156,5 +156,5 @@ export function sortBasicListExtra(
     records.push(sortKeys(items, itself, { SortType: sort.SortType, SortColumn: '' }, context, 'local'));
   }
   reorder(items, records);
-  return items;
+  return items as EngineList<L>;
 }

@@ -7,9 +7,9 @@ import { isAbsent } from './absence';
 
 /** One node of a service call's return-field tree. */
 export interface ApiReturnFieldObject extends DefinitionRecord {
-  Id?: any;
-  Name?: any;
-  ParentId?: any;
+  Id?: unknown;
+  Name?: unknown;
+  ParentId?: unknown;
   Collection?: boolean;
   DataType?: string;
 }
@@ -206,7 +206,7 @@ function putOwn(container: object, step: string, value: unknown): void {
  * The value at a dot path inside the given value, or null for none: each step takes the
  * property of that name; on a list, the item whose 0-based index the step spells in digits.
  */
-export function getApiModelRecordPropValue(value: unknown, path: string): any {
+export function getApiModelRecordPropValue(value: unknown, path: string): unknown {
   if (isAbsent(value)) return null;
   let current: unknown = value;
   for (const step of String(path).split('.')) {
@@ -254,7 +254,7 @@ export function apiListItemReader(
   callDefinition: ApiCallObject,
   fieldName: unknown,
   rootId?: unknown,
-): (item: unknown) => any {
+): (item: unknown) => unknown {
   const path = buildApiRecordModelProps(callDefinition, fieldName, rootId);
   const collection = findReturnFieldByName(callDefinition, fieldName)?.Collection === true;
   return (item) => {
@@ -270,6 +270,6 @@ export function getApiListRecordValue(
   item: unknown,
   fieldName: unknown,
   rootId?: unknown,
-): any {
+): unknown {
   return apiListItemReader(callDefinition, fieldName, rootId)(item);
 }

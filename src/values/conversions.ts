@@ -52,8 +52,9 @@ function readNumber(value: unknown): number {
  * A whole number of 0 or more read from the value, truncated toward zero; the default for no
  * number, an infinite number or a negative result. The default is 0 when none is given.
  */
-export function convertToNumber(value: unknown, defaultValue?: unknown): any {
-  const fallback = defaultValue === null || defaultValue === undefined ? 0 : defaultValue;
+export function convertToNumber<D = 0>(value: unknown, defaultValue?: D): number | NonNullable<D> {
+  const fallback: number | NonNullable<D> =
+    defaultValue === null || defaultValue === undefined ? 0 : defaultValue;
   const n = readNumber(value);
   if (!Number.isFinite(n)) return fallback;
   const whole = Math.trunc(n);

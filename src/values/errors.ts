@@ -45,3 +45,19 @@ export class Gs1ParseError extends Error {
     this.ai = place.ai;
   }
 }
+
+/** An extra filter of an action that could not be built, where a query must not run without it. */
+export class FilterBuildError extends Error {
+  override name = 'FilterBuildError';
+
+  constructor(
+    /** 1-based place of the entry in the holder's `AdditionalFilters`. */
+    readonly position: number,
+    /** The column that the entry tests, as the entry names it. */
+    readonly column: unknown,
+    cause: unknown,
+  ) {
+    const reason = cause instanceof Error ? cause.message : String(cause);
+    super(`Filter ${position} (column '${String(column)}') cannot be built: ${reason}`);
+  }
+}

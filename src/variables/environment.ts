@@ -94,7 +94,7 @@ export function isEnvironmentVariableName(name: unknown): name is string {
  * The value of an environment value, matched exactly (no trimming, no case folding): a text for
  * every name but a user property that the user lacks (null); null for a name outside the list.
  */
-export function getEnvironmentVariable(name: unknown): any {
+export function getEnvironmentVariable(name: unknown): unknown {
   if (!isEnvironmentVariableName(name)) return null;
   return environmentValues.get(name)!();
 }

@@ -120,7 +120,7 @@ function readBlock(
       return readVar(String(name), record[keys.property], record, rule.primary);
     }
     case 'F':
-      return hooks.getFieldValue(record[keys.field]);
+      return hooks.getFieldValue(record[keys.field] as string);
     default:
       return literal;
   }

@@ -352,7 +352,7 @@ describe('the indexed walk against the plain one', () => {
       walkActions(list, {
         workflowType: ActionWorkflowType.CLICK,
         showLoading: false,
-        evaluate: (entry) => entry.Holds,
+        evaluate: (entry) => entry.Holds as boolean,
         perform: (entry) => {
           ran.push(list.indexOf(entry));
         },

@@ -35,11 +35,11 @@ beforeEach(() => {
       return name === 'Items' ? 0 : ((window as any).getRecord(name) ?? '');
     },
     buildApiRecordPropsAndGet: (primary, _record, definition, name) => {
-      reads.push(['api', primary, definition.CallId, name]);
+      reads.push(['api', primary, definition?.CallId, name]);
       return primary ? 'api-left' : 'api-right';
     },
     buildApiRecordModelPropsAndGet: (primary, _record, definition, name, root) => {
-      reads.push(['model', primary, definition.CallId, name, root]);
+      reads.push(['model', primary, definition?.CallId, name, root]);
       return 'model-value';
     },
   });

@@ -28,7 +28,7 @@ beforeEach(() => {
   saved = Object.fromEntries(KINDS.map((k) => [k, launcherExecutorFor(k)]));
   ran = [];
   installHooks({
-    getEnvironmentVariable: (name) => ({ 'User Department': 'Dock', ...env })[name],
+    getEnvironmentVariable: (name) => ({ 'User Department': 'Dock', ...env })[name as string],
     getLauncherFieldValue: (id) => (id === 'l_text' ? 'North gate' : undefined),
   });
   installLauncherExecutors({

@@ -33,7 +33,7 @@ beforeEach(() => {
   installExecutors({
     PlaySound: (action, ctx) => {
       if (action.Fail) throw new Error(`action ${action.Tag} failed`);
-      runs.push({ tag: action.Tag, pageId: ctx.pageId, isPageAction: ctx.isPageAction });
+      runs.push({ tag: action.Tag as string, pageId: ctx.pageId, isPageAction: ctx.isPageAction });
     },
   });
 });
@@ -156,7 +156,7 @@ describe('timed workflows armed by the page', () => {
     startRuntime({ apps: [app], singleApp: 'Depot' });
     installExecutors({
       PlaySound: (action) => {
-        runs.push({ tag: action.Tag, pageId: '', isPageAction: false });
+        runs.push({ tag: action.Tag as string, pageId: '', isPageAction: false });
         openPage('other', true, false);
       },
     });

@@ -35,6 +35,7 @@ describe('the markup of every field kind', () => {
     ],
     ['FILEUPLOAD', { FieldType: FieldType.FILEUPLOAD }, ['f_picker', 'f_button', 'f_filename']],
     ['TABLE', { FieldType: FieldType.TABLE, ShowSearch: true }, ['f_innerdiv', 'f_searchinput']],
+    ['CHART', { FieldType: FieldType.CHART }, ['f_chartbox']],
     ['SCANNERVIEW', { FieldType: FieldType.SCANNERVIEW }, ['f_scanlayout_title']],
     ['REPEATINGGROUP', { FieldType: FieldType.REPEATINGGROUP }, ['f_items', 'f_template', 'f_empty']],
     ['ALERT', { FieldType: FieldType.ALERT }, ['f_icon', 'f_close']],

@@ -48,8 +48,8 @@ describe('the record store', () => {
 
   it('hands out copies and keeps copies of what it is given', () => {
     openA();
-    recordStore.getRecord('Rec').Qty = 99;
-    recordStore.getApiListRecordItem('Order', 'data,items', 0).n = 99;
+    (recordStore.getRecord('Rec') as { Qty: number }).Qty = 99;
+    (recordStore.getApiListRecordItem('Order', 'data,items', 0) as { n: number }).n = 99;
     const given = { Qty: 5 };
     recordStore.setRecord('Other', given);
     given.Qty = 6;

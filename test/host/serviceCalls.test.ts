@@ -2,6 +2,7 @@
 // service in process and, by a synchronous request as a page makes it, on the demo's server.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { answerServiceCall } from '../../host/demo/service.mjs';
+import { createHost } from '../../host/fakeHost';
 import { httpTransport, makeApiCallAnswer } from '../../host/serviceCalls';
 
 const inProcess = makeApiCallAnswer(answerServiceCall);
@@ -54,6 +55,21 @@ describe('the service calls of the stand-in host', () => {
   it('keep the types of the value map', () => {
     const map = { Text: 'a"b', Count: 3, List: [1, 'x'], Record: { a: null } };
     expect(JSON.parse(call(inProcess, 'catalogue', 'echo', map).ReturnContent)).toEqual(map);
+  });
+
+  it("go to the host set-up's transport when no service of the set-up answers them", () => {
+    const host = createHost({
+      services: { 'catalogue/echo': () => ({ Success: true, ReturnContent: '"mine"' }) },
+      serviceTransport: answerServiceCall,
+    });
+    expect(JSON.parse(host.Android.makeApiCall('catalogue', 'echo', '{}', false) ?? '')).toMatchObject({
+      ReturnContent: '"mine"',
+    });
+    expect(
+      JSON.parse(host.Android.makeApiCall('catalogue', 'product', '{"Sku":"NUT-10"}', false) ?? ''),
+    ).toMatchObject({
+      Success: true,
+    });
   });
 
   it('answer an exception with its message when the service cannot be reached', () => {

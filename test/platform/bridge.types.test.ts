@@ -15,9 +15,15 @@ describe('the host bridge contract', () => {
       host().setLoading('yes');
       // @ts-expect-error a call with an argument missing
       host().GetBoundFields('Inventory', 'Home');
+      // @ts-expect-error a label job without the printer it goes to
+      host().printZpl('^XA^XZ');
+      // @ts-expect-error a table call without the time-zone offset before its filter list
+      host().searchTable('{}', 'Shop_Orders', 'Orders', '[]');
+      // @ts-expect-error the write calls answer nothing but those ending in WithReturn
+      const written: string = host().addDBRecord('{}', 'Shop_Orders', 'Orders', '{}');
       // @ts-expect-error an answer taken as a type the host does not give
       const answer: string = host().getStoredUser();
-      return answer;
+      return [answer, written];
     };
     expect(typeof compileOnly).toBe('function');
 
@@ -25,6 +31,7 @@ describe('the host bridge contract', () => {
     expectTypeOf<'submitLgo'>().not.toExtend<HostOperation>();
     expectTypeOf<AndroidBridge['GetValidationColor']>().parameters.toEqualTypeOf<[string | null]>();
     expectTypeOf<AndroidBridge['showInvalidFieldDataPopup']>().returns.toEqualTypeOf<void>();
+    expectTypeOf<AndroidBridge['downloadFile']>().parameters.toEqualTypeOf<[string, string, string]>();
   });
 
   it('lets a stand-in host answer only with the arguments and answers of the contract', () => {

@@ -3,6 +3,7 @@ import {
   hostTableAddress,
   listJson,
   loadGridItems,
+  parseHostAnswer,
   parseRecordList,
   tableAddressOf,
   tableJson,
@@ -55,6 +56,16 @@ describe('host table names', () => {
 describe('host answers with records', () => {
   it.each([null, undefined, '', 'null'])('%j means none', (answer) => {
     expect(parseRecordList(answer)).toBeNull();
+  });
+
+  it('refuses an answer that is not JSON by its length, never its text', () => {
+    const answer = '{"Pin":"4711-secret"';
+    expect(() => parseHostAnswer(answer, 'lookupItem')).toThrow(
+      new SyntaxError("The host's answer to lookupItem is not JSON (20 characters)"),
+    );
+    expect(() => parseRecordList('{"Pin":"4711-secret"}')).toThrow(
+      'The host answered a table query with no list (loadGridItems gave object)',
+    );
   });
 
   it('parses a list and refuses anything else', () => {

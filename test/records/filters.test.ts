@@ -9,9 +9,13 @@ import {
   buildFilterObject,
   type FilterObject,
   type FilterValueSources,
+  getAdditionalApiFilters,
+  getAdditionalBasicFilters,
   getAdditionalFilters,
   getAdditionalSorts,
+  requireAdditionalFilters,
 } from '../../src/records/filters';
+import { FilterBuildError } from '../../src/values/errors';
 import { byId, startRuntime } from '../harness';
 
 // ---------------------------------------------------------------------------------------------
@@ -328,6 +332,130 @@ describe('getAdditionalFilters', () => {
   it('is published for designers’ scripts', () => {
     expect((window as any).getAdditionalFilters).toBe(getAdditionalFilters);
     expect((window as any).getAdditionalSorts).toBe(getAdditionalSorts);
+  });
+});
+
+describe('getAdditionalApiFilters', () => {
+  const call = {
+    ApiReturnFields: [...returnFields, { Id: 'r-qty', Name: 'Qty', ParentId: 'r-lines', DataType: 'Number' }],
+  };
+
+  beforeEach(() => {
+    start();
+  });
+
+  it('takes the data type of the return field named by Id and drops an entry naming none', () => {
+    const list = getAdditionalApiFilters(
+      holder(
+        { Filter: 'r-qty', FilterOperator: 'Greater Than', Operand: 'And', FilterText: 2 },
+        { Filter: 'Qty', FilterOperator: 'Equals', Operand: 'And', FilterText: 'x' },
+        {
+          Filter: 'r-sku',
+          FilterOperator: 'Equals',
+          Operand: 'Or',
+          FilterType: 'Column',
+          FilterText: 'r-code',
+        },
+        {
+          Filter: 'r-code',
+          FilterOperator: 'Equals',
+          FilterType: 'Variable',
+          FilterText: 'Order',
+          FilterTextProp: 'r-code',
+        },
+      ),
+      [],
+      call,
+    );
+    expect(list).toStrictEqual([
+      { Column: 'r-qty', Operator: 'Greater Than', Operand: 'And', DataType: 'Number', FilterText: '2' },
+      { Column: 'r-sku', Operator: 'Equals', Operand: 'Or', IsColumnFilter: true, FilterText: 'r-code' },
+      { Column: 'r-code', Operator: 'Equals', FilterText: 'O-7' },
+    ]);
+  });
+});
+
+describe('getAdditionalBasicFilters', () => {
+  beforeEach(() => {
+    start();
+  });
+
+  it('builds records without column or type, a "Column" entry as its literal', () => {
+    const own: FilterObject = { Column: '', Operator: 'Equals', FilterText: 'a' };
+    const list = getAdditionalBasicFilters(
+      holder(
+        {
+          Filter: 'ignored',
+          FilterOperator: 'Equals',
+          Operand: 'Or',
+          FilterType: 'Column',
+          FilterText: 'Qty',
+        },
+        { FilterOperator: 'Not Equals', Operand: 'And', FilterType: 'Variable', FilterText: 'Picks' },
+        { FilterOperator: 'Equals', FilterType: 'Variable', FilterText: 'Undefined' },
+        { FilterOperator: 'Is Empty', Operand: 'And' },
+      ),
+      [own],
+    );
+    expect(list).toStrictEqual([
+      own,
+      { Column: '', Operator: 'Equals', Operand: 'Or', DataType: '', FilterText: 'Qty' },
+      { Column: '', Operator: 'Not Equals', Operand: 'And', DataType: '', FilterText: '3' },
+      { Column: '', Operator: 'Is Empty', Operand: 'And', DataType: '' },
+    ]);
+  });
+});
+
+describe('requireAdditionalFilters', () => {
+  beforeEach(() => {
+    start();
+  });
+
+  it('builds every entry as getAdditionalFilters does', () => {
+    const h = holder(
+      { Filter: 'Qty', FilterOperator: 'Less Than', Operand: 'And', FilterText: 4 },
+      { Filter: 'Colour', FilterOperator: 'Is Empty', Operand: 'Or' },
+    );
+    expect(requireAdditionalFilters(h, [], stock)).toStrictEqual(getAdditionalFilters(h, [], stock));
+  });
+
+  it.each<[string, unknown[], number, unknown, RegExp]>([
+    [
+      'a variable without definition',
+      [
+        { Filter: 'Item', FilterOperator: 'Equals' },
+        { Filter: 'Qty', FilterOperator: 'Equals', FilterType: 'Variable', FilterText: 'Undefined' },
+      ],
+      2,
+      'Qty',
+      /Variable 'Undefined' has no definition/,
+    ],
+    ['an entry that is no record', [null], 1, undefined, /Cannot read/],
+  ])(
+    'fails on %s, naming the entry, and leaves the list as it was',
+    (_case, entries, position, column, reason) => {
+      const list: FilterObject[] = [{ Column: 'Item', Operator: 'Equals', FilterText: 'Pen' }];
+      let failure: unknown;
+      try {
+        requireAdditionalFilters(holder(...entries), list, stock);
+      } catch (e) {
+        failure = e;
+      }
+      expect(failure).toBeInstanceOf(FilterBuildError);
+      expect(failure).toMatchObject({ position, column });
+      expect((failure as Error).message).toMatch(
+        new RegExp(`^Filter ${position} \\(column '${String(column)}'\\) cannot be built: `),
+      );
+      expect((failure as Error).message).toMatch(reason);
+      expect(list).toHaveLength(1);
+    },
+  );
+
+  it('fails for a table definition without columns, which every entry needs', () => {
+    const { TableColumns: _, ...bare } = stock;
+    expect(() =>
+      requireAdditionalFilters(holder({ Filter: 'Item', FilterOperator: 'Is Empty' }), [], bare),
+    ).toThrow("Filter 1 (column 'Item') cannot be built: Table 'Stock' has no column list (TableColumns)");
   });
 });
 

@@ -36,7 +36,7 @@ import {
 import { byId, startRuntime } from '../harness';
 import { shopSetup, store } from '../values/shopFixture';
 
-const call = () => getApiCallObject('shop', 'getOrder');
+const call = () => getApiCallObject('shop', 'getOrder')!;
 const get = (name: string) => store().getRecord(name);
 
 describe('basic variables', () => {

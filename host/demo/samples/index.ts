@@ -4,11 +4,21 @@ import type { AppDescription, LauncherDescription } from '../../builder/types';
 import type { HostSetup } from '../../fakeHost';
 import { inventoryApp } from './inventory';
 import { goodsInApp } from './labels';
+import { meterReadings, metersApp } from './meters';
 import { ordersApp, ordersTableRecords } from './orders';
 import { receivingApp } from './receiving';
+import { shippingApp, shippingHostStore } from './shipping';
 import { surveyApp } from './survey';
 
-const sampleApps: AppDescription[] = [inventoryApp, surveyApp, goodsInApp, receivingApp, ordersApp];
+const sampleApps: AppDescription[] = [
+  inventoryApp,
+  surveyApp,
+  goodsInApp,
+  receivingApp,
+  ordersApp,
+  shippingApp,
+  metersApp,
+];
 
 const demoLauncher: LauncherDescription = {
   designWidth: 360,
@@ -53,6 +63,13 @@ const demoLauncher: LauncherDescription = {
       App: 'Receiving',
       FieldText: 'Receiving',
     },
+    { Id: 'ln_tile_meters', FieldType: LauncherFieldType.APPHOLDER, App: 'Meters', FieldText: 'Meters' },
+    {
+      Id: 'ln_tile_shipping',
+      FieldType: LauncherFieldType.APPHOLDER,
+      App: 'Shipping',
+      FieldText: 'Shipping',
+    },
     {
       Id: 'ln_tile_missing',
       FieldType: LauncherFieldType.APPHOLDER,
@@ -86,6 +103,9 @@ export function demoSetup(options: DemoOptions = {}): HostSetup {
     requiresLogin: login !== 'none',
     storedUser: login === 'signed-in' ? dana : null,
     connectedIcons: { launcher: [{ Id: 'ln_net' }], inv_home: [{ Id: 'inv_net' }] },
-    tables: { ...ordersTableRecords },
+    // the meter readings are taken before the moment the host starts, so that the charts of the
+    // last day and week show them
+    tables: { ...ordersTableRecords, ...meterReadings(Date.now()) },
+    ...shippingHostStore,
   };
 }

@@ -30,7 +30,13 @@ export function setFieldAction(pageId: string, a: ActionObject): void {
   // reported here, whichever source the action names.
   requireField(fieldId);
   if (isFlagSet(a.CompareFromVariable)) {
-    setFieldValueFromVariable(pageId, fieldId, a.ComparisonVariable, a.ComparisonVariableProperty, a);
+    setFieldValueFromVariable(
+      pageId,
+      fieldId,
+      a.ComparisonVariable as string,
+      a.ComparisonVariableProperty,
+      a,
+    );
   } else if (isFlagSet(a.CompareFromEnvironment)) {
     setFieldValueFromEnvironmentVariable(fieldId, a.ComparisonEnvironmentVariable);
   } else if (isFlagSet(a.CompareFromField)) {

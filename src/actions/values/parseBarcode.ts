@@ -39,7 +39,7 @@ function readInput(a: ActionObject): unknown {
     const name = String(a.ComparisonVariable);
     // A Table variable is always read through its column, list or not.
     if (variableKind(requireVariableObject(name)) === 'Table') {
-      return recordStore.getRecordProperty(name, a.ComparisonVariableProperty);
+      return recordStore.getRecordProperty(name, a.ComparisonVariableProperty as string);
     }
   }
   return readCompareBlock(a, sourceRules.parseInput);

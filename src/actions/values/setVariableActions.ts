@@ -6,6 +6,7 @@ import { getTableObject } from '../../core/jsonhelper';
 import { redacted, submitLog } from '../../core/log';
 import type { ActionObject, VariableObject } from '../../core/model';
 import { getFieldValue, setFieldValue } from '../../fields/fieldValues';
+import type { TableColumnObject } from '../../platform/hostTables';
 import { recordStore } from '../../platform/recordStore';
 import { isAbsent, isUnset } from '../../values/absence';
 import {
@@ -30,14 +31,14 @@ import {
 import { readVariableOf, variableKind, writeVariableOf } from '../../variables/variableKinds';
 
 /** The columns of a Table variable's table; fails without a table definition. */
-function tableColumns(definition: VariableObject): any[] {
+function tableColumns(definition: VariableObject): TableColumnObject[] {
   const table = getTableObject(String(definition.Table));
   if (!table) throw new Error(`Table '${definition.Table}' has an empty definition`);
   return Array.isArray(table.TableColumns) ? table.TableColumns : [];
 }
 
 /** The first column of a Table variable's table with the given Name; fails without a table definition. */
-function tableColumn(definition: VariableObject, columnName: unknown): any {
+function tableColumn(definition: VariableObject, columnName: unknown): TableColumnObject | undefined {
   return tableColumns(definition).find((c) => c && c.Name === columnName);
 }
 
@@ -45,7 +46,7 @@ function tableColumn(definition: VariableObject, columnName: unknown): any {
  * A Table source read by SetRecord and the list actions: a list gives its item count; with a
  * column, that column; without one, the whole record.
  */
-function readTableSource(name: string, definition: VariableObject, property: unknown): any {
+function readTableSource(name: string, definition: VariableObject, property: unknown): unknown {
   if (isListVariable(definition)) return recordStore.getListRecordCount(name);
   if (!isUnset(property)) return recordStore.getRecordProperty(name, String(property));
   return recordStore.getRecord(name);
@@ -105,7 +106,8 @@ function readSetRecordSource(a: ActionObject, target: VariableObject): unknown {
 /** The target's current value for Increment, Decrement and Arithmetic (input side). */
 function readSetRecordTarget(a: ActionObject, name: string, target: VariableObject): unknown {
   // A Table target is read through its column, list or not.
-  if (variableKind(target) === 'Table') return recordStore.getRecordProperty(name, a.VariableProperty);
+  if (variableKind(target) === 'Table')
+    return recordStore.getRecordProperty(name, a.VariableProperty as string);
   return readVariableOf(name, target, a.VariableProperty, a, true);
 }
 
@@ -135,7 +137,7 @@ export function setVariableAction(a: ActionObject): void {
       write(readSetRecordSource(a, target));
       return;
     case 'F':
-      write(getFieldValue(a.ComparisonField));
+      write(getFieldValue(a.ComparisonField as string));
       return;
   }
   if (isFlagSet(a.Increment) || isFlagSet(a.Decrement) || isFlagSet(a.Arithmetic)) {
@@ -222,7 +224,7 @@ function listActionValue(a: ActionObject): unknown {
     case 'V':
       return readComparisonVariable(a, (name, source) => readVariableOf(name, source, undefined, a, false));
     case 'F':
-      return getFieldValue(a.ComparisonField);
+      return getFieldValue(a.ComparisonField as string);
     default:
       return a.ComparisonValue;
   }
@@ -244,7 +246,7 @@ function changeListByValue(a: ActionObject, remove: boolean): void {
   const isTable = variableKind(target) === 'Table';
   let list: unknown[];
   if (isTable) {
-    const column = recordStore.getRecordProperty(name, a.VariableProperty);
+    const column = recordStore.getRecordProperty(name, a.VariableProperty as string);
     if (isUnset(column)) list = [];
     else if (typeof column === 'string') list = column.split(',');
     else throw new Error(`Variable '${name}': column '${a.VariableProperty}' holds no list text`);
@@ -262,7 +264,7 @@ function changeListByValue(a: ActionObject, remove: boolean): void {
     if (isFlagSet(a.Increment)) list.unshift(value);
     else list.push(value);
   }
-  if (isTable) recordStore.setRecordProperty(name, a.VariableProperty, convertToString(list));
+  if (isTable) recordStore.setRecordProperty(name, a.VariableProperty as string, convertToString(list));
   else recordStore.setRecord(name, list);
 }
 

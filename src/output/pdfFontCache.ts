@@ -1,0 +1,23 @@
+// The fonts of one generated document: the custom fonts by their family name, and the standard
+// faces, each embedded at its first use and shared by every element and table after it.
+
+import type { PdfDocument, PdfFont } from '../platform/pdfWriter';
+import type { StandardFace } from './pdfText';
+
+export class PdfFontCache {
+  /** Custom fonts by `Name`, exact and case-sensitive; only Text elements look here. */
+  readonly custom = new Map<string, PdfFont>();
+  private readonly standard = new Map<StandardFace, PdfFont>();
+
+  constructor(private readonly doc: PdfDocument) {}
+
+  /** The standard face, embedded in the document the first time it is asked for. */
+  standardFace(face: StandardFace): PdfFont {
+    let font = this.standard.get(face);
+    if (!font) {
+      font = this.doc.embedStandardFont(face);
+      this.standard.set(face, font);
+    }
+    return font;
+  }
+}

@@ -1,0 +1,180 @@
+// The chart renderer as the runtime uses it: draws a bar, line, pie or doughnut chart (an area
+// chart is a filled line) from a configuration on a page element, keeps at most one chart per
+// element, finds the chart drawn on an element and destroys it.
+// What the runtime expects of it:
+//   - a configuration's options follow chart.js 4's keys; an option left undefined takes the
+//     renderer's default (undefined, never null, stands for "not set");
+//   - pie and doughnut slices without colours take the renderer's palette (the Colors plugin),
+//     and a line dataset with `fill` fills the area under it (the Filler plugin);
+//   - the chart follows the size of its element's positioned box; a page that asks for reduced
+//     motion gets charts without animation;
+//   - a chart lives until it is destroyed or its canvas leaves the document (charts of a page
+//     document that was replaced are freed when the next chart is made);
+//   - a kind the renderer does not know fails when the chart is created.
+// Backed by chart.js 4; tests install a stand-in with `useChartRenderer`.
+
+import {
+  ArcElement,
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  Colors,
+  DoughnutController,
+  Filler,
+  Legend,
+  type ChartConfiguration as LibraryConfiguration,
+  LinearScale,
+  LineController,
+  LineElement,
+  PieController,
+  PointElement,
+  Tooltip,
+} from 'chart.js';
+
+Chart.register(
+  BarController,
+  BarElement,
+  LineController,
+  LineElement,
+  PointElement,
+  PieController,
+  DoughnutController,
+  ArcElement,
+  CategoryScale,
+  LinearScale,
+  Filler,
+  Colors,
+  Legend,
+  Tooltip,
+);
+
+/** One axis of a bar or line chart. */
+export interface ChartAxisOptions {
+  beginAtZero?: boolean;
+  min?: number;
+  max?: number;
+  grid: { color: string };
+  border: { color: string };
+  ticks: { color: string };
+}
+
+/** The slice under the pointer, as the tooltip's label callback receives it. */
+export interface SliceTooltipItem {
+  label?: unknown;
+  raw?: unknown;
+  dataset: { data: readonly unknown[] };
+}
+
+export interface ChartLegendOptions {
+  display?: unknown;
+  position?: unknown;
+  align?: unknown;
+  labels: { color: string };
+}
+
+export interface ChartOptions {
+  responsive: boolean;
+  maintainAspectRatio: boolean;
+  scales?: { x: ChartAxisOptions; y: ChartAxisOptions };
+  elements?: { point: { radius: number; hoverRadius: number }; line: { tension: number } };
+  plugins?: {
+    legend?: ChartLegendOptions;
+    tooltip?: { callbacks: { label(item: SliceTooltipItem): string } };
+  };
+  animation?: false;
+}
+
+export interface ChartDataset {
+  label: string;
+  data: number[];
+  fill: boolean;
+  borderColor?: string;
+  backgroundColor?: string;
+  borderWidth: number;
+  tension: number;
+}
+
+export interface ChartConfiguration {
+  /** The renderer's kind: "bar", "line", "pie", "doughnut" (or a kind it may not know). */
+  type: string;
+  data: { labels: string[]; datasets: ChartDataset[] };
+  options: ChartOptions;
+}
+
+/** A chart drawn on an element. */
+export interface DrawnChart {
+  readonly config: unknown;
+}
+
+export interface ChartRenderer {
+  /** The chart drawn on the element now, or none. */
+  find(element: HTMLElement): DrawnChart | undefined;
+  /** Takes the chart off its element and frees it. */
+  destroy(chart: DrawnChart): void;
+  /** Draws a chart on the element; it stays bound to the element until destroyed. */
+  create(element: HTMLElement, config: ChartConfiguration): DrawnChart;
+}
+
+/**
+ * The canvas a chart draws on: the element itself, or the canvas inside an element of another
+ * kind (created there on first use).
+ */
+function canvasOf(element: HTMLElement, create: boolean): HTMLCanvasElement | undefined {
+  if (element instanceof HTMLCanvasElement) return element;
+  const inside = Array.from(element.children).find((c) => c instanceof HTMLCanvasElement);
+  if (inside || !create) return inside as HTMLCanvasElement | undefined;
+  const canvas = element.ownerDocument.createElement('canvas');
+  element.appendChild(canvas);
+  return canvas;
+}
+
+function prefersReducedMotion(element: HTMLElement): boolean {
+  const view = element.ownerDocument.defaultView;
+  return view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+}
+
+/**
+ * Frees the charts whose canvas has left the document (its page document was replaced): the
+ * library keeps every chart it made until it is destroyed.
+ */
+function releaseDetachedCharts(): void {
+  for (const chart of Object.values(Chart.instances)) {
+    if (!chart.canvas?.isConnected) chart.destroy();
+  }
+}
+
+const libraryRenderer: ChartRenderer = {
+  find: (element) => {
+    const canvas = canvasOf(element, false);
+    return canvas ? Chart.getChart(canvas) : undefined;
+  },
+  destroy: (chart) => (chart as Chart).destroy(),
+  create: (element, config) => {
+    const options = prefersReducedMotion(element)
+      ? { ...config.options, animation: false as const }
+      : config.options;
+    releaseDetachedCharts();
+    const canvas = canvasOf(element, true) as HTMLCanvasElement;
+    return new Chart(canvas, { ...config, options } as unknown as LibraryConfiguration);
+  },
+};
+
+let renderer: ChartRenderer = libraryRenderer;
+
+/** Replaces the renderer (null puts the library back). */
+export function useChartRenderer(next: ChartRenderer | null): void {
+  renderer = next ?? libraryRenderer;
+}
+
+export function findChart(element: HTMLElement): DrawnChart | undefined {
+  return renderer.find(element);
+}
+
+export function destroyChart(chart: DrawnChart): void {
+  renderer.destroy(chart);
+}
+
+export function createChart(element: HTMLElement, config: ChartConfiguration): DrawnChart {
+  return renderer.create(element, config);
+}

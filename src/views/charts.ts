@@ -1,0 +1,325 @@
+// Chart fields: the rows of the bound variable (from the host's table query or from the
+// variable's own value, by its kind), aggregated into one series and drawn on the field's
+// element. Nothing draws or clears a chart but a LoadChart action; each one recomputes the
+// series and replaces the chart drawn before.
+
+import { debugConsole, submitLog } from '../core/log';
+import type { FieldObject, VariableObject } from '../core/model';
+import { now } from '../core/scheduler';
+import { createChart, destroyChart, findChart } from '../platform/chartRenderer';
+import type { TableObject } from '../platform/hostTables';
+import { recordStore } from '../platform/recordStore';
+import {
+  filterApiListExtra,
+  filterBasicListExtra,
+  filterTableListExtra,
+  requireList,
+} from '../records/filterEngine';
+import type { FilterObject, SortObject } from '../records/filters';
+import { sortApiListExtra, sortBasicListExtra, sortTableListExtra } from '../records/sortEngine';
+import { findTableColumn } from '../records/tableDefinitions';
+import { isUnset } from '../values/absence';
+import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
+import {
+  formatBucketLabel,
+  parseStoredDate,
+  readChartTime,
+  resolveGranularityMs,
+  type TimeRange,
+  timeRangeAt,
+} from '../values/chartBuckets';
+import {
+  type ChartPlan,
+  type ChartRowReader,
+  type ChartSeries,
+  chartSeriesOf,
+  type DateAxis,
+} from '../values/chartSeries';
+import { buildApiPropsAndGet } from '../variables/apiRecordPaths';
+import { isFlagSet, requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
+import { buildChartConfiguration } from './chartConfig';
+import { queryBoundTable } from './tableQuery';
+
+const COUNT_SERIES = 'Count';
+
+/** The time range of the field's date axis now. */
+export function getTimeRangeBounds(field: FieldObject): TimeRange {
+  return timeRangeAt(field, now());
+}
+
+/** The date axis of the field at this moment: its range and its bucket width. */
+function dateAxisOf(field: FieldObject): DateAxis {
+  const range = getTimeRangeBounds(field);
+  return { range, width: resolveGranularityMs(field, range.start, range.end) };
+}
+
+/** Filters, then sorts, a list held in memory; each runs only with entries. */
+function filteredAndSorted(
+  list: unknown,
+  filters: readonly FilterObject[],
+  sorts: readonly SortObject[],
+  filter: (list: unknown, filters: readonly FilterObject[]) => unknown,
+  sort: (list: unknown, sorts: readonly SortObject[]) => unknown,
+): unknown {
+  const filtered = filters.length > 0 ? filter(list, filters) : list;
+  return sorts.length > 0 ? sort(filtered, sorts) : filtered;
+}
+
+/** A stored value read as a list to chart: null and "" are none; a record without keys too. */
+function isNoList(value: unknown, emptyRecords: boolean): boolean {
+  if (isUnset(value)) return true;
+  if (!emptyRecords) return false;
+  if (value === '{}') return true;
+  return typeof value === 'object' && !Array.isArray(value) && Object.keys(value as object).length === 0;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Loading by the kind of the bound variable
+
+/**
+ * A Table variable's chart: with `LocalData` the variable's stored rows, filtered and sorted in
+ * memory (the variable is not written); otherwise the host's rows for the filters and sorts,
+ * stored whole into the variable first. A host answer of none leaves chart and variable as
+ * they were.
+ */
+export function loadChart(
+  pageId: string,
+  field: FieldObject,
+  offset: number,
+  filters: FilterObject[],
+  sorts: SortObject[],
+  table: TableObject,
+): void {
+  const name = String(field.BoundVariable);
+  if (isFlagSet(field.LocalData)) {
+    const stored = recordStore.getRecord(name);
+    const rows = isNoList(stored, false) ? [] : stored;
+    setChartValues(
+      pageId,
+      field,
+      filteredAndSorted(rows, filters, sorts, filterTableListExtra, sortTableListExtra),
+      table,
+    );
+    return;
+  }
+  const rows = queryBoundTable(requireVariableObject(name), table, offset, filters, sorts);
+  if (rows === null) return;
+  recordStore.setRecord(name, rows);
+  setChartValues(pageId, field, rows, table);
+}
+
+/**
+ * The return field whose value a service-result list is, whose `Id` the paths of its items
+ * start below: the variable's `ApiFieldId` for an API model, none for a collection, otherwise
+ * the field's first `BoundVariableProp` entry.
+ */
+function apiListRoot(field: FieldObject, variable: VariableObject): unknown {
+  if (isFlagSet(variable.ApiModel)) return variable.ApiFieldId;
+  if (isFlagSet(variable.Collection)) return null;
+  return Array.isArray(field.BoundVariableProp) ? field.BoundVariableProp[0] : undefined;
+}
+
+/** The list a service-call variable holds for the chart: its value, or the list at the root field. */
+function apiListValue(
+  field: FieldObject,
+  name: string,
+  variable: VariableObject,
+  call: ApiCallObject,
+): unknown {
+  if (isFlagSet(variable.ApiModel) || isFlagSet(variable.Collection)) return recordStore.getRecord(name);
+  const rootId = apiListRoot(field, variable);
+  const rootField = findReturnFieldById(call, rootId);
+  if (!rootField)
+    throw new Error(
+      `Chart '${String(field.Id)}': the service call of variable '${name}' has no return field '${String(rootId)}' (BoundVariableProp)`,
+    );
+  return buildApiPropsAndGet(call, name, rootField.Name);
+}
+
+/**
+ * An Api or API-model variable's chart: its list (the variable's value, or for an Api variable
+ * that is no collection the list at the field's return field), filtered and sorted in memory.
+ * Null or an empty record charts no rows. The offset is not used.
+ */
+export function loadChartFromApi(
+  pageId: string,
+  field: FieldObject,
+  _offset: number,
+  filters: FilterObject[],
+  sorts: SortObject[],
+): void {
+  const name = String(field.BoundVariable);
+  const variable = requireVariableObject(name);
+  const call = variableCallObject(variable);
+  const root = apiListRoot(field, variable);
+  const value = apiListValue(field, name, variable, call);
+  const list = isNoList(value, true) ? [] : value;
+  const rows = filteredAndSorted(
+    list,
+    filters,
+    sorts,
+    (l, f) => filterApiListExtra(l, f, call, root),
+    (l, s) => sortApiListExtra(l, s, call, root),
+  );
+  setChartValuesFromApi(pageId, field, rows, call);
+}
+
+/** A plain list variable's chart, filtered and sorted in memory; null or "" charts no rows. The offset is not used. */
+export function loadChartFromBasicRecord(
+  pageId: string,
+  field: FieldObject,
+  _offset: number,
+  filters: FilterObject[],
+  sorts: SortObject[],
+): void {
+  const stored = recordStore.getRecord(String(field.BoundVariable));
+  const list = isNoList(stored, false) ? [] : stored;
+  setChartValuesFromList(
+    pageId,
+    field,
+    filteredAndSorted(list, filters, sorts, filterBasicListExtra, sortBasicListExtra),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Aggregation and drawing
+
+/** The drawing element of the chart field, or none. */
+function chartElement(field: FieldObject): HTMLElement | null {
+  return document.getElementById(String(field.Id));
+}
+
+/** Draws the series on the element, in place of the chart drawn there before. */
+function drawChart(element: HTMLElement, field: FieldObject, series: ChartSeries): void {
+  const width = series.width;
+  const labels =
+    width === undefined
+      ? series.keys.map(String)
+      : series.keys.map((start) => formatBucketLabel(Number(start), width));
+  const drawn = findChart(element);
+  if (drawn) destroyChart(drawn);
+  createChart(element, buildChartConfiguration(field, labels, series.totals, series.name));
+}
+
+/** Aggregates the rows and draws them; a range cut to the drawable buckets is logged. */
+function drawRows(
+  element: HTMLElement,
+  field: FieldObject,
+  rows: unknown,
+  read: ChartRowReader,
+  plan: ChartPlan,
+): void {
+  const series = chartSeriesOf(requireList(rows, 'LoadChart'), read, plan);
+  if (series.capped)
+    submitLog(
+      `Tolvane Log loadChart chart '${String(field.Id)}': its range holds ${series.capped.buckets} buckets of ${series.width} ms; only the latest ${series.capped.drawn} are drawn`,
+    );
+  drawChart(element, field, series);
+}
+
+/** The property of a row; none for a row that is no record. */
+function propertyOf(row: unknown, key: unknown): unknown {
+  return row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[String(key)] : undefined;
+}
+
+function requireColumn(table: TableObject, name: unknown, key: string) {
+  const column = findTableColumn(table, name);
+  if (!column) throw new Error(`Table '${table.Name}' has no column '${String(name)}' (${key})`);
+  return column;
+}
+
+/**
+ * Aggregates the records of a device table and draws the chart. X is the column `TableSource`,
+ * Y the column `DropdownDisplayValue`; dates are read as the tables store them (UTC). A failure
+ * ends this step with one line in the developer console.
+ */
+export function setChartValues(_pageId: string, field: FieldObject, rows: unknown, table: TableObject): void {
+  const element = chartElement(field);
+  if (!element) return;
+  try {
+    const count = isFlagSet(field.ChartXAxisCount);
+    const xColumn = requireColumn(table, field.TableSource, 'TableSource');
+    const yColumn = count
+      ? undefined
+      : requireColumn(table, field.DropdownDisplayValue, 'DropdownDisplayValue');
+    const dateAxis = xColumn.DataType === 'Date' || isFlagSet(field.ChartXAxisDate);
+    drawRows(
+      element,
+      field,
+      rows,
+      {
+        x: (row) => propertyOf(row, field.TableSource),
+        y: (row) => propertyOf(row, field.DropdownDisplayValue),
+        time: parseStoredDate,
+      },
+      {
+        count,
+        name: count ? COUNT_SERIES : String(yColumn?.DisplayName ?? ''),
+        dateAxis: dateAxis ? dateAxisOf(field) : null,
+      },
+    );
+  } catch {
+    debugConsole(`Load chart '${String(field.FieldName)}' (${String(field.Id)}) failed due to an error!`);
+  }
+}
+
+function requireReturnField(call: ApiCallObject, id: unknown, key: string) {
+  const returnField = findReturnFieldById(call, id);
+  if (!returnField) throw new Error(`The service call has no return field '${String(id)}' (${key})`);
+  return returnField;
+}
+
+/**
+ * Aggregates the items of a service result and draws the chart. X is the return field whose
+ * `Id` is `TableSource`, Y the one of `DropdownDisplayValue`, read below the list's root; dates
+ * are read as service values are. A failure ends this step silently.
+ */
+export function setChartValuesFromApi(
+  _pageId: string,
+  field: FieldObject,
+  items: unknown,
+  call: ApiCallObject,
+): void {
+  const element = chartElement(field);
+  if (!element) return;
+  try {
+    const root = apiListRoot(field, requireVariableObject(String(field.BoundVariable)));
+    const count = isFlagSet(field.ChartXAxisCount);
+    const xField = requireReturnField(call, field.TableSource, 'TableSource');
+    const yField = count
+      ? undefined
+      : requireReturnField(call, field.DropdownDisplayValue, 'DropdownDisplayValue');
+    const readX = apiListItemReader(call, xField.Name, root);
+    const readY = yField ? apiListItemReader(call, yField.Name, root) : () => undefined;
+    drawRows(
+      element,
+      field,
+      items,
+      { x: readX, y: readY, time: readChartTime },
+      {
+        count,
+        name: count ? COUNT_SERIES : String(yField?.Name ?? ''),
+        dateAxis: xField.DataType === 'Date' || isFlagSet(field.ChartXAxisDate) ? dateAxisOf(field) : null,
+      },
+    );
+  } catch {
+    // a service-result chart that cannot be drawn is left as the failure left it
+  }
+}
+
+/** Counts the plain values of a list by value and draws the chart; a failure ends this step silently. */
+export function setChartValuesFromList(_pageId: string, field: FieldObject, values: unknown): void {
+  const element = chartElement(field);
+  if (!element) return;
+  try {
+    drawRows(
+      element,
+      field,
+      values,
+      { x: (value) => value, y: () => undefined, time: () => Number.NaN },
+      { count: true, name: COUNT_SERIES, dateAxis: null },
+    );
+  } catch {
+    // a plain-list chart that cannot be drawn is left as the failure left it
+  }
+}
