@@ -15,6 +15,7 @@ import { readLicenceText } from '../src/values/parsers/driverLicence';
 import { parseGs1ElementString } from '../src/values/parsers/gs1';
 import { type BenchCase, installBenchHost, measure, type Prepared, runtimeCalls } from './harness';
 import { generateTable, pagesOf, pdfmakeTable, tableRows } from './pdfTables';
+import { tableRecordCases } from './tableRecords';
 
 const w = window as any;
 
@@ -592,6 +593,7 @@ export const cases: Record<string, BenchCase> = {
     sizes: [1, 10, 50],
     prepare: pdfTableCase,
   },
+  ...tableRecordCases,
 };
 
 w.tolvaneBench = {

@@ -15,7 +15,8 @@ import {
 import { fieldDefinition } from './builder/fieldMarkup';
 import type { AppDescription, FieldDescription, LauncherDescription } from './builder/types';
 import { RECORDS_GLOBAL, type RecordStoreOptions, recordStoreScript } from './recordStore';
-import { createTableStore, type TableRecord, type TableStore } from './tableStore';
+import { makeApiCallAnswer, type ServiceTransport } from './serviceCalls';
+import { createTableStore, type TableRecord, type TableStorage, type TableStore } from './tableStore';
 
 /** An answer for every call of the bridge, each with the contract's arguments and answer. */
 type HostAnswers = { [K in HostOperation]-?: NonNullable<AndroidBridge[K]> };
@@ -44,12 +45,16 @@ export interface HostSetup {
   recordStore?: RecordStoreOptions;
   /** Local tables' records by host table name ("<database>_<table>"). */
   tables?: Record<string, TableRecord[]>;
+  /** Where the tables are kept between runs; in memory only when absent. */
+  tableStorage?: TableStorage;
   /**
    * The outside services, by "<service id>/<call id>": each answers the value map sent with a
-   * result record (or its JSON text, or null or "" for none). A call no service answers fails
-   * with status code 404.
+   * result record (or its JSON text, or null or "" for none). A call no service answers goes
+   * to `serviceTransport`, and without one fails with status code 404.
    */
   services?: Record<string, ServiceAnswer>;
+  /** How the calls that `services` does not answer reach a service (the demo: its own server). */
+  serviceTransport?: ServiceTransport;
   /** Label designs by label id: a text is handed over as it stands, anything else as its JSON text. */
   labels?: Record<string, unknown>;
   /** Printers by printer id, in the same forms. */
@@ -68,40 +73,6 @@ export type ServiceAnswer = (
   values: Record<string, unknown>,
   runFromBrowser: boolean,
 ) => ApiCallResultObject | string | null;
-
-/** The record of a table call, parsed from its JSON text. */
-const recordOf = (recordJson: string): TableRecord => JSON.parse(recordJson);
-
-/** The column list of a subset write. */
-const columnsOf = (columnsJson: string): string[] => JSON.parse(columnsJson);
-
-/** A stored record as a call's answer. */
-const answerOf = (record: TableRecord | null | undefined): string => (record ? JSON.stringify(record) : '');
-
-/**
- * The records in ascending order of the sort column: numbers by value for a "Number" column,
- * other values as text; records without a value come last. Stable.
- */
-function ascending(records: TableRecord[], sortJson: string): TableRecord[] {
-  const sort: { SortColumn?: string; SortDataType?: string } = JSON.parse(sortJson);
-  const column = sort.SortColumn ?? '';
-  const hasValue = (r: TableRecord) => r[column] !== undefined && r[column] !== null && r[column] !== '';
-  const key = (r: TableRecord) =>
-    sort.SortDataType === 'Number' ? Number.parseFloat(String(r[column])) : String(r[column]);
-  return records
-    .map((r, i) => ({ r, i }))
-    .sort((a, b) => {
-      if (hasValue(a.r) !== hasValue(b.r)) return hasValue(a.r) ? -1 : 1;
-      if (hasValue(a.r)) {
-        const x = key(a.r);
-        const y = key(b.r);
-        if (x < y) return -1;
-        if (x > y) return 1;
-      }
-      return a.i - b.i;
-    })
-    .map(({ r }) => r);
-}
 
 export interface FakeHost {
   Android: AndroidBridge;
@@ -123,7 +94,7 @@ export function createHost(setup: HostSetup): FakeHost {
   const apps = new Map((setup.apps ?? []).map((a) => [a.name, a]));
   let connected = setup.connected ?? true;
   const launcher = setup.launcher ?? { fields: [] };
-  const tables = createTableStore(setup.tables);
+  const tables = createTableStore(setup.tables, { storage: setup.tableStorage });
   const app = (name: string | null | undefined) => (name ? apps.get(name) : undefined);
   const markup = (name: string | null | undefined) => {
     const a = app(name);
@@ -201,43 +172,26 @@ export function createHost(setup: HostSetup): FakeHost {
     loadDropdownItemsStatic: () => {},
     loadDropdownItems: () => {},
     loadDropdownItemsFromRecord: () => {},
-    loadGridItems: (_table, tableName, _key, _offset, filters) => tables.queryAnswer(tableName, filters),
-    searchTable: (_table, tableName, _key, _offset, filters) => tables.queryAnswer(tableName, filters),
-    lookupItem: (_table, tableName, _key, _offset, filters) => answerOf(passing(tableName, filters)[0]),
-    lookupFirstItem: (_table, tableName, _key, _offset, filters, sort) =>
-      answerOf(ascending(passing(tableName, filters), sort)[0]),
-    lookupLastItem: (_table, tableName, _key, _offset, filters, sort) =>
-      answerOf(ascending(passing(tableName, filters), sort).at(-1)),
-    forceSyncRecords: () => {},
-    addDBRecord: (_table, tableName, _key, record) => {
-      tables.upsert(tableName, recordOf(record));
-    },
-    addDBRecordWithReturn: (_table, tableName, _key, record) =>
-      answerOf(tables.upsert(tableName, recordOf(record))),
-    addOrUpdateDBRecord: (_table, tableName, _key, record, column, value) => {
-      tables.upsert(tableName, recordOf(record), { column, value });
-    },
-    addOrUpdateDBRecordWithReturn: (_table, tableName, _key, record, column, value) =>
-      answerOf(tables.upsert(tableName, recordOf(record), { column, value })),
-    addOrUpdateDBRecordFields: (_table, tableName, _key, record, column, value, columns) => {
-      tables.upsert(tableName, recordOf(record), { column, value }, columnsOf(columns));
-    },
-    addOrUpdateDBRecordFieldsWithReturn: (_table, tableName, _key, record, column, value, columns) =>
-      answerOf(tables.upsert(tableName, recordOf(record), { column, value }, columnsOf(columns))),
-    updateDBRecord: (_table, tableName, _key, record) => {
-      tables.update(tableName, recordOf(record));
-    },
-    updateDBRecordFields: (_table, tableName, _key, record, columns) => {
-      tables.update(tableName, recordOf(record), columnsOf(columns));
-    },
-    deleteDBRecord: (_table, tableName, _key, record) => {
-      tables.remove(tableName, recordOf(record).RowKey);
-    },
-    deleteDBRecordsWithKeyAndFilter: (_table, tableName, _key, _offset, filters) => {
-      tables.removeWhere(tableName, filters);
-    },
+    loadGridItems: tables.loadGridItems,
+    searchTable: tables.searchTable,
+    lookupItem: tables.lookupItem,
+    lookupFirstItem: tables.lookupFirstItem,
+    lookupLastItem: tables.lookupLastItem,
+    forceSyncRecords: tables.forceSyncRecords,
+    addDBRecord: tables.addDBRecord,
+    addDBRecordWithReturn: tables.addDBRecordWithReturn,
+    addOrUpdateDBRecord: tables.addOrUpdateDBRecord,
+    addOrUpdateDBRecordWithReturn: tables.addOrUpdateDBRecordWithReturn,
+    addOrUpdateDBRecordFields: tables.addOrUpdateDBRecordFields,
+    addOrUpdateDBRecordFieldsWithReturn: tables.addOrUpdateDBRecordFieldsWithReturn,
+    updateDBRecord: tables.updateDBRecord,
+    updateDBRecordFields: tables.updateDBRecordFields,
+    deleteDBRecord: tables.deleteDBRecord,
+    deleteDBRecordsWithKeyAndFilter: tables.deleteDBRecordsWithKeyAndFilter,
     makeApiCall: (apiId, callId, values, runFromBrowser) => {
       const service = setup.services?.[`${apiId}/${callId}`];
+      if (!service && setup.serviceTransport)
+        return makeApiCallAnswer(setup.serviceTransport)(apiId, callId, values, runFromBrowser);
       const result: ApiCallResultObject | string | null = service
         ? service(JSON.parse(values), runFromBrowser)
         : {
@@ -251,11 +205,6 @@ export function createHost(setup: HostSetup): FakeHost {
     uploadDataFile: (fileName) => `https://files.example/uploads/${encodeURIComponent(fileName)}`,
   } satisfies HostAnswers;
   const answers: Partial<Record<string, (...args: any[]) => unknown>> = { ...builtIn, ...setup.overrides };
-
-  /** The table's records that pass the filter list, as the query calls answer them. */
-  function passing(tableName: string, filtersJson: string): TableRecord[] {
-    return JSON.parse(tables.queryAnswer(tableName, filtersJson));
-  }
 
   /** Every field of the page, nested ones included, in layout order; null for an unknown page. */
   function pageFields(a: AppDescription | undefined, pageId: string): FieldDescription[] | null {

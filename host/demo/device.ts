@@ -1,6 +1,14 @@
-// Runs in the device view before the runtime: installs the stand-in bridge `Android`.
+// Runs in the device view before the runtime: installs the stand-in bridge `Android`, whose
+// tables live in SQLite, kept in the page's local storage so that records survive a reload, and
+// whose service calls reach the demo's service on its own server.
 import { createHost } from '../fakeHost';
+import { httpTransport } from '../serviceCalls';
+import { loadSqliteOverHttp } from '../tables/sqlite';
 import { demoSetup } from './samples';
+import { localTables } from './tableStorage';
+
+// ready once this script has run, before the runtime's first table call
+loadSqliteOverHttp('/sqlite/sql-wasm.wasm');
 
 const params = new URLSearchParams(location.search);
 const shell = () => (window.parent !== window ? (window.parent as any).tolvaneShell : undefined);
@@ -9,6 +17,8 @@ const host = createHost({
     singleApp: params.get('app') ?? undefined,
     login: params.has('login') ? 'nobody' : params.has('nologin') ? 'none' : 'signed-in',
   }),
+  tableStorage: localTables,
+  serviceTransport: httpTransport(),
   onCall: (call) => shell()?.onHostCall?.(call),
 });
 (window as any).Android = host.Android;

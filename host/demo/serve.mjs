@@ -1,9 +1,12 @@
-// Serves the demo: the desktop shell that plays the host, and the device view that runs the
-// runtime's start document with the stand-in bridge installed before the runtime's script.
+// Serves the demo: the desktop shell that plays the host, the device view that runs the
+// runtime's start document with the stand-in bridge installed before the runtime's script,
+// SQLite's WebAssembly for the host's tables, and the demo's outside service under /service/.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { answerServiceCall } from './service.mjs';
 
 const root = resolve(fileURLToPath(new URL('../../dist', import.meta.url)));
 const types = {
@@ -19,7 +22,38 @@ const types = {
   '.woff': 'font/woff',
   '.ttf': 'font/ttf',
   '.svg': 'image/svg+xml',
+  '.wasm': 'application/wasm',
 };
+
+/** The files served from outside dist/, by their address. */
+const packageFiles = {
+  '/sqlite/sql-wasm.wasm': createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm-browser.wasm'),
+};
+
+/** The largest value map a service call may send. */
+const MAX_BODY = 1 << 20;
+
+/** A call of the demo's service: POST /service/<service id>/<call id> with the value map as JSON. */
+function serviceCall(req, res, path) {
+  const [serviceId = '', callId = ''] = path.slice('/service/'.length).split('/');
+  const answer = (status, body) => {
+    const type = status === 200 ? 'application/json' : 'text/plain; charset=utf-8';
+    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+    res.end(body);
+  };
+  if (req.method !== 'POST') return answer(405, 'A service call is a POST');
+  const chunks = [];
+  let size = 0;
+  req.on('data', (chunk) => {
+    size += chunk.length;
+    if (size <= MAX_BODY) chunks.push(chunk);
+  });
+  req.on('end', () => {
+    if (size > MAX_BODY) return answer(413, 'The value map is too large');
+    const { status, body } = answerServiceCall(serviceId, callId, Buffer.concat(chunks).toString('utf8'));
+    answer(status, body);
+  });
+}
 
 /** The start document with the stand-in bridge put in front of the runtime's script. */
 function deviceDocument() {
@@ -39,14 +73,16 @@ function handle(req, res) {
     res.end('bad request');
     return;
   }
+  if (path.startsWith('/service/')) return serviceCall(req, res, path);
   if (path === '/' || path === '/index.html') path = '/demo/index.html';
   if (path === '/device.html') {
     res.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' });
     res.end(deviceDocument());
     return;
   }
-  const file = normalize(join(root, path));
-  if (!file.startsWith(root + '/') || !existsSync(file) || !statSync(file).isFile()) {
+  const fromPackage = Object.hasOwn(packageFiles, path);
+  const file = fromPackage ? packageFiles[path] : normalize(join(root, path));
+  if (!(fromPackage || file.startsWith(root + '/')) || !existsSync(file) || !statSync(file).isFile()) {
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('not found');
     return;

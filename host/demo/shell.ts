@@ -3,6 +3,7 @@
 // asked the host to show (popups, toasts, the busy indicator, log lines).
 import type { HostCall } from '../fakeHost';
 import { scanExamples } from './samples/labels';
+import { clearLocalTables } from './tableStorage';
 
 const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
 const frame = $<HTMLIFrameElement>('device');
@@ -112,9 +113,11 @@ function picker(fieldId: string, items: string[], multi: boolean, current: strin
 const requests: Record<string, (args: any[]) => void> = {
   loadDropdownItemsStatic: ([itemsJson, multi, fieldId, current]) =>
     picker(fieldId, listOf(itemsJson).map(textOf), !!multi, textOf(current)),
-  // The host reads the table's records itself; the demo's table store keeps filters unapplied.
-  loadDropdownItems: ([, database, table, column, multi, fieldId, current]) => {
-    const rows: Record<string, unknown>[] = device().tolvaneHost.tables.records(`${database}_${table}`);
+  // The host queries its table itself, with the filters the runtime sent.
+  loadDropdownItems: ([tableJson, database, table, column, multi, fieldId, current, offset, filters]) => {
+    const rows: Record<string, unknown>[] = JSON.parse(
+      device().tolvaneHost.tables.searchTable(tableJson, `${database}_${table}`, table, offset, filters),
+    );
     picker(
       fieldId,
       rows.map((r) => textOf(r[column])),
@@ -265,6 +268,10 @@ function openDocument(fileName: string, base64: string, mimeType: string): void 
 
 $('host-popup-button').onclick = () => $('host-popup').classList.remove('open');
 $('host-reload').onclick = startDevice;
+$('host-clear-tables').onclick = () => {
+  clearLocalTables();
+  startDevice();
+};
 $('host-mode').onchange = startDevice;
 $('host-width').onchange = startDevice;
 $('host-back').onclick = () => device().backButtonPressed?.();

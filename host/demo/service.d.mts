@@ -1,0 +1,5 @@
+export function answerServiceCall(
+  serviceId: string,
+  callId: string,
+  valueMapJson: string,
+): { status: number; body: string };
