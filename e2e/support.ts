@@ -110,6 +110,16 @@ export async function recordsWhen(
   return records(frame, app);
 }
 
+/** The stand-in host's stored records of a table (by host table name), in the order stored. */
+export async function tableRecords(frame: Frame, table: string): Promise<Record<string, unknown>[]> {
+  return frame.evaluate((t) => (window as any).tolvaneHost.tables.records(t), table);
+}
+
+/** The number of a host table's records written since its last sync. */
+export async function unsyncedRecords(frame: Frame, table: string): Promise<number> {
+  return frame.evaluate((t) => (window as any).tolvaneHost.tables.unsynced(t), table);
+}
+
 export function artefactPath(name: string): string {
   mkdirSync('test-results', { recursive: true });
   return `test-results/${name}`;

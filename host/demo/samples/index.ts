@@ -4,6 +4,7 @@ import type { AppDescription, LauncherDescription } from '../../builder/types';
 import type { HostSetup } from '../../fakeHost';
 import { inventoryApp } from './inventory';
 import { goodsInApp } from './labels';
+import { ledgerApp } from './ledger';
 import { meterReadings, metersApp } from './meters';
 import { ordersApp, ordersTableRecords } from './orders';
 import { receivingApp } from './receiving';
@@ -18,6 +19,7 @@ const sampleApps: AppDescription[] = [
   ordersApp,
   shippingApp,
   metersApp,
+  ledgerApp,
 ];
 
 const demoLauncher: LauncherDescription = {
@@ -64,6 +66,7 @@ const demoLauncher: LauncherDescription = {
       FieldText: 'Receiving',
     },
     { Id: 'ln_tile_meters', FieldType: LauncherFieldType.APPHOLDER, App: 'Meters', FieldText: 'Meters' },
+    { Id: 'ln_tile_ledger', FieldType: LauncherFieldType.APPHOLDER, App: 'Ledger', FieldText: 'Ledger' },
     {
       Id: 'ln_tile_shipping',
       FieldType: LauncherFieldType.APPHOLDER,
