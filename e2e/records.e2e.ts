@@ -79,7 +79,9 @@ describe('the Ledger in Chromium', () => {
     // the stored entry of the typed name takes the typed amount; no entry is added
     await typeEntry(device, 'Rent', '950');
     await device.click('#led_save');
-    await vi.waitFor(async () => expect(await stored(device)).toContainEqual({ Name: 'Rent', Amount: '950' }));
+    await vi.waitFor(async () =>
+      expect(await stored(device)).toContainEqual({ Name: 'Rent', Amount: '950' }),
+    );
     expect(await stored(device)).toEqual([
       { Name: 'Rent', Amount: '950' },
       { Name: 'Coffee', Amount: '12' },

@@ -95,7 +95,12 @@ export const ledgerApp: AppDescription = {
       id: 'led_home',
       loadActions: numbered(listEntries),
       fields: [
-        { Id: 'led_title', FieldType: FieldType.HEADER, FieldText: 'Ledger', ...layout({ FontSize: '24px' }) },
+        {
+          Id: 'led_title',
+          FieldType: FieldType.HEADER,
+          FieldText: 'Ledger',
+          ...layout({ FontSize: '24px' }),
+        },
         boxed('led_name', FieldType.INPUT, 'Name', { BoundVariable: 'Entry', BoundVariableProp: ['Name'] }),
         boxed('led_amount', FieldType.INPUT, 'Amount', {
           BoundVariable: 'Entry',
