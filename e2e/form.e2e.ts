@@ -5,7 +5,7 @@
 // nor restyle the page; the buttons copy, colour, hide, show, disable, enable and
 // clear fields, and a locked permit reference keeps its value.
 import type { Frame } from 'playwright-core';
-import { type Demo, hostCalls, openDemo, recordsWhen, startDemo } from './support';
+import { type Demo, enter, hostCalls, openDemo, recordsWhen, startDemo } from './support';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -19,12 +19,6 @@ async function openSurvey(): Promise<Frame> {
   const device = await openDemo(demo, 'app=Survey');
   await device.waitForSelector('#srv_site', { state: 'visible' });
   return device;
-}
-
-/** Types a value and leaves the field, as a person does; the view then reports the change. */
-async function enter(device: Frame, id: string, text: string): Promise<void> {
-  await device.fill(`#${id}`, text);
-  await device.press(`#${id}`, 'Tab');
 }
 
 const survey = (device: Frame, expected: Record<string, unknown>) => recordsWhen(device, 'Survey', expected);

@@ -4,7 +4,7 @@
 // demo page is reloaded the stored entries are still there and listed again; the price check
 // calls the demo's catalogue service and shows what it answered.
 import type { Frame } from 'playwright-core';
-import { type Demo, deviceFrame, openDemo, startDemo, tableRecords, unsyncedRecords } from './support';
+import { type Demo, deviceFrame, enter, openDemo, startDemo, tableRecords, unsyncedRecords } from './support';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -20,12 +20,6 @@ async function openLedger(): Promise<Frame> {
   const device = await openDemo(demo, 'app=Ledger');
   await device.waitForSelector('#led_name', { state: 'visible' });
   return device;
-}
-
-/** Types a value and leaves the field, as a person does. */
-async function enter(device: Frame, id: string, text: string): Promise<void> {
-  await device.fill(`#${id}`, text);
-  await device.press(`#${id}`, 'Tab');
 }
 
 async function typeEntry(device: Frame, name: string, amount: string): Promise<void> {

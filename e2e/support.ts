@@ -73,6 +73,12 @@ export async function deviceFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** Types a value and leaves the field, as a person does; the view then reports the change. */
+export async function enter(device: Frame, id: string, text: string): Promise<void> {
+  await device.fill(`#${id}`, text);
+  await device.press(`#${id}`, 'Tab');
+}
+
 /** The calls the runtime made to the stand-in host, by operation. */
 export async function hostCalls(frame: Frame, name: string): Promise<unknown[][]> {
   return frame.evaluate((n) => (window as any).tolvaneHost.callsOf(n), name);
