@@ -7,12 +7,13 @@
 import { isAbsent } from '../values/absence';
 import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
 import { deviceContext, type EngineContext } from './engineContext';
-import { dateRuleWith, tryGetDate, type ZonelessDates } from './engineDates';
+import { dateRuleWith, tryGetDate, tryGetInstant, type ZonelessDates } from './engineDates';
 import type { FilterObject } from './filters';
 import {
   compareListValues,
   comparisonWith,
   leadingNumber,
+  numberComparisonWith,
   ORDERED_OPERATORS,
   TEXT_OPERATORS,
 } from './valueComparison';
@@ -52,7 +53,8 @@ export function filterGroups<T>(filters: readonly T[], operandOf: (filter: T) =>
 
 /**
  * The items that pass every group (groups joined by AND, the filters of a group by OR), as a new
- * list in the given order; the given list itself when there is no filter.
+ * list in the given order; the given list itself when there is no filter. The filter list is
+ * made into one test before the first item is read.
  */
 function filterList<L>(
   list: L,
@@ -62,26 +64,39 @@ function filterList<L>(
 ): EngineList<L> {
   if (!hasFilters(filters)) return list as EngineList<L>;
   const items = requireList(list, operation);
-  const groups = filterGroups(filters, (f) => f.Operand).map((group) => group.map(prepare));
+  const passes = allOf(filterGroups(filters, (f) => f.Operand).map((group) => anyOf(group.map(prepare))));
   const passed: unknown[] = [];
-  for (const item of items) {
-    if (passesGroups(item, groups)) passed.push(item);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (passes(item)) passed.push(item);
   }
   return passed as EngineList<L>;
 }
 
-function passesGroups(item: unknown, groups: ItemTest[][]): boolean {
-  for (const group of groups) {
-    let any = false;
-    for (const test of group) {
-      if (test(item)) {
-        any = true;
-        break;
-      }
-    }
-    if (!any) return false;
+/** One test that passes an item passing any of the tests, tried in order. */
+function anyOf(tests: ItemTest[]): ItemTest {
+  if (tests.length === 1) return tests[0];
+  if (tests.length === 2) {
+    const [first, second] = tests;
+    return (item) => first(item) || second(item);
   }
-  return true;
+  return (item) => {
+    for (let i = 0; i < tests.length; i++) if (tests[i](item)) return true;
+    return false;
+  };
+}
+
+/** One test that passes an item passing every one of the tests, tried in order. */
+function allOf(tests: ItemTest[]): ItemTest {
+  if (tests.length === 1) return tests[0];
+  if (tests.length === 2) {
+    const [first, second] = tests;
+    return (item) => first(item) && second(item);
+  }
+  return (item) => {
+    for (let i = 0; i < tests.length; i++) if (!tests[i](item)) return false;
+    return true;
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -123,14 +138,21 @@ function typedTest(filter: FilterObject, context: EngineContext, zoneless: Zonel
       const compareNumber = leadingNumber(text);
       if (Number.isNaN(compareNumber)) return passAll;
       // a cell without a leading number reads NaN, which fails every comparison but "Not Equals"
-      const test = comparisonWith(compareNumber, operator, context);
-      return (cell) => test(leadingNumber(cell));
+      const test = numberComparisonWith(compareNumber, operator) ?? passAll;
+      return (cell) => test(typeof cell === 'number' ? (Number.isFinite(cell) ? cell : Number.NaN) : leadingNumber(cell));
     }
     case 'Date': {
       if (TEXT_OPERATORS.has(operator)) return passAll;
       if (isAbsent(text)) return nullRule(operator);
-      const test = comparisonWith(tryGetDate(text, context) ?? '', operator, context);
-      return (cell) => test(tryGetDate(cell, context, zoneless) ?? cell);
+      const compareDate = tryGetDate(text, context);
+      const test = comparisonWith(compareDate ?? '', operator, context);
+      if (compareDate === null) return (cell) => test(tryGetDate(cell, context, zoneless) ?? cell);
+      // a cell that reads as a date compares by its instant; any other compares itself
+      const compareInstant = numberComparisonWith(compareDate.getTime(), operator) ?? passAll;
+      return (cell) => {
+        const instant = tryGetInstant(cell, context, zoneless);
+        return Number.isNaN(instant) ? test(cell) : compareInstant(instant);
+      };
     }
     default:
       if (ORDERED_OPERATORS.has(operator)) return passAll;
@@ -164,12 +186,26 @@ function columnTest(
  * properties are none). Fails for a null item, which is no table record.
  */
 export function tableCellReader(column: unknown): (item: unknown) => unknown {
-  const name = isAbsent(column) ? null : String(column);
+  if (isAbsent(column))
+    return (item) => {
+      if (isAbsent(item)) throw noTableRecord(item);
+      return null;
+    };
+  const name = String(column);
   return (item) => {
-    if (isAbsent(item)) throw new TypeError(`The list holds no table record here (${String(item)})`);
-    if (name === null || typeof item !== 'object') return null;
-    return Object.hasOwn(item, name) ? ((item as Record<string, unknown>)[name] ?? null) : null;
+    if (typeof item !== 'object') {
+      if (item === undefined) throw noTableRecord(item);
+      return null;
+    }
+    if (item === null) throw noTableRecord(item);
+    const cell = (item as Record<string, unknown>)[name];
+    // a member that the record inherits is none of its cells
+    return cell === undefined || cell === null || !Object.hasOwn(item, name) ? null : cell;
   };
+}
+
+function noTableRecord(item: unknown): TypeError {
+  return new TypeError(`The list holds no table record here (${String(item)})`);
 }
 
 function tableTest(filter: FilterObject, context: EngineContext): ItemTest {
