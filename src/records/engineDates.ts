@@ -47,7 +47,8 @@ export function readEngineInstant(
   if (typeof value !== 'string') return Number.NaN;
   // the form that tables store is read without the general pattern
   const tableWall = tableFormWallTime(value);
-  if (!Number.isNaN(tableWall)) return zoneless === 'utc' ? tableWall : instantOfLocalWallTime(tableWall, context);
+  if (!Number.isNaN(tableWall))
+    return zoneless === 'utc' ? tableWall : instantOfLocalWallTime(tableWall, context);
   const parts = readDateTextParts(value);
   if (!parts) return Number.NaN;
   const wall = wallTimeOf(parts);
@@ -92,7 +93,8 @@ function tableFormWallTime(text: string): number {
   const minutes = digitsAt(text, 14, 16);
   const seconds = digitsAt(text, 17, 19);
   if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return Number.NaN;
-  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59) return Number.NaN;
+  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59)
+    return Number.NaN;
   return Date.UTC(year, month - 1, day, hours, minutes, seconds);
 }
 
@@ -112,7 +114,8 @@ export function tryGetInstant(
   context: EngineContext = deviceContext,
   zoneless: ZonelessDates = 'local',
 ): number {
-  if (value === null || value === undefined || value === '' || value === 0 || value === false) return Number.NaN;
+  if (value === null || value === undefined || value === '' || value === 0 || value === false)
+    return Number.NaN;
   return readEngineInstant(value, context, zoneless);
 }
 

@@ -73,8 +73,30 @@ function filterList<L>(
   return passed as EngineList<L>;
 }
 
+/**
+ * The tests of filters that read one cell of the item by column, with the column and the test of
+ * the cell, so that the filters of a group on one column read the cell once.
+ */
+const columnTests = new WeakMap<
+  ItemTest,
+  { column: string; cellOf: (item: unknown) => unknown; test: ItemTest }
+>();
+
 /** One test that passes an item passing any of the tests, tried in order. */
 function anyOf(tests: ItemTest[]): ItemTest {
+  if (tests.length > 1) {
+    const first = columnTests.get(tests[0]);
+    const sameColumn = tests.every((test) => columnTests.get(test)?.column === first?.column);
+    if (first !== undefined && sameColumn) {
+      const cellOf = first.cellOf;
+      const anyCell = anyTestOf(tests.map((test) => (columnTests.get(test) as { test: ItemTest }).test));
+      return (item) => anyCell(cellOf(item));
+    }
+  }
+  return anyTestOf(tests);
+}
+
+function anyTestOf(tests: ItemTest[]): ItemTest {
   if (tests.length === 1) return tests[0];
   if (tests.length === 2) {
     const [first, second] = tests;
@@ -139,7 +161,8 @@ function typedTest(filter: FilterObject, context: EngineContext, zoneless: Zonel
       if (Number.isNaN(compareNumber)) return passAll;
       // a cell without a leading number reads NaN, which fails every comparison but "Not Equals"
       const test = numberComparisonWith(compareNumber, operator) ?? passAll;
-      return (cell) => test(typeof cell === 'number' ? (Number.isFinite(cell) ? cell : Number.NaN) : leadingNumber(cell));
+      return (cell) =>
+        test(typeof cell === 'number' ? (Number.isFinite(cell) ? cell : Number.NaN) : leadingNumber(cell));
     }
     case 'Date': {
       if (TEXT_OPERATORS.has(operator)) return passAll;
@@ -163,6 +186,7 @@ function typedTest(filter: FilterObject, context: EngineContext, zoneless: Zonel
 
 /** One filter of a variant that reads cells by column: the empty tests, column filters, the rest. */
 function columnTest(
+  column: string | null,
   cellOf: (item: unknown) => unknown,
   otherCellOf: ((item: unknown) => unknown) | null,
   filter: FilterObject,
@@ -172,7 +196,11 @@ function columnTest(
   const operator = filter.Operator;
   const test =
     emptyTest(operator) ?? (filter.IsColumnFilter === true ? null : typedTest(filter, context, zoneless));
-  if (test !== null) return (item) => test(cellOf(item));
+  if (test !== null) {
+    const itemTest: ItemTest = (item) => test(cellOf(item));
+    if (column !== null) columnTests.set(itemTest, { column, cellOf, test });
+    return itemTest;
+  }
   // a column filter: the cell against the item's other column, both raw
   if (otherCellOf === null) return () => true;
   return (item) => compareListValues(cellOf(item), otherCellOf(item), operator, context);
@@ -211,6 +239,7 @@ function noTableRecord(item: unknown): TypeError {
 function tableTest(filter: FilterObject, context: EngineContext): ItemTest {
   // table cells hold UTC date texts
   return columnTest(
+    isAbsent(filter.Column) ? null : String(filter.Column),
     tableCellReader(filter.Column),
     tableCellReader(filter.FilterText),
     filter,
@@ -250,6 +279,7 @@ function apiTest(filter: FilterObject, call: ApiCallObject, root: unknown, conte
   const otherField =
     filter.IsColumnFilter === true ? findReturnFieldById(call, filter.FilterText) : undefined;
   return columnTest(
+    null,
     apiListItemReader(call, field.Name, root),
     otherField ? apiListItemReader(call, otherField.Name, root) : null,
     filter,

@@ -215,7 +215,10 @@ function lowerText(value: unknown, context: EngineContext): string {
  * `comparisonWith` gives, made for the number or date that each one stands for. Null for the
  * text operators, which compare text forms and so need the values themselves.
  */
-export function numberComparisonWith(compareNumber: number, operator: unknown): ((n: number) => boolean) | null {
+export function numberComparisonWith(
+  compareNumber: number,
+  operator: unknown,
+): ((n: number) => boolean) | null {
   switch (operator) {
     case 'Equals':
       return (n) => n === compareNumber;
