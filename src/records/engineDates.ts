@@ -7,10 +7,10 @@
 // the same records at any zone offset; values of service results and plain lists, and every
 // compare value (fields, environment values, the designer's fixed dates), are local texts.
 
-import { readDateTextParts, wallTimeOf } from '../values/dateText';
+import { daysInMonth, readDateTextParts, wallTimeOf } from '../values/dateText';
 import { deviceContext, type EngineContext, instantOfLocalWallTime, localWallTime } from './engineContext';
 import type { FilterObject } from './filters';
-import { compareListValues, comparisonWith, orderingNumber } from './valueComparison';
+import { compareListValues, comparisonWith, numberComparisonWith, orderingNumber } from './valueComparison';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
@@ -32,17 +32,70 @@ export function readEngineDate(
   context: EngineContext = deviceContext,
   zoneless: ZonelessDates = 'local',
 ): Date | null {
+  const instant = readEngineInstant(value, context, zoneless);
+  return Number.isNaN(instant) ? null : new Date(instant);
+}
+
+/** The instant of a value read as `readEngineDate` reads it, in ms; NaN for no date. */
+export function readEngineInstant(
+  value: unknown,
+  context: EngineContext = deviceContext,
+  zoneless: ZonelessDates = 'local',
+): number {
   if (typeof value === 'number')
-    return Number.isFinite(value) && Math.abs(value) <= LATEST_INSTANT ? new Date(value) : null;
-  if (typeof value !== 'string') return null;
+    return Number.isFinite(value) && Math.abs(value) <= LATEST_INSTANT ? value : Number.NaN;
+  if (typeof value !== 'string') return Number.NaN;
+  // the form that tables store is read without the general pattern
+  const tableWall = tableFormWallTime(value);
+  if (!Number.isNaN(tableWall))
+    return zoneless === 'utc' ? tableWall : instantOfLocalWallTime(tableWall, context);
   const parts = readDateTextParts(value);
-  if (!parts) return null;
+  if (!parts) return Number.NaN;
   const wall = wallTimeOf(parts);
   let instant: number;
   if (parts.zoneOffset !== null) instant = wall - parts.zoneOffset * MINUTE;
   else if (!parts.hasTime || zoneless === 'utc') instant = wall;
   else instant = instantOfLocalWallTime(wall, context);
-  return Math.abs(instant) <= LATEST_INSTANT ? new Date(instant) : null;
+  return Math.abs(instant) <= LATEST_INSTANT ? instant : Number.NaN;
+}
+
+/** The decimal number written by the digits from `start` to `end`; -1 when a character is none. */
+function digitsAt(text: string, start: number, end: number): number {
+  let n = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
+/**
+ * The wall time (ms as if UTC) of a text in the table form YYYY-MM-DD HH:MM:SS (or with "T"),
+ * year 100 or later, a valid date and time; NaN for any other text, which the general reading
+ * then takes.
+ */
+function tableFormWallTime(text: string): number {
+  if (text.length !== 19) return Number.NaN;
+  const separator = text.charCodeAt(10);
+  if (
+    text.charCodeAt(4) !== 45 ||
+    text.charCodeAt(7) !== 45 ||
+    (separator !== 32 && separator !== 84) ||
+    text.charCodeAt(13) !== 58 ||
+    text.charCodeAt(16) !== 58
+  )
+    return Number.NaN;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hours = digitsAt(text, 11, 13);
+  const minutes = digitsAt(text, 14, 16);
+  const seconds = digitsAt(text, 17, 19);
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return Number.NaN;
+  if (hours < 0 || hours > 23 || minutes < 0 || minutes > 59 || seconds < 0 || seconds > 59)
+    return Number.NaN;
+  return Date.UTC(year, month - 1, day, hours, minutes, seconds);
 }
 
 /** A value read as a date; null for null, an absent value, "", 0 and false, and for no date. */
@@ -53,6 +106,17 @@ export function tryGetDate(
 ): Date | null {
   if (value === null || value === undefined || value === '' || value === 0 || value === false) return null;
   return readEngineDate(value, context, zoneless);
+}
+
+/** The instant of a value read as `tryGetDate` reads it, in ms; NaN for no date. */
+export function tryGetInstant(
+  value: unknown,
+  context: EngineContext = deviceContext,
+  zoneless: ZonelessDates = 'local',
+): number {
+  if (value === null || value === undefined || value === '' || value === 0 || value === false)
+    return Number.NaN;
+  return readEngineInstant(value, context, zoneless);
 }
 
 /** A span of instants: start included, end excluded. */
@@ -150,14 +214,21 @@ export function dateRuleWith(
   zoneless: ZonelessDates = 'local',
 ): (cell: unknown) => boolean {
   const name = filter.DateFilter;
-  const dateOf = (cell: unknown) => readEngineDate(cell, context, zoneless);
+  const instantOf = (cell: unknown) => readEngineInstant(cell, context, zoneless);
   if (name === 'Static') {
     const fixed = tryGetDate(filter.DateValue, context);
     if (fixed === null) return () => false;
+    const compareInstant = numberComparisonWith(fixed.getTime(), operator);
+    if (compareInstant !== null)
+      return (cell) => {
+        const instant = instantOf(cell);
+        return !Number.isNaN(instant) && compareInstant(instant);
+      };
+    // the text operators compare the date's text form
     const compare = comparisonWith(fixed, operator, context);
     return (cell) => {
-      const date = dateOf(cell);
-      return date !== null && compare(date);
+      const instant = instantOf(cell);
+      return !Number.isNaN(instant) && compare(new Date(instant));
     };
   }
   if (typeof name === 'string' && Object.hasOwn(SPANS, name)) {
@@ -165,26 +236,24 @@ export function dateRuleWith(
     const reach = spanCount(filter.DateFilterValue) * unit;
     if (Number.isNaN(reach)) return () => false;
     return (cell) => {
-      const date = dateOf(cell);
-      if (date === null) return false;
+      const instant = instantOf(cell);
+      if (Number.isNaN(instant)) return false;
       const now = context.now();
-      const instant = date.getTime();
       return ahead ? now <= instant && instant <= now + reach : now - reach <= instant && instant <= now;
     };
   }
   let periodAt = Number.NaN;
   let period: DatePeriod | null = null;
   return (cell) => {
-    const date = dateOf(cell);
-    if (date === null) return false;
+    const instant = instantOf(cell);
+    if (Number.isNaN(instant)) return false;
     const now = context.now();
     if (now !== periodAt) {
       period = currentPeriod(name, now, context);
       periodAt = now;
     }
     if (period === null) return true;
-    const instant = date.getTime();
     if (operator === 'Equals') return period.start <= instant && instant < period.end;
-    return compareListValues(date, new Date(period.start), operator, context);
+    return compareListValues(new Date(instant), new Date(period.start), operator, context);
   };
 }

@@ -7,12 +7,13 @@
 import { isAbsent } from '../values/absence';
 import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
 import { deviceContext, type EngineContext } from './engineContext';
-import { dateRuleWith, tryGetDate, type ZonelessDates } from './engineDates';
+import { dateRuleWith, tryGetDate, tryGetInstant, type ZonelessDates } from './engineDates';
 import type { FilterObject } from './filters';
 import {
   compareListValues,
   comparisonWith,
   leadingNumber,
+  numberComparisonWith,
   ORDERED_OPERATORS,
   TEXT_OPERATORS,
 } from './valueComparison';
@@ -52,7 +53,8 @@ export function filterGroups<T>(filters: readonly T[], operandOf: (filter: T) =>
 
 /**
  * The items that pass every group (groups joined by AND, the filters of a group by OR), as a new
- * list in the given order; the given list itself when there is no filter.
+ * list in the given order; the given list itself when there is no filter. The filter list is
+ * made into one test before the first item is read.
  */
 function filterList<L>(
   list: L,
@@ -62,26 +64,61 @@ function filterList<L>(
 ): EngineList<L> {
   if (!hasFilters(filters)) return list as EngineList<L>;
   const items = requireList(list, operation);
-  const groups = filterGroups(filters, (f) => f.Operand).map((group) => group.map(prepare));
+  const passes = allOf(filterGroups(filters, (f) => f.Operand).map((group) => anyOf(group.map(prepare))));
   const passed: unknown[] = [];
-  for (const item of items) {
-    if (passesGroups(item, groups)) passed.push(item);
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (passes(item)) passed.push(item);
   }
   return passed as EngineList<L>;
 }
 
-function passesGroups(item: unknown, groups: ItemTest[][]): boolean {
-  for (const group of groups) {
-    let any = false;
-    for (const test of group) {
-      if (test(item)) {
-        any = true;
-        break;
-      }
+/**
+ * The tests of filters that read one cell of the item by column, with the column and the test of
+ * the cell, so that the filters of a group on one column read the cell once.
+ */
+const columnTests = new WeakMap<
+  ItemTest,
+  { column: string; cellOf: (item: unknown) => unknown; test: ItemTest }
+>();
+
+/** One test that passes an item passing any of the tests, tried in order. */
+function anyOf(tests: ItemTest[]): ItemTest {
+  if (tests.length > 1) {
+    const first = columnTests.get(tests[0]);
+    const sameColumn = tests.every((test) => columnTests.get(test)?.column === first?.column);
+    if (first !== undefined && sameColumn) {
+      const cellOf = first.cellOf;
+      const anyCell = anyTestOf(tests.map((test) => (columnTests.get(test) as { test: ItemTest }).test));
+      return (item) => anyCell(cellOf(item));
     }
-    if (!any) return false;
   }
-  return true;
+  return anyTestOf(tests);
+}
+
+function anyTestOf(tests: ItemTest[]): ItemTest {
+  if (tests.length === 1) return tests[0];
+  if (tests.length === 2) {
+    const [first, second] = tests;
+    return (item) => first(item) || second(item);
+  }
+  return (item) => {
+    for (let i = 0; i < tests.length; i++) if (tests[i](item)) return true;
+    return false;
+  };
+}
+
+/** One test that passes an item passing every one of the tests, tried in order. */
+function allOf(tests: ItemTest[]): ItemTest {
+  if (tests.length === 1) return tests[0];
+  if (tests.length === 2) {
+    const [first, second] = tests;
+    return (item) => first(item) && second(item);
+  }
+  return (item) => {
+    for (let i = 0; i < tests.length; i++) if (!tests[i](item)) return false;
+    return true;
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -123,14 +160,22 @@ function typedTest(filter: FilterObject, context: EngineContext, zoneless: Zonel
       const compareNumber = leadingNumber(text);
       if (Number.isNaN(compareNumber)) return passAll;
       // a cell without a leading number reads NaN, which fails every comparison but "Not Equals"
-      const test = comparisonWith(compareNumber, operator, context);
-      return (cell) => test(leadingNumber(cell));
+      const test = numberComparisonWith(compareNumber, operator) ?? passAll;
+      return (cell) =>
+        test(typeof cell === 'number' ? (Number.isFinite(cell) ? cell : Number.NaN) : leadingNumber(cell));
     }
     case 'Date': {
       if (TEXT_OPERATORS.has(operator)) return passAll;
       if (isAbsent(text)) return nullRule(operator);
-      const test = comparisonWith(tryGetDate(text, context) ?? '', operator, context);
-      return (cell) => test(tryGetDate(cell, context, zoneless) ?? cell);
+      const compareDate = tryGetDate(text, context);
+      const test = comparisonWith(compareDate ?? '', operator, context);
+      if (compareDate === null) return (cell) => test(tryGetDate(cell, context, zoneless) ?? cell);
+      // a cell that reads as a date compares by its instant; any other compares itself
+      const compareInstant = numberComparisonWith(compareDate.getTime(), operator) ?? passAll;
+      return (cell) => {
+        const instant = tryGetInstant(cell, context, zoneless);
+        return Number.isNaN(instant) ? test(cell) : compareInstant(instant);
+      };
     }
     default:
       if (ORDERED_OPERATORS.has(operator)) return passAll;
@@ -141,6 +186,7 @@ function typedTest(filter: FilterObject, context: EngineContext, zoneless: Zonel
 
 /** One filter of a variant that reads cells by column: the empty tests, column filters, the rest. */
 function columnTest(
+  column: string | null,
   cellOf: (item: unknown) => unknown,
   otherCellOf: ((item: unknown) => unknown) | null,
   filter: FilterObject,
@@ -150,7 +196,11 @@ function columnTest(
   const operator = filter.Operator;
   const test =
     emptyTest(operator) ?? (filter.IsColumnFilter === true ? null : typedTest(filter, context, zoneless));
-  if (test !== null) return (item) => test(cellOf(item));
+  if (test !== null) {
+    const itemTest: ItemTest = (item) => test(cellOf(item));
+    if (column !== null) columnTests.set(itemTest, { column, cellOf, test });
+    return itemTest;
+  }
   // a column filter: the cell against the item's other column, both raw
   if (otherCellOf === null) return () => true;
   return (item) => compareListValues(cellOf(item), otherCellOf(item), operator, context);
@@ -164,17 +214,32 @@ function columnTest(
  * properties are none). Fails for a null item, which is no table record.
  */
 export function tableCellReader(column: unknown): (item: unknown) => unknown {
-  const name = isAbsent(column) ? null : String(column);
+  if (isAbsent(column))
+    return (item) => {
+      if (isAbsent(item)) throw noTableRecord(item);
+      return null;
+    };
+  const name = String(column);
   return (item) => {
-    if (isAbsent(item)) throw new TypeError(`The list holds no table record here (${String(item)})`);
-    if (name === null || typeof item !== 'object') return null;
-    return Object.hasOwn(item, name) ? ((item as Record<string, unknown>)[name] ?? null) : null;
+    if (typeof item !== 'object') {
+      if (item === undefined) throw noTableRecord(item);
+      return null;
+    }
+    if (item === null) throw noTableRecord(item);
+    const cell = (item as Record<string, unknown>)[name];
+    // a member that the record inherits is none of its cells
+    return cell === undefined || cell === null || !Object.hasOwn(item, name) ? null : cell;
   };
+}
+
+function noTableRecord(item: unknown): TypeError {
+  return new TypeError(`The list holds no table record here (${String(item)})`);
 }
 
 function tableTest(filter: FilterObject, context: EngineContext): ItemTest {
   // table cells hold UTC date texts
   return columnTest(
+    isAbsent(filter.Column) ? null : String(filter.Column),
     tableCellReader(filter.Column),
     tableCellReader(filter.FilterText),
     filter,
@@ -214,6 +279,7 @@ function apiTest(filter: FilterObject, call: ApiCallObject, root: unknown, conte
   const otherField =
     filter.IsColumnFilter === true ? findReturnFieldById(call, filter.FilterText) : undefined;
   return columnTest(
+    null,
     apiListItemReader(call, field.Name, root),
     otherField ? apiListItemReader(call, otherField.Name, root) : null,
     filter,

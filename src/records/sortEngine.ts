@@ -5,7 +5,7 @@
 
 import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
 import { deviceContext, type EngineContext } from './engineContext';
-import { readEngineDate, type ZonelessDates } from './engineDates';
+import { readEngineInstant, type ZonelessDates } from './engineDates';
 import { type EngineList, requireList, tableCellReader } from './filterEngine';
 import type { SortObject } from './filters';
 import { leadingNumber, textForm } from './valueComparison';
@@ -15,13 +15,19 @@ const READABLE = 0;
 const UNREADABLE = 1;
 const NULL = 2;
 
-/** One sort record read over the whole list: each item's key and its place among the three. */
+/**
+ * One sort record read over the whole list: each item's place among the three and its key, a
+ * number (leading number or instant, reversed for a descending sort) or a text form.
+ */
 interface SortKeys {
   ranks: Uint8Array;
-  keys: (number | string)[];
-  /** -1 to reverse the order of readable keys. */
+  /** The keys of number and date sorts, negated for a descending sort; null for a text sort. */
+  numbers: Float64Array | null;
+  /** The keys of a text sort; null for a number or date sort. */
+  texts: string[] | null;
+  /** -1 to reverse the order of readable text keys. */
   sign: number;
-  compare(a: number | string, b: number | string): number;
+  collate(a: string, b: string): number;
 }
 
 type KeyKind = 'number' | 'date' | 'text';
@@ -30,10 +36,6 @@ function keyKindOf(dataType: unknown): KeyKind {
   if (dataType === 'Number') return 'number';
   if (dataType === 'Date') return 'date';
   return 'text';
-}
-
-function compareNumbers(a: number | string, b: number | string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 /** The keys of one sort record: leading numbers, instants or text forms of the cells. */
@@ -45,24 +47,50 @@ function sortKeys(
   zoneless: ZonelessDates,
 ): SortKeys {
   const kind = keyKindOf(sort.SortDataType);
+  const sign = sort.SortType === 'Ascending' ? 1 : -1;
   const ranks = new Uint8Array(items.length);
-  const keys: (number | string)[] = new Array(items.length);
+  if (kind === 'text') {
+    const texts: string[] = new Array(items.length);
+    for (let i = 0; i < items.length; i++) {
+      const cell = cellOf(items[i]);
+      if (cell === null || cell === undefined) {
+        ranks[i] = NULL;
+        texts[i] = '';
+      } else texts[i] = textForm(cell, context);
+    }
+    return { ranks, numbers: null, texts, sign, collate: context.collate };
+  }
+  const numbers = new Float64Array(items.length);
   for (let i = 0; i < items.length; i++) {
     const cell = cellOf(items[i]);
     if (cell === null || cell === undefined) {
       ranks[i] = NULL;
-      keys[i] = 0;
       continue;
     }
-    let key: number | string;
-    if (kind === 'number') key = leadingNumber(cell);
-    else if (kind === 'date') key = readEngineDate(cell, context, zoneless)?.getTime() ?? Number.NaN;
-    else key = textForm(cell, context);
-    ranks[i] = typeof key === 'number' && Number.isNaN(key) ? UNREADABLE : READABLE;
-    keys[i] = key;
+    const key = kind === 'number' ? leadingNumber(cell) : readEngineInstant(cell, context, zoneless);
+    if (Number.isNaN(key)) ranks[i] = UNREADABLE;
+    // keys are finite: negating one orders it the other way
+    else numbers[i] = sign * key;
   }
-  const compare = kind === 'text' ? context.collate : compareNumbers;
-  return { ranks, keys, sign: sort.SortType === 'Ascending' ? 1 : -1, compare };
+  return { ranks, numbers, texts: null, sign, collate: context.collate };
+}
+
+/** Orders the items at i and j by one sort record: negative, 0 or positive. */
+function compareAt(record: SortKeys, i: number, j: number): number {
+  const ranks = record.ranks;
+  const rank = ranks[i];
+  if (rank !== ranks[j]) return rank - ranks[j];
+  if (rank !== READABLE) return 0;
+  const numbers = record.numbers;
+  if (numbers !== null) {
+    const a = numbers[i];
+    const b = numbers[j];
+    return a < b ? -1 : a > b ? 1 : 0;
+  }
+  const texts = record.texts as string[];
+  const a = texts[i];
+  const b = texts[j];
+  return a === b ? 0 : record.sign * record.collate(a, b);
 }
 
 /**
@@ -72,18 +100,21 @@ function sortKeys(
  */
 function reorder(list: unknown[], records: SortKeys[]): void {
   if (records.length === 0) return;
-  const byPrimaryFirst = [...records].reverse();
-  const order = Array.from({ length: list.length }, (_, i) => i);
-  order.sort((i, j) => {
-    for (const { ranks, keys, sign, compare } of byPrimaryFirst) {
-      if (ranks[i] !== ranks[j]) return ranks[i] - ranks[j];
-      if (ranks[i] === READABLE) {
-        const c = compare(keys[i], keys[j]);
-        if (c !== 0) return sign * c;
+  const byPrimaryFirst = records.slice().reverse();
+  const order: number[] = new Array(list.length);
+  for (let i = 0; i < order.length; i++) order[i] = i;
+  const [primary, secondary] = byPrimaryFirst;
+  if (byPrimaryFirst.length === 1) order.sort((i, j) => compareAt(primary, i, j) || i - j);
+  else if (byPrimaryFirst.length === 2)
+    order.sort((i, j) => compareAt(primary, i, j) || compareAt(secondary, i, j) || i - j);
+  else
+    order.sort((i, j) => {
+      for (let k = 0; k < byPrimaryFirst.length; k++) {
+        const c = compareAt(byPrimaryFirst[k], i, j);
+        if (c !== 0) return c;
       }
-    }
-    return i - j;
-  });
+      return i - j;
+    });
   const items = list.slice();
   for (let i = 0; i < order.length; i++) list[i] = items[order[i]];
 }

@@ -147,10 +147,8 @@ export function comparisonWith(
   context: EngineContext = deviceContext,
 ): (cell: unknown) => boolean {
   switch (operator) {
-    case 'Equals': {
-      const equal = equalityWith(compareValue);
-      return (cell) => equal(cell);
-    }
+    case 'Equals':
+      return equalityWith(compareValue);
     case 'Not Equals': {
       const equal = equalityWith(compareValue);
       return (cell) => !isAbsent(cell) && !equal(cell);
@@ -209,4 +207,37 @@ function textWith(
 
 function lowerText(value: unknown, context: EngineContext): string {
   return textForm(value, context).toLowerCase();
+}
+
+/**
+ * The comparison rule between two numbers, the cell's and the compare value's, for cells that
+ * are numbers (leading numbers, NaN for none) or instants of dates: the same answers that
+ * `comparisonWith` gives, made for the number or date that each one stands for. Null for the
+ * text operators, which compare text forms and so need the values themselves.
+ */
+export function numberComparisonWith(
+  compareNumber: number,
+  operator: unknown,
+): ((n: number) => boolean) | null {
+  switch (operator) {
+    case 'Equals':
+      return (n) => n === compareNumber;
+    case 'Not Equals':
+      return (n) => n !== compareNumber;
+    case 'Greater Than':
+      return (n) => n > compareNumber;
+    case 'Greater Than Or Equal':
+      return (n) => n >= compareNumber;
+    case 'Less Than':
+      return (n) => n < compareNumber;
+    case 'Less Than Or Equal':
+      return (n) => n <= compareNumber;
+    case 'Contains':
+    case 'Not Contains':
+    case 'Starts With':
+    case 'Ends With':
+      return null;
+    default:
+      return () => true;
+  }
 }

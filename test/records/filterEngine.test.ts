@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { fixedClock } from '../../src/records/engineContext';
+import { tryGetDate } from '../../src/records/engineDates';
 import {
   evaluateApiFilter,
   evaluateBasicFilter,
@@ -10,6 +11,7 @@ import {
   filterTableListExtra,
 } from '../../src/records/filterEngine';
 import type { FilterObject } from '../../src/records/filters';
+import { compareListValues, leadingNumber } from '../../src/records/valueComparison';
 import type { ApiCallObject } from '../../src/values/apiPaths';
 
 const clock = fixedClock(Date.UTC(2024, 2, 1, 15), 300);
@@ -426,6 +428,78 @@ describe.each(variants)('filtering %s', (_kind, run, item) => {
         const second = { ...b, Operand: 'And' };
         expect(run(list, [first, second])).toEqual(run(run(list, [first]), [second]));
       }),
+    );
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The filter list made into one test against a plain reading of each filter, record by record
+
+/** One typed filter on a table record, read step by step with the comparison rule. */
+function referenceFilter(item: Record<string, unknown>, f: FilterObject): boolean {
+  const column = String(f.Column);
+  const cell = Object.hasOwn(item, column) ? (item[column] ?? null) : null;
+  const op = f.Operator;
+  if (op === 'Is Empty') return cell === null || cell === '';
+  if (op === 'Is Not Empty') return !(cell === null || cell === '');
+  const textOperator = ['Contains', 'Not Contains', 'Starts With', 'Ends With'].includes(String(op));
+  const text = f.FilterText;
+  const nullRule = op === 'Equals' ? cell === null : op === 'Not Equals' ? cell !== null : true;
+  if (f.DataType === 'Number') {
+    if (textOperator) return true;
+    if (text === null || text === undefined) return nullRule;
+    const compareNumber = leadingNumber(text);
+    return Number.isNaN(compareNumber) || compareListValues(leadingNumber(cell), compareNumber, op, clock);
+  }
+  if (f.DataType === 'Date') {
+    if (textOperator) return true;
+    if (text === null || text === undefined) return nullRule;
+    const compareDate = tryGetDate(text, clock) ?? '';
+    return compareListValues(tryGetDate(cell, clock, 'utc') ?? cell, compareDate, op, clock);
+  }
+  if (/Than/.test(String(op))) return true;
+  if (text === null || text === undefined) return nullRule;
+  return compareListValues(cell, text, op, clock);
+}
+
+describe('a filter list on table records', () => {
+  const typedFilter: fc.Arbitrary<FilterObject> = fc.record({
+    Column: fc.constantFrom('Qty', 'Min'),
+    Operator: operator,
+    Operand: fc.constantFrom('And', 'Or', ' Or '),
+    DataType: fc.constantFrom('Number', 'Date', 'Text'),
+    FilterText: fc.option(
+      fc.constantFrom('5', '05', 'abc', '', '2024-03-01', '2024-03-01 14:30:00', '2024-02-30 10:00:00', '10'),
+      { nil: null },
+    ),
+  });
+  const datedCell = fc.oneof(
+    cellValue,
+    fc.constantFrom(
+      '2024-03-01 14:30:00',
+      '2024-03-01T14:30:00',
+      '2024-03-01 24:00:00',
+      '0099-03-01 10:00:00',
+    ),
+  );
+
+  it('keeps the records that pass every group, a group passing when any of its filters does', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ Qty: datedCell, Min: datedCell }, { requiredKeys: [] }), { maxLength: 12 }),
+        fc.array(typedFilter, { minLength: 1, maxLength: 5 }),
+        (list, f) => {
+          const groups: FilterObject[][] = [];
+          f.forEach((x, i) => {
+            if (i > 0 && String(x.Operand).trim() === 'Or') groups[groups.length - 1].push(x);
+            else groups.push([x]);
+          });
+          const expected = list.filter((item) =>
+            groups.every((g) => g.some((x) => referenceFilter(item, x))),
+          );
+          expect(filterTableListExtra(list, f, clock)).toEqual(expected);
+        },
+      ),
     );
   });
 });
