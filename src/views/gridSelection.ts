@@ -1,0 +1,101 @@
+// Row selection: a tapped row or a row the program selects is highlighted, runs the grid's row
+// actions with the row as their context, and is remembered as the app's selected row
+// (`g_selectedRow`, one for all grids). The row actions are read afresh at every choice.
+
+import { run } from '../core/actionRunner';
+import { ActionWorkflowType } from '../core/enums';
+import { state } from '../core/globals';
+import { getGridRowClickActionsObject, MissingDefinitionError } from '../core/jsonhelper';
+import { submitLog } from '../core/log';
+import type { ActionObject, FieldObject } from '../core/model';
+import { drawnListOf } from './drawnRows';
+
+/** The row actions of a grid; fails naming the grid when the page document has none. */
+function rowActionsOf(grid: FieldObject): ActionObject[] {
+  const list = getGridRowClickActionsObject(String(grid.Id));
+  if (!list)
+    throw new MissingDefinitionError(
+      `Row actions of grid '${String(grid.Id)}' have an empty definition (${String(grid.Id)}_gridrowclickactions)`,
+    );
+  return list;
+}
+
+/** The cells of a row: a table row's cells, any other element's children. */
+function cellsOf(row: Element): HTMLElement[] {
+  const cells = row instanceof HTMLTableRowElement ? row.cells : row.children;
+  return Array.from(cells) as HTMLElement[];
+}
+
+function colourCells(row: Element, colour: unknown): void {
+  const text = colour === null || colour === undefined ? '' : String(colour);
+  for (const cell of cellsOf(row)) cell.style.backgroundColor = text;
+}
+
+/**
+ * Moves the highlight: the cells of the row that `g_selectedRow` names go back to their own
+ * grid's `GridCellColor` (the grid that drew the row; this grid's when the runtime did not draw
+ * it), and the cells of the new row take this grid's `GridCellSelectedColor`.
+ */
+export function highlightGridRow(tableField: FieldObject, rowId: string | null | undefined): void {
+  const previousId = state.g_selectedRow;
+  if (previousId !== null && previousId !== undefined) {
+    const previous = document.getElementById(previousId);
+    if (previous) {
+      const owner = drawnListOf(previous)?.field ?? tableField;
+      colourCells(previous, owner.GridCellColor);
+    }
+  }
+  const row = rowId ? document.getElementById(rowId) : null;
+  if (row) colourCells(row, tableField.GridCellSelectedColor);
+}
+
+/** The row id of a tap: the id of the element the handler is attached to. */
+export function tappedRowId(e: Event | null | undefined): string {
+  const target = e?.currentTarget as { id?: unknown } | null | undefined;
+  return typeof target?.id === 'string' ? target.id : '';
+}
+
+/**
+ * The tap handler of a grid row. Highlights the row, runs the grid's row actions in the tap
+ * context and remembers the row as selected, also after a failing action. A grid without row
+ * actions in the page document lets the tap go without effect.
+ */
+export function gridRowClickHandle(e: Event, pageId: string, tableField: FieldObject): void {
+  let list: ActionObject[];
+  try {
+    list = rowActionsOf(tableField);
+  } catch (failure) {
+    submitLog(`Tolvane Log gridRowClickHandle ${(failure as Error).message}`);
+    return;
+  }
+  const rowId = tappedRowId(e);
+  highlightGridRow(tableField, rowId);
+  try {
+    run(list, {
+      pageId,
+      origin: ActionWorkflowType.GRIDROWCLICK,
+      row: { isGridAction: false, isGridClickAction: true, tableField, rowId: null, event: e },
+    });
+  } finally {
+    state.g_selectedRow = rowId;
+  }
+}
+
+/**
+ * Selects a row by program (SelectTableRow, a record just added to the grid): as a tap, in the
+ * select context. A grid without row actions fails before anything is highlighted, and the
+ * failure reaches the list that asked for the selection.
+ */
+export function gridRowSelectAction(pageId: string, tableField: FieldObject, rowId: string): void {
+  const list = rowActionsOf(tableField);
+  highlightGridRow(tableField, rowId);
+  try {
+    run(list, {
+      pageId,
+      origin: ActionWorkflowType.GRIDROWCLICK,
+      row: { isGridAction: true, isGridClickAction: false, tableField, rowId, event: null },
+    });
+  } finally {
+    state.g_selectedRow = rowId;
+  }
+}
