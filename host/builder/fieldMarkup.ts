@@ -10,6 +10,11 @@ import type { FieldDescription } from './types';
 export interface RenderContext {
   pageId: string;
   renderChildren(fields: FieldDescription[] | undefined): string;
+  /**
+   * Where the fields' definitions go instead of into their wrappers: a repeating group's designed
+   * item is copied per record, and copies of definitions would be none.
+   */
+  definitions?: string[];
 }
 
 export type FieldRenderer = (field: FieldDescription, ctx: RenderContext) => string;
@@ -69,26 +74,37 @@ const html: FieldRenderer = (f) =>
 
 /**
  * A grid: its search bar (with `ShowSearch`), its loading mark, and its table with the header row
- * (with `ShowHeader`: one cell per `TableColumns` name) and an empty body, which the runtime fills.
+ * (with `ShowHeader`: one cell per `TableColumns` name, none without names) and an empty body,
+ * which the runtime fills.
  */
 const table: FieldRenderer = (f, ctx) => {
   const search = f.ShowSearch
     ? `<div class="grid-search"><input${attrs({ id: `${f.Id}_searchinput`, type: 'text', placeholder: f.SearchPlaceholder ?? 'Search' })}><span${attrs({ id: `${f.Id}_searchbutton`, class: 'grid-search-button', role: 'button', onclick: call('tableSearchClicked', ctx.pageId, f.Id) })}></span></div>`
     : '';
   const columns: unknown[] = Array.isArray(f.TableColumns) ? f.TableColumns : [];
-  const header = f.ShowHeader
-    ? `<thead><tr${attrs({ id: `${f.Id}_headerrow` })}>${columns.map((c) => `<th>${escapeHtml(c)}</th>`).join('')}</tr></thead>`
-    : '';
+  const header =
+    f.ShowHeader && columns.length > 0
+      ? `<thead><tr${attrs({ id: `${f.Id}_headerrow` })}>${columns.map((c) => `<th>${escapeHtml(c)}</th>`).join('')}</tr></thead>`
+      : '';
   const loading = `<div${attrs({ id: `${f.Id}_loading`, class: 'grid-loading', style: 'visibility: hidden' })}>Loading…</div>`;
   return `<div${attrs({ id: `${f.Id}_innerdiv`, class: 'grid-inner' })}>${search}${loading}<table${attrs({ id: f.Id, class: 'field-grid' })}>${header}<tbody${attrs({ id: `${f.Id}_tbody` })}></tbody></table></div>`;
 };
 
 /**
  * The designed item is the one child of the hidden template; the runtime copies it per record.
- * Fields laid out in it with `RepeatBind` show that column of each record (see `repeatBinding`).
+ * Fields laid out in it with `RepeatBind` show that column of each record (see `repeatBinding`);
+ * their definitions stand after the template, outside the item.
  */
-const repeatingGroup: FieldRenderer = (f, ctx) =>
-  `<div${attrs({ id: f.Id, class: 'field-repeatinggroup' })}><div${attrs({ id: `${f.Id}_items`, class: 'repeat-items' })}></div><div${attrs({ id: `${f.Id}_template`, style: 'display: none' })}><div class="repeat-item">${ctx.renderChildren(f.SubFields)}</div></div><div${attrs({ id: `${f.Id}_empty`, class: 'repeat-empty', style: 'display: none' })}>${escapeHtml(f.EmptyText ?? '')}</div></div>`;
+const repeatingGroup: FieldRenderer = (f, ctx) => {
+  const definitions: string[] = [];
+  const inner: RenderContext = {
+    ...ctx,
+    definitions,
+    renderChildren: (fields) => (fields ?? []).map((child) => renderField(child, inner)).join(''),
+  };
+  const item = inner.renderChildren(f.SubFields);
+  return `<div${attrs({ id: f.Id, class: 'field-repeatinggroup' })}><div${attrs({ id: `${f.Id}_items`, class: 'repeat-items' })}></div><div${attrs({ id: `${f.Id}_template`, style: 'display: none' })}><div class="repeat-item">${item}</div></div><div${attrs({ id: `${f.Id}_empty`, class: 'repeat-empty', style: 'display: none' })}>${escapeHtml(f.EmptyText ?? '')}</div>${definitions.join('')}</div>`;
+};
 
 /**
  * The marks of a field laid out in a repeating group's item and bound to a column (`RepeatBind`):
@@ -259,5 +275,7 @@ export function renderField(field: FieldDescription, ctx: RenderContext): string
   const look = wrapperLook[field.FieldType];
   const style = field.Hidden || look?.hidden ? ' style="display: none"' : '';
   const extraClass = look ? ` ${look.className}` : '';
-  return `<div id="${escapeHtml(field.Id)}_div" class="field-wrapper field-kind-${field.FieldType}${extraClass}"${style}${attrs(repeatBinding(field))}>${renderer(field, ctx)}${definition(`${field.Id}_json`, fieldDefinition(field))}${lists}</div>`;
+  const definitions = definition(`${field.Id}_json`, fieldDefinition(field)) + lists;
+  ctx.definitions?.push(definitions);
+  return `<div id="${escapeHtml(field.Id)}_div" class="field-wrapper field-kind-${field.FieldType}${extraClass}"${style}${attrs(repeatBinding(field))}>${renderer(field, ctx)}${ctx.definitions ? '' : definitions}</div>`;
 }
