@@ -86,7 +86,7 @@ describe('cells by data type', () => {
   const fileCell = (value: unknown) => {
     openDepot({ fields: [grid('g', 'Items', { TableColumns: ['Sheet'] })] });
     setGridRows(PAGE, field('g'), [{ Sheet: value }]);
-    return byId('g_gridrow_1').cells[0];
+    return byId<HTMLTableRowElement>('g_gridrow_1').cells[0];
   };
 
   it.each([
@@ -134,7 +134,7 @@ describe('cells by data type', () => {
       { Sku: 'C', Photo: ' data:image/png;base64,AAAA' },
       { Sku: 'D', Photo: 'data:image/png;base64,AAAA' },
     ]);
-    const icons = [1, 2, 3, 4].map((n) => byId(`g_gridrow_${n}`).cells[1].querySelector('div'));
+    const icons = [1, 2, 3, 4].map((n) => byId<HTMLTableRowElement>(`g_gridrow_${n}`).cells[1].querySelector('div'));
     expect(icons.map((i) => i !== null)).toEqual([true, false, false, true]);
     expect(icons[0]?.style.backgroundImage).toBe('url("./images/eyeviewer.png")');
     icons[0]?.click();
@@ -148,7 +148,7 @@ describe('cells by data type', () => {
   it('sets a value that looks like markup as text', () => {
     openDepot({ fields: [grid('g', 'Items', { TableColumns: ['SKU'] })] });
     setGridRows(PAGE, field('g'), [{ Sku: '<img src=x onerror="window.hit=1">' }]);
-    expect(byId('g_gridrow_1').cells[0].children).toHaveLength(0);
+    expect(byId<HTMLTableRowElement>('g_gridrow_1').cells[0].children).toHaveLength(0);
     expect(rowsOf('g')[0][1]).toBe('<img src=x onerror="window.hit=1">');
   });
 });
@@ -157,7 +157,7 @@ describe('cell style', () => {
   const styled = (more: Record<string, unknown>) => {
     openDepot({ fields: [grid('g', 'Items', more)] });
     setGridRows(PAGE, field('g'), stock.slice(0, 1));
-    return byId('g_gridrow_1').cells[0];
+    return byId<HTMLTableRowElement>('g_gridrow_1').cells[0];
   };
 
   it.each([
@@ -198,7 +198,7 @@ describe('cell style', () => {
     expect(d.calls('getAppObject').length - before).toBe(1);
     setGridRows(PAGE, field('p'), stock);
     expect(d.calls('getAppObject').length - before).toBe(3);
-    expect(byId('p_gridrow_3').cells[0].style.padding).toBe('6px');
+    expect(byId<HTMLTableRowElement>('p_gridrow_3').cells[0].style.padding).toBe('6px');
   });
 });
 
