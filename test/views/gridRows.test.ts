@@ -134,7 +134,9 @@ describe('cells by data type', () => {
       { Sku: 'C', Photo: ' data:image/png;base64,AAAA' },
       { Sku: 'D', Photo: 'data:image/png;base64,AAAA' },
     ]);
-    const icons = [1, 2, 3, 4].map((n) => byId<HTMLTableRowElement>(`g_gridrow_${n}`).cells[1].querySelector('div'));
+    const icons = [1, 2, 3, 4].map((n) =>
+      byId<HTMLTableRowElement>(`g_gridrow_${n}`).cells[1].querySelector('div'),
+    );
     expect(icons.map((i) => i !== null)).toEqual([true, false, false, true]);
     expect(icons[0]?.style.backgroundImage).toBe('url("./images/eyeviewer.png")');
     icons[0]?.click();
