@@ -11,7 +11,6 @@ import {
   lines,
   loadTable,
   openDepot,
-  PAGE,
   result,
   rowsOf,
   runActions,
