@@ -6,9 +6,17 @@ import { inventoryApp } from './inventory';
 import { goodsInApp } from './labels';
 import { ordersApp, ordersTableRecords } from './orders';
 import { receivingApp } from './receiving';
+import { stockroomApp, stockroomServices, stockroomTableRecords } from './stockroom';
 import { surveyApp } from './survey';
 
-const sampleApps: AppDescription[] = [inventoryApp, surveyApp, goodsInApp, receivingApp, ordersApp];
+const sampleApps: AppDescription[] = [
+  inventoryApp,
+  surveyApp,
+  goodsInApp,
+  receivingApp,
+  ordersApp,
+  stockroomApp,
+];
 
 const demoLauncher: LauncherDescription = {
   designWidth: 360,
@@ -48,6 +56,12 @@ const demoLauncher: LauncherDescription = {
     { Id: 'ln_tile_goodsin', FieldType: LauncherFieldType.APPHOLDER, App: 'Goods In', FieldText: 'Goods in' },
     { Id: 'ln_tile_orders', FieldType: LauncherFieldType.APPHOLDER, App: 'Orders', FieldText: 'Orders' },
     {
+      Id: 'ln_tile_stockroom',
+      FieldType: LauncherFieldType.APPHOLDER,
+      App: 'Stockroom',
+      FieldText: 'Stockroom',
+    },
+    {
       Id: 'ln_tile_receiving',
       FieldType: LauncherFieldType.APPHOLDER,
       App: 'Receiving',
@@ -86,6 +100,7 @@ export function demoSetup(options: DemoOptions = {}): HostSetup {
     requiresLogin: login !== 'none',
     storedUser: login === 'signed-in' ? dana : null,
     connectedIcons: { launcher: [{ Id: 'ln_net' }], inv_home: [{ Id: 'inv_net' }] },
-    tables: { ...ordersTableRecords },
+    tables: { ...ordersTableRecords, ...stockroomTableRecords },
+    services: { ...stockroomServices },
   };
 }
