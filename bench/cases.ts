@@ -13,6 +13,7 @@ import { resetState } from '../src/core/globals';
 import { createSearchIndex, filterSearchIndex } from '../src/fields/searchFilter';
 import { readLicenceText } from '../src/values/parsers/driverLicence';
 import { parseGs1ElementString } from '../src/values/parsers/gs1';
+import { gridCases } from './grids';
 import { generateTable, pagesOf, pdfmakeTable, tableRows } from './pdfTables';
 
 export interface Measured {
@@ -332,6 +333,8 @@ export const cases: Record<string, () => Measured | Promise<Measured>> = {
   'PDF table document, 1 page / the same table laid out by pdfmake': () => pdfTablePages(1),
   'PDF table document, 10 pages / the same': () => pdfTablePages(10),
   'PDF table document, 50 pages / the same': () => pdfTablePages(50),
+  // grids: drawing rows at three sizes, and one row tap
+  ...gridCases({ installApp, timeSideBySide }),
 };
 
 w.tolvaneBench = {
