@@ -20,15 +20,11 @@ function rowActionsOf(grid: FieldObject): ActionObject[] {
   return list;
 }
 
-/** The cells of a row: a table row's cells, any other element's children. */
-function cellsOf(row: Element): HTMLElement[] {
-  const cells = row instanceof HTMLTableRowElement ? row.cells : row.children;
-  return Array.from(cells) as HTMLElement[];
-}
-
+/** Colours the cells of a row: the children of a table row are its cells. */
 function colourCells(row: Element, colour: unknown): void {
   const text = colour === null || colour === undefined ? '' : String(colour);
-  for (const cell of cellsOf(row)) cell.style.backgroundColor = text;
+  const cells = row.children;
+  for (let i = 0; i < cells.length; i++) (cells[i] as HTMLElement).style.backgroundColor = text;
 }
 
 /**
