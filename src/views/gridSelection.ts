@@ -7,7 +7,7 @@ import { ActionWorkflowType } from '../core/enums';
 import { state } from '../core/globals';
 import { getGridRowClickActionsObject, MissingDefinitionError } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
-import type { ActionObject, FieldObject } from '../core/model';
+import type { ActionObject, FieldObject, RowContext } from '../core/model';
 import { drawnListOf } from './drawnRows';
 
 /** The row actions of a grid; fails naming the grid when the page document has none. */
@@ -52,8 +52,21 @@ export function tappedRowId(e: Event | null | undefined): string {
 }
 
 /**
- * The tap handler of a grid row. Highlights the row, runs the grid's row actions in the tap
- * context and remembers the row as selected, also after a failing action. A grid without row
+ * Highlights the row, runs the grid's row actions with the row as their context (no busy
+ * indicator, the grid-row popup for a failure) and then remembers the row, also after a failure.
+ */
+function chooseRow(pageId: string, tableField: FieldObject, list: ActionObject[], row: RowContext): void {
+  const rowId = row.isGridAction ? row.rowId : tappedRowId(row.event);
+  highlightGridRow(tableField, rowId);
+  try {
+    run(list, { pageId, origin: ActionWorkflowType.GRIDROWCLICK, row });
+  } finally {
+    state.g_selectedRow = rowId ?? null;
+  }
+}
+
+/**
+ * The tap handler of a grid row: the row is chosen in the tap context. A grid without row
  * actions in the page document lets the tap go without effect.
  */
 export function gridRowClickHandle(e: Event, pageId: string, tableField: FieldObject): void {
@@ -64,34 +77,27 @@ export function gridRowClickHandle(e: Event, pageId: string, tableField: FieldOb
     submitLog(`Tolvane Log gridRowClickHandle ${(failure as Error).message}`);
     return;
   }
-  const rowId = tappedRowId(e);
-  highlightGridRow(tableField, rowId);
-  try {
-    run(list, {
-      pageId,
-      origin: ActionWorkflowType.GRIDROWCLICK,
-      row: { isGridAction: false, isGridClickAction: true, tableField, rowId: null, event: e },
-    });
-  } finally {
-    state.g_selectedRow = rowId;
-  }
+  chooseRow(pageId, tableField, list, {
+    isGridAction: false,
+    isGridClickAction: true,
+    tableField,
+    rowId: null,
+    event: e,
+  });
 }
 
 /**
- * Selects a row by program (SelectTableRow, a record just added to the grid): as a tap, in the
- * select context. A grid without row actions fails before anything is highlighted, and the
- * failure reaches the list that asked for the selection.
+ * Selects a row by program (SelectTableRow, a record just added to the grid), in the select
+ * context. A grid without row actions fails before anything is highlighted, and the failure
+ * reaches the list that asked for the selection.
  */
 export function gridRowSelectAction(pageId: string, tableField: FieldObject, rowId: string): void {
   const list = rowActionsOf(tableField);
-  highlightGridRow(tableField, rowId);
-  try {
-    run(list, {
-      pageId,
-      origin: ActionWorkflowType.GRIDROWCLICK,
-      row: { isGridAction: true, isGridClickAction: false, tableField, rowId, event: null },
-    });
-  } finally {
-    state.g_selectedRow = rowId;
-  }
+  chooseRow(pageId, tableField, list, {
+    isGridAction: true,
+    isGridClickAction: false,
+    tableField,
+    rowId,
+    event: null,
+  });
 }
