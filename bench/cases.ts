@@ -13,6 +13,7 @@ import { forgetRequests } from '../src/core/pendingRequests';
 import { removeRecordStore } from '../src/platform/recordStore';
 import { readLicenceText } from '../src/values/parsers/driverLicence';
 import { parseGs1ElementString } from '../src/values/parsers/gs1';
+import { gridCases } from './grids';
 import { type BenchCase, installBenchHost, measure, type Prepared, runtimeCalls } from './harness';
 import { generateTable, pagesOf, pdfmakeTable, tableRows } from './pdfTables';
 import { tableRecordCases } from './tableRecords';
@@ -594,6 +595,8 @@ export const cases: Record<string, BenchCase> = {
     prepare: pdfTableCase,
   },
   ...tableRecordCases,
+  // grids: drawing rows at three sizes
+  ...gridCases({ openApp }),
 };
 
 w.tolvaneBench = {

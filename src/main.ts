@@ -4,6 +4,8 @@
 
 import * as coreExecutors from './actions/core/coreActions';
 import * as fieldActions from './actions/fields/fieldActions';
+import * as gridActions from './actions/grids/gridActions';
+import * as gridRowActions from './actions/grids/gridRowActions';
 import * as outputExecutors from './actions/output/outputExecutors';
 import * as apiCallAction from './actions/records/apiCallAction';
 import * as recordActions from './actions/records/recordActions';
@@ -15,7 +17,8 @@ import * as textActions from './actions/values/textActions';
 import * as chartActions from './actions/views/chartActions';
 import type { ActionOf } from './core/actionRecords';
 import { byRowContext, type Executor, type ExecutorTable, installExecutors } from './core/dispatcher';
-import { installHooks, unavailable } from './core/hooks';
+import { installGridHooks } from './core/gridHooks';
+import { installHooks } from './core/hooks';
 import * as launcherActions from './core/launcherActions';
 import * as alerts from './fields/alert';
 import * as captureKeys from './fields/captureKeys';
@@ -35,9 +38,7 @@ import { publish } from './publish';
 import * as apiRecordPaths from './variables/apiRecordPaths';
 import * as environment from './variables/environment';
 import * as variableKinds from './variables/variableKinds';
-
-/** An executor whose subsystem this runtime does not carry yet: it fails naming its operation. */
-const pending = unavailable;
+import * as gridRows from './views/gridRows';
 
 type TextKind =
   | 'TextCombine'
@@ -83,6 +84,9 @@ installHooks({
   getEnvironmentVariable: environment.getEnvironmentVariable,
 });
 
+// grids: a record that an add action stored is shown as the grid's new top row
+installGridHooks({ addStoredRecordToGrid: gridRows.addStoredRecordToGrid });
+
 // The dispatch table: every action kind and the executor that runs it. Kinds without a row
 // (CopyRecord, FocusNextField, HighlightRow) do nothing. The kinds that read grid rows
 // (SetRecord, SetField, Lookup) choose their variant with `byRowContext` of dispatcher.ts.
@@ -95,16 +99,16 @@ installExecutors({
   UpdateOrAddRecord: (a, c) => recordActions.addOrUpdateRecordAction(c.pageId, a),
   SetRecord: byRowContext({
     plain: (a) => setVariableActions.setVariableAction(a),
-    selectedRow: pending('setVariableGridRowSelectAction'),
-    tappedRow: pending('setVariableGridRowClickAction'),
+    selectedRow: gridRowActions.setVariableGridRowSelectAction,
+    tappedRow: gridRowActions.setVariableGridRowClickAction,
   }),
   ResetRecord: (a) => setVariableActions.resetVariable(a.Variable),
   GotoPage: coreExecutors.gotoPageAction,
   ClearFields: (a) => fieldActions.clearFieldsAction(a),
   SetField: byRowContext({
     plain: (a, c) => fieldActions.setFieldAction(c.pageId, a),
-    selectedRow: pending('setFieldGridRowSelectAction'),
-    tappedRow: pending('setFieldGridRowClickAction'),
+    selectedRow: gridRowActions.setFieldGridRowSelectAction,
+    tappedRow: gridRowActions.setFieldGridRowClickAction,
   }),
   FocusField: coreExecutors.focusFieldAction,
   RemoveFocus: (a) => focusChain.removeFocusFromField(a.Field),
@@ -113,20 +117,20 @@ installExecutors({
   HideField: (a) => fieldAppearance.hideField(a.Field),
   EnableField: (a) => fieldAppearance.enableInputField(a.Field),
   DisableField: (a) => fieldAppearance.disableInputField(a.Field),
-  LoadTable: pending('loadTableAction'),
+  LoadTable: (a, c) => gridActions.loadTableAction(c.pageId, a),
   CustomJS: coreExecutors.customJsAction,
   PopupMessage: coreExecutors.popupMessageAction,
   Lookup: byRowContext({
     plain: (a) => tableQueries.lookupItemAction(a),
-    selectedRow: pending('lookupItemGridRowSelectAction'),
-    tappedRow: pending('lookupItemGridRowClickAction'),
+    selectedRow: gridRowActions.lookupItemGridRowSelectAction,
+    tappedRow: gridRowActions.lookupItemGridRowClickAction,
   }),
   ColorPick: coreExecutors.colorPickAction,
   ScanWithCamera: coreExecutors.scanWithCameraAction,
   ImageCapture: coreExecutors.imageCaptureAction,
   Logout: coreExecutors.logoutUserAction,
   ExitApp: coreExecutors.exitAppAction,
-  SelectTableRow: pending('selectTableRowAction'),
+  SelectTableRow: (a, c) => gridActions.selectTableRowAction(c.pageId, a),
   RefreshPage: coreExecutors.refreshPageAction,
   PreviousPage: coreExecutors.previousPageAction,
   TakePicture: (a, c) => deviceCapture.takePictureAction(c.pageId, a),

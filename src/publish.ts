@@ -5,6 +5,8 @@
 
 import * as coreExecutors from './actions/core/coreActions';
 import * as fieldActions from './actions/fields/fieldActions';
+import * as gridActions from './actions/grids/gridActions';
+import * as gridRowActions from './actions/grids/gridRowActions';
 import * as designPasses from './actions/output/designPasses';
 import { __pdfFetchImage } from './actions/output/imageProxy';
 import * as labelActions from './actions/output/labelActions';
@@ -86,12 +88,18 @@ import * as chartBuckets from './values/chartBuckets';
 import * as chartColors from './values/chartColors';
 import * as valueConversions from './values/conversions';
 import * as dateForms from './values/dateForms';
+import * as cellFormats from './values/gridCells';
 import * as numberArithmetic from './values/numberArithmetic';
 import * as apiRecordPaths from './variables/apiRecordPaths';
 import * as environment from './variables/environment';
 import * as variableKinds from './variables/variableKinds';
 import * as chartConfig from './views/chartConfig';
 import * as charts from './views/charts';
+import * as gridCells from './views/gridCells';
+import * as gridLoading from './views/gridLoading';
+import * as gridRows from './views/gridRows';
+import * as gridSelection from './views/gridSelection';
+import * as repeatingGroup from './views/repeatingGroup';
 
 /** Every name published on the global object, and what it names. */
 export const publishedNames = {
@@ -364,6 +372,40 @@ export const publishedNames = {
   updateRecord: recordWrites.updateRecord,
   updateRecordFields: recordWrites.updateRecordFields,
   doApiCall: apiCallAction.doApiCall,
+
+  // grids: loading and the search bar, rows and cells, row selection and the row actions; the
+  // repeating group
+  loadTableAction: gridActions.loadTableAction,
+  tableSearchClicked: gridLoading.tableSearchClicked,
+  loadTable: gridLoading.loadTable,
+  loadTableFromApi: gridLoading.loadTableFromApi,
+  loadTableFromBasicRecord: gridLoading.loadTableFromBasicRecord,
+  toggleTableLoading: gridLoading.toggleTableLoading,
+  getTableState: gridLoading.getTableState,
+  setGridRows: gridRows.setGridRows,
+  setGridRowsFromApi: gridRows.setGridRowsFromApi,
+  setGridRowsFromList: gridRows.setGridRowsFromList,
+  insertGridRow: gridRows.insertGridRow,
+  tryParseUtcDateToLocal: cellFormats.tryParseUtcDateToLocal,
+  tryParseTrueFalse: cellFormats.tryParseTrueFalse,
+  isImageValid: cellFormats.isImageValid,
+  getFileCellHtml: gridCells.getFileCellHtml,
+  tryParseImage: gridCells.tryParseImage,
+  gridRowClickHandle: gridSelection.gridRowClickHandle,
+  gridRowSelectAction: gridSelection.gridRowSelectAction,
+  highlightGridRow: gridSelection.highlightGridRow,
+  selectTableRowAction: gridActions.selectTableRowAction,
+  setFieldGridRowClickAction: gridRowActions.setFieldGridRowClickAction,
+  setFieldGridRowSelectAction: gridRowActions.setFieldGridRowSelectAction,
+  setVariableGridRowClickAction: gridRowActions.setVariableGridRowClickAction,
+  setVariableGridRowSelectAction: gridRowActions.setVariableGridRowSelectAction,
+  lookupItemGridRowClickAction: gridRowActions.lookupItemGridRowClickAction,
+  lookupItemGridRowSelectAction: gridRowActions.lookupItemGridRowSelectAction,
+  setRepeatItems: repeatingGroup.setRepeatItems,
+  getRepeatBoundValue: repeatingGroup.getRepeatBoundValue,
+  setRepeatChildValue: repeatingGroup.setRepeatChildValue,
+  repeatItemClicked: repeatingGroup.repeatItemClicked,
+  highlightRepeatItem: repeatingGroup.highlightRepeatItem,
 
   // the label generator and its picture converters, which the print-label action, the face crop
   // and design previews look up by name; the PDF generator, which the PDF actions look up

@@ -10,6 +10,11 @@ import type { FieldDescription } from './types';
 export interface RenderContext {
   pageId: string;
   renderChildren(fields: FieldDescription[] | undefined): string;
+  /**
+   * Where the fields' definitions go instead of into their wrappers: a repeating group's designed
+   * item is copied per record, and copies of definitions would be none.
+   */
+  definitions?: string[];
 }
 
 export type FieldRenderer = (field: FieldDescription, ctx: RenderContext) => string;
@@ -67,16 +72,49 @@ const html: FieldRenderer = (f) =>
     ? `<iframe${attrs({ id: f.Id, class: 'field-html-frame', sandbox: '' })}></iframe>`
     : `<div${attrs({ id: f.Id, class: 'field-html' })}></div>`;
 
+/**
+ * A grid: its search bar (with `ShowSearch`), its loading mark, and its table with the header row
+ * (with `ShowHeader`: one cell per `TableColumns` name, none without names) and an empty body,
+ * which the runtime fills.
+ */
 const table: FieldRenderer = (f, ctx) => {
   const search = f.ShowSearch
-    ? `<div class="grid-search"><input${attrs({ id: `${f.Id}_searchinput`, type: 'text' })}><span${attrs({ id: `${f.Id}_searchbutton`, class: 'grid-search-button', role: 'button', onclick: call('tableSearchClicked', ctx.pageId, f.Id) })}></span></div>`
+    ? `<div class="grid-search"><input${attrs({ id: `${f.Id}_searchinput`, type: 'text', placeholder: f.SearchPlaceholder ?? 'Search' })}><span${attrs({ id: `${f.Id}_searchbutton`, class: 'grid-search-button', role: 'button', onclick: call('tableSearchClicked', ctx.pageId, f.Id) })}></span></div>`
     : '';
-  return `<div${attrs({ id: `${f.Id}_innerdiv`, class: 'grid-inner' })}>${search}<table${attrs({ id: f.Id, class: 'field-grid' })}><tbody${attrs({ id: `${f.Id}_tbody` })}></tbody></table></div>`;
+  const columns: unknown[] = Array.isArray(f.TableColumns) ? f.TableColumns : [];
+  const header =
+    f.ShowHeader && columns.length > 0
+      ? `<thead><tr${attrs({ id: `${f.Id}_headerrow` })}>${columns.map((c) => `<th>${escapeHtml(c)}</th>`).join('')}</tr></thead>`
+      : '';
+  const loading = `<div${attrs({ id: `${f.Id}_loading`, class: 'grid-loading', style: 'visibility: hidden' })}>Loading…</div>`;
+  return `<div${attrs({ id: `${f.Id}_innerdiv`, class: 'grid-inner' })}>${search}${loading}<table${attrs({ id: f.Id, class: 'field-grid' })}>${header}<tbody${attrs({ id: `${f.Id}_tbody` })}></tbody></table></div>`;
 };
 
-/** The designed item is the one child of the hidden template; the runtime copies it per record. */
-const repeatingGroup: FieldRenderer = (f, ctx) =>
-  `<div${attrs({ id: f.Id, class: 'field-repeatinggroup' })}><div${attrs({ id: `${f.Id}_items`, class: 'repeat-items' })}></div><div${attrs({ id: `${f.Id}_template`, style: 'display: none' })}><div class="repeat-item">${ctx.renderChildren(f.SubFields)}</div></div><div${attrs({ id: `${f.Id}_empty`, class: 'repeat-empty', style: 'display: none' })}>${escapeHtml(f.EmptyText ?? '')}</div></div>`;
+/**
+ * The designed item is the one child of the hidden template; the runtime copies it per record.
+ * Fields laid out in it with `RepeatBind` show that column of each record (see `repeatBinding`);
+ * their definitions stand after the template, outside the item.
+ */
+const repeatingGroup: FieldRenderer = (f, ctx) => {
+  const definitions: string[] = [];
+  const inner: RenderContext = {
+    ...ctx,
+    definitions,
+    renderChildren: (fields) => (fields ?? []).map((child) => renderField(child, inner)).join(''),
+  };
+  const item = inner.renderChildren(f.SubFields);
+  return `<div${attrs({ id: f.Id, class: 'field-repeatinggroup' })}><div${attrs({ id: `${f.Id}_items`, class: 'repeat-items' })}></div><div${attrs({ id: `${f.Id}_template`, style: 'display: none' })}><div class="repeat-item">${item}</div></div><div${attrs({ id: `${f.Id}_empty`, class: 'repeat-empty', style: 'display: none' })}>${escapeHtml(f.EmptyText ?? '')}</div>${definitions.join('')}</div>`;
+};
+
+/**
+ * The marks of a field laid out in a repeating group's item and bound to a column (`RepeatBind`):
+ * its wrapper names the column and the field's own element, which shows the value.
+ */
+function repeatBinding(field: FieldDescription): Record<string, string | undefined> {
+  return field.RepeatBind
+    ? { 'data-repeat-bind': String(field.RepeatBind), 'data-repeat-fieldid': field.Id }
+    : {};
+}
 
 const textBox: FieldRenderer = (f) =>
   `<div id="${escapeHtml(f.Id)}" class="field-text">${escapeHtml(f.FieldText ?? '')}</div>`;
@@ -193,7 +231,7 @@ export const fieldRenderers: Partial<Record<number, FieldRenderer>> = {
   [FieldType.MULTILINEINPUT]: (f, ctx) =>
     `${label(f)}<textarea${attrs({ id: f.Id, ...captureHandlers(f, ctx) })}>${escapeHtml(f.DefaultValue ?? '')}</textarea>`,
   [FieldType.IMAGE]: (f, ctx) =>
-    `<div${attrs({ id: f.Id, class: 'field-image', ...clickable(f, ctx) })}></div>`,
+    `<div${attrs({ id: f.Id, class: f.RepeatBind ? 'field-image tvn-repeat-image' : 'field-image', ...clickable(f, ctx) })}></div>`,
   [FieldType.CONTAINER]: (f, ctx) =>
     `<div id="${escapeHtml(f.Id)}" class="field-container">${ctx.renderChildren(f.SubFields)}</div>`,
   [FieldType.CONNECTEDICON]: (f) => `<div id="${escapeHtml(f.Id)}" class="field-connectedicon"></div>`,
@@ -212,6 +250,15 @@ const wrapperLook: Partial<Record<number, { className: string; hidden: boolean }
 /** Keys of a field description that are builder instructions rather than definition keys. */
 const BUILDER_KEYS = new Set(['clickActions', 'inputActions', 'rowActions']);
 
+/** Every grid, and every repeating group whose items answer taps, carries a row-action list. */
+function rowActionsOf(field: FieldDescription): unknown[] | undefined {
+  if (field.rowActions) return field.rowActions;
+  const tappable =
+    field.FieldType === FieldType.TABLE ||
+    (field.FieldType === FieldType.REPEATINGGROUP && field.RepeatItemClickable === true);
+  return tappable ? [] : undefined;
+}
+
 export function fieldDefinition(field: FieldDescription): Record<string, unknown> {
   const def: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(field)) if (!BUILDER_KEYS.has(k)) def[k] = v;
@@ -222,15 +269,18 @@ export function fieldDefinition(field: FieldDescription): Record<string, unknown
 
 export function renderField(field: FieldDescription, ctx: RenderContext): string {
   const renderer = fieldRenderers[field.FieldType] ?? fallbackRenderer;
+  const rowActions = rowActionsOf(field);
   const lists = [
     field.clickActions && definition(`${field.Id}_fieldclickactions`, field.clickActions),
     field.inputActions && definition(`${field.Id}_fieldinputactions`, field.inputActions),
-    field.rowActions && definition(`${field.Id}_gridrowclickactions`, field.rowActions),
+    rowActions && definition(`${field.Id}_gridrowclickactions`, rowActions),
   ]
     .filter(Boolean)
     .join('');
   const look = wrapperLook[field.FieldType];
   const style = field.Hidden || look?.hidden ? ' style="display: none"' : '';
   const extraClass = look ? ` ${look.className}` : '';
-  return `<div id="${escapeHtml(field.Id)}_div" class="field-wrapper field-kind-${field.FieldType}${extraClass}"${style}>${renderer(field, ctx)}${definition(`${field.Id}_json`, fieldDefinition(field))}${lists}</div>`;
+  const definitions = definition(`${field.Id}_json`, fieldDefinition(field)) + lists;
+  ctx.definitions?.push(definitions);
+  return `<div id="${escapeHtml(field.Id)}_div" class="field-wrapper field-kind-${field.FieldType}${extraClass}"${style}${attrs(repeatBinding(field))}>${renderer(field, ctx)}${ctx.definitions ? '' : definitions}</div>`;
 }

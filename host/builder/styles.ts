@@ -50,6 +50,18 @@ export const appStyles = `<style>
 .image-viewer-picture { align-self: stretch; flex: 1; }
 .field-chart { position: relative; height: 220px; }
 .image-viewer button { padding: 10px 18px; border: 0; border-radius: 8px; background: #fff; color: #1d2733; font-size: 15px; }
+.grid-inner { display: flex; flex-direction: column; gap: 6px; overflow-x: auto; }
+.grid-search { display: flex; gap: 6px; align-items: center; }
+.grid-search input { flex: 1; }
+.grid-search-button { width: 34px; height: 34px; border-radius: 6px; background: #1f6fd1 url("images/search.png") center / 20px no-repeat; cursor: pointer; }
+.grid-loading { font-size: 12px; color: #4a5666; }
+.field-grid { width: 100%; border-collapse: collapse; font-size: 14px; }
+.field-grid th { text-align: left; padding: 6px 10px; background: #e9eef5; font-size: 13px; }
+.field-grid tbody tr { cursor: pointer; }
+.repeat-items { display: flex; flex-direction: column; gap: 8px; }
+.repeat-item { display: flex; gap: 10px; align-items: center; padding: 8px 10px; border: 1px solid #d4dbe4; border-radius: 8px; cursor: pointer; }
+.repeat-item .field-image { width: 40px; min-height: 40px; }
+.repeat-empty { color: #6b7685; font-style: italic; }
 </style>`;
 
 export const launcherStyles = `<style>

@@ -211,6 +211,28 @@ export function deleteDBRecordsWithKeyAndFilter(table: HostTable, filters: reado
 }
 
 /**
+ * The host's answer to `loadGridItems` as it came: JSON text of the records that pass the filters,
+ * in the sort order, or null, "" or "null" for none. Grids read the answer themselves, since they
+ * log between asking and reading.
+ */
+export function loadGridItemsAnswer(
+  table: TableObject,
+  filters: readonly unknown[] = [],
+  sorts: readonly unknown[] = [],
+  address: HostTableAddress = tableAddressOf(table),
+  offset: number = timeZoneOffset(),
+): unknown {
+  return host().loadGridItems(
+    tableJson(table),
+    address.tableName,
+    address.partitionKey,
+    offset,
+    listJson(filters),
+    listJson(sorts),
+  );
+}
+
+/**
  * The records of a table that pass the filters, in the sort order (`loadGridItems`); null when
  * the host answers none. A non-empty answer that is not JSON fails.
  */
@@ -220,13 +242,5 @@ export function loadGridItems(
   sorts: readonly unknown[] = [],
   address: HostTableAddress = tableAddressOf(table),
 ): TableRecordObject[] | null {
-  const answer = host().loadGridItems(
-    tableJson(table),
-    address.tableName,
-    address.partitionKey,
-    timeZoneOffset(),
-    listJson(filters),
-    listJson(sorts),
-  );
-  return parseRecordList(answer);
+  return parseRecordList(loadGridItemsAnswer(table, filters, sorts, address));
 }

@@ -34,7 +34,11 @@ describe('the markup of every field kind', () => {
       ['f_signature', 'f_signhere', 'f_signtimestamp', 'f_signaturecapturepopup', 'f_signature_pad'],
     ],
     ['FILEUPLOAD', { FieldType: FieldType.FILEUPLOAD }, ['f_picker', 'f_button', 'f_filename']],
-    ['TABLE', { FieldType: FieldType.TABLE, ShowSearch: true }, ['f_innerdiv', 'f_searchinput']],
+    [
+      'TABLE',
+      { FieldType: FieldType.TABLE, ShowSearch: true, ShowHeader: true, TableColumns: ['A'] },
+      ['f_innerdiv', 'f_searchinput', 'f_loading', 'f_headerrow', 'f_gridrowclickactions'],
+    ],
     ['CHART', { FieldType: FieldType.CHART }, ['f_chartbox']],
     ['SCANNERVIEW', { FieldType: FieldType.SCANNERVIEW }, ['f_scanlayout_title']],
     ['REPEATINGGROUP', { FieldType: FieldType.REPEATINGGROUP }, ['f_items', 'f_template', 'f_empty']],
@@ -81,6 +85,24 @@ describe('the markup of every field kind', () => {
     expect(doc.querySelector('[onclick^="tableSearchClicked"]')?.getAttribute('onclick')).toBe(
       'tableSearchClicked("p", "f")',
     );
+  });
+
+  it('marks the bound fields of a repeating group and keeps their definitions out of the designed item', () => {
+    const doc = render({
+      Id: 'f',
+      FieldType: FieldType.REPEATINGGROUP,
+      RepeatItemClickable: true,
+      SubFields: [
+        { Id: 'name', FieldType: FieldType.TEXT, RepeatBind: 'Sku' },
+        { Id: 'pic', FieldType: FieldType.IMAGE, RepeatBind: 'Photo' },
+      ],
+    });
+    const item = doc.getElementById('f_template')?.firstElementChild;
+    expect(item?.querySelector('[data-repeat-bind="Sku"]')?.getAttribute('data-repeat-fieldid')).toBe('name');
+    expect(doc.getElementById('pic')?.classList.contains('tvn-repeat-image')).toBe(true);
+    expect(item?.querySelector('script')).toBeNull();
+    expect(doc.getElementById('name_json')).not.toBeNull();
+    expect(JSON.parse(doc.getElementById('f_gridrowclickactions')?.textContent ?? 'null')).toEqual([]);
   });
 
   it('draws the frame form of the HTML kind sandboxed', () => {

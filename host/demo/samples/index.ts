@@ -9,6 +9,7 @@ import { meterReadings, metersApp } from './meters';
 import { ordersApp, ordersTableRecords } from './orders';
 import { receivingApp } from './receiving';
 import { shippingApp, shippingHostStore } from './shipping';
+import { stockroomApp, stockroomServices, stockroomTableRecords } from './stockroom';
 import { surveyApp } from './survey';
 
 const sampleApps: AppDescription[] = [
@@ -20,6 +21,7 @@ const sampleApps: AppDescription[] = [
   shippingApp,
   metersApp,
   ledgerApp,
+  stockroomApp,
 ];
 
 const demoLauncher: LauncherDescription = {
@@ -59,6 +61,12 @@ const demoLauncher: LauncherDescription = {
     { Id: 'ln_tile_survey', FieldType: LauncherFieldType.APPHOLDER, App: 'Survey', FieldText: 'Survey' },
     { Id: 'ln_tile_goodsin', FieldType: LauncherFieldType.APPHOLDER, App: 'Goods In', FieldText: 'Goods in' },
     { Id: 'ln_tile_orders', FieldType: LauncherFieldType.APPHOLDER, App: 'Orders', FieldText: 'Orders' },
+    {
+      Id: 'ln_tile_stockroom',
+      FieldType: LauncherFieldType.APPHOLDER,
+      App: 'Stockroom',
+      FieldText: 'Stockroom',
+    },
     {
       Id: 'ln_tile_receiving',
       FieldType: LauncherFieldType.APPHOLDER,
@@ -108,7 +116,8 @@ export function demoSetup(options: DemoOptions = {}): HostSetup {
     connectedIcons: { launcher: [{ Id: 'ln_net' }], inv_home: [{ Id: 'inv_net' }] },
     // the meter readings are taken before the moment the host starts, so that the charts of the
     // last day and week show them
-    tables: { ...ordersTableRecords, ...meterReadings(Date.now()) },
+    tables: { ...ordersTableRecords, ...meterReadings(Date.now()), ...stockroomTableRecords },
+    services: { ...stockroomServices },
     ...shippingHostStore,
   };
 }

@@ -42,31 +42,34 @@ import { type VariableKind, variableKind } from '../../variables/variableKinds';
 type QueryAction = ActionRecordOf<'SearchTable'>;
 
 /** The device path runs unless `FromTable` is present and false-like (false, 0, "" or null). */
-function readsDeviceTable(action: QueryAction): boolean {
+export function readsDeviceTable(action: QueryAction): boolean {
   return !(Object.hasOwn(action, 'FromTable') && !action.FromTable);
 }
 
 /** A copy that holds only JSON values and shares nothing with the source. */
-function jsonCopy<T>(value: T): T {
+export function jsonCopy<T>(value: T): T {
   return value === undefined ? (null as T) : JSON.parse(JSON.stringify(value));
 }
 
 /** The lookup column as the match filter and the order record name it. */
-interface LookupColumn {
+export interface LookupColumn {
   column: string;
   dataType: string | undefined;
 }
 
 /** A list held in a variable, with the builder, filter and sort of its kind. */
-interface ListSource {
+export interface ListSource {
   kind: VariableKind;
   /** The variable's list; null counts as empty. Read when called. */
   items(): unknown[];
   buildFilters(action: QueryAction, filters: FilterObject[]): FilterObject[];
   filter(items: unknown[], filters: FilterObject[]): unknown[];
   sort(items: unknown[], sorts: SortObject[]): unknown[];
-  /** The lookup column named by the action's `Table`; fails when the list's kind has no such column. */
-  lookupColumn(key: unknown): LookupColumn;
+  /**
+   * The lookup column named by the action's `Table`; fails when the list's kind has no such
+   * column, except that a `lenient` lookup in a table's records goes on without a data type.
+   */
+  lookupColumn(key: unknown, lenient?: boolean): LookupColumn;
 }
 
 function listOf(value: unknown, operation: string): unknown[] {
@@ -81,10 +84,11 @@ function tableListSource(name: string, definition: VariableObject, operation: st
     buildFilters: (action, filters) => getAdditionalFilters(action, filters, table),
     filter: (items, filters) => filterTableListExtra(items, filters),
     sort: (items, sorts) => sortTableListExtra(items, sorts),
-    lookupColumn: (key) => {
+    lookupColumn: (key, lenient = false) => {
       const column = findTableColumn(table, key);
-      if (!column) throw new Error(`Table '${table.Name}' has no column '${String(key)}' to look up (Table)`);
-      return { column: String(key), dataType: column.DataType };
+      if (!column && !lenient)
+        throw new Error(`Table '${table.Name}' has no column '${String(key)}' to look up (Table)`);
+      return { column: String(key), dataType: column?.DataType };
     },
   };
 }
@@ -140,7 +144,7 @@ function basicListSource(name: string, operation: string): ListSource {
 }
 
 /** The list variable `FromTableVariable` as a source, by the kind of its definition. */
-function listSource(action: QueryAction, operation: string): ListSource {
+export function listSource(action: QueryAction, operation: string): ListSource {
   const name = String(action.FromTableVariable);
   const definition = requireVariableObject(name);
   const kind = variableKind(definition);
