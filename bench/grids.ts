@@ -161,7 +161,7 @@ function drawRowsCase(tools: GridBenchTools): BenchCase {
 function tapRowCase(tools: GridBenchTools): BenchCase {
   return {
     counts: 'rows',
-    sizes: [1000, 10_000, 50_000],
+    sizes: [1000, 10_000, 20_000],
     prepare: (rows) => {
       let records: ReturnType<typeof partRecords> = [];
       let turn = 0;
