@@ -595,7 +595,7 @@ export const cases: Record<string, BenchCase> = {
     prepare: pdfTableCase,
   },
   ...tableRecordCases,
-  // grids: drawing rows at three sizes
+  // grids: drawing rows, and a row tap
   ...gridCases({ openApp }),
 };
 
