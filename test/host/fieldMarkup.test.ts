@@ -49,7 +49,7 @@ describe('the markup of every field kind', () => {
       { FieldType: FieldType.RADIOBUTTONS, RadioOptions: ['A', 'B'] },
       ['f_input_A', 'f_input_B'],
     ],
-  ])('%s has the elements its Part names', (_kind, description, ids) => {
+  ])('%s has the elements the runtime reads', (_kind, description, ids) => {
     const doc = render({ Id: 'f', ...description } as FieldDescription);
     for (const id of ids) expect(doc.getElementById(id), id).not.toBeNull();
   });
