@@ -2,20 +2,9 @@
 // and a repeating group sorted in memory, tapped as a user taps them.
 import type { Frame } from 'playwright-core';
 import { stockroomTableRecords } from '../host/demo/samples/stockroom';
-import { type Demo, hostCalls, openDemo, recordsWhen, startDemo } from './support';
+import { demoOfThisFile, hostCalls, openDemo, recordsWhen } from './support';
 
-let demo: Demo;
-const pageErrors: string[] = [];
-beforeAll(async () => {
-  demo = await startDemo();
-  demo.page.on('pageerror', (e) => pageErrors.push(e.message));
-});
-afterAll(async () => {
-  await demo?.close();
-});
-afterEach(() => {
-  expect(pageErrors.splice(0)).toEqual([]);
-});
+const demo = demoOfThisFile();
 
 const SELECTED = 'rgb(255, 229, 138)';
 const WHITE = 'rgb(255, 255, 255)';

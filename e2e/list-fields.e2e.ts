@@ -2,20 +2,9 @@
 // a native dropdown, links, an alert that hides itself, a popup, a clock and file uploads.
 import type { Frame } from 'playwright-core';
 import { ordersTableRecords } from '../host/demo/samples/orders';
-import { type Demo, hostCalls, openDemo, records, startDemo } from './support';
+import { demoOfThisFile, hostCalls, openDemo, records } from './support';
 
-let demo: Demo;
-const pageErrors: string[] = [];
-beforeAll(async () => {
-  demo = await startDemo();
-  demo.page.on('pageerror', (e) => pageErrors.push(e.message));
-});
-afterAll(async () => {
-  await demo?.close();
-});
-afterEach(() => {
-  expect(pageErrors.splice(0)).toEqual([]);
-});
+const demo = demoOfThisFile();
 
 async function openOrders(): Promise<Frame> {
   const device = await openDemo(demo, 'app=Orders');

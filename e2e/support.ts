@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import { startDemoServer } from '../host/demo/serve.mjs';
 
 export function chromiumPath(): string {
@@ -49,6 +49,26 @@ export async function startDemo(): Promise<Demo> {
       await server.close();
     },
   };
+}
+
+/**
+ * The demo of one test file: started before its first test and closed after its last; each test
+ * fails when the page raised an error during it.
+ */
+export function demoOfThisFile(): Demo {
+  const demo = {} as Demo;
+  const pageErrors: string[] = [];
+  beforeAll(async () => {
+    Object.assign(demo, await startDemo());
+    demo.page.on('pageerror', (e) => pageErrors.push(e.message));
+  });
+  afterAll(async () => {
+    await demo.close?.();
+  });
+  afterEach(() => {
+    expect(pageErrors.splice(0)).toEqual([]);
+  });
+  return demo;
 }
 
 /** Opens the demo shell in a mode ('' launcher, 'app=Name' single app, 'login'), at a device width. */
