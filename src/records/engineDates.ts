@@ -144,6 +144,11 @@ const CALENDAR_PERIODS: Record<string, (wall: Date) => [number[], number[]]> = {
   ],
 };
 
+/** Whether the name is one of the "Current" date filters, each a local calendar period. */
+export function isCalendarPeriod(name: unknown): boolean {
+  return typeof name === 'string' && Object.hasOwn(CALENDAR_PERIODS, name);
+}
+
 /** Wall time (ms as if UTC) of year, month from 0, day and hour; overflowing fields carry over. */
 function wallOf([year, month, day, hours = 0]: number[]): number {
   const date = new Date(0);
@@ -163,8 +168,8 @@ export function currentPeriod(
   now: number,
   context: EngineContext = deviceContext,
 ): DatePeriod | null {
-  if (typeof name !== 'string' || !Object.hasOwn(CALENDAR_PERIODS, name)) return null;
-  const [start, end] = CALENDAR_PERIODS[name](new Date(localWallTime(now, context)));
+  if (!isCalendarPeriod(name)) return null;
+  const [start, end] = CALENDAR_PERIODS[name as string](new Date(localWallTime(now, context)));
   return {
     start: instantOfLocalWallTime(wallOf(start), context),
     end: instantOfLocalWallTime(wallOf(end), context),

@@ -58,6 +58,8 @@ export class FilterBuildError extends Error {
     cause: unknown,
   ) {
     const reason = cause instanceof Error ? cause.message : String(cause);
-    super(`Filter ${position} (column '${String(column)}') cannot be built: ${reason}`);
+    const place =
+      column === undefined || column === null || column === '' ? 'no column' : `column '${String(column)}'`;
+    super(`Filter ${position} (${place}) cannot be built: ${reason}`);
   }
 }

@@ -443,9 +443,9 @@ describe('requireAdditionalFilters', () => {
       }
       expect(failure).toBeInstanceOf(FilterBuildError);
       expect(failure).toMatchObject({ position, column });
-      expect((failure as Error).message).toMatch(
-        new RegExp(`^Filter ${position} \\(column '${String(column)}'\\) cannot be built: `),
-      );
+      const place = column === undefined ? 'no column' : `column '${String(column)}'`;
+      const start = `Filter ${position} (${place}) cannot be built: `;
+      expect((failure as Error).message.slice(0, start.length)).toBe(start);
       expect((failure as Error).message).toMatch(reason);
       expect(list).toHaveLength(1);
     },

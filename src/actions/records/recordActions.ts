@@ -20,7 +20,7 @@ import {
   type TableRecordObject,
 } from '../../platform/hostTables';
 import { recordStore } from '../../platform/recordStore';
-import { requireAdditionalFilters } from '../../records/filters';
+import { requireDeleteFilters } from '../../records/deleteFilters';
 import { recordSummary } from '../../records/recordSummary';
 import {
   addOrUpdateRecord,
@@ -185,12 +185,14 @@ export function deleteRecordAction(action: ActionRecordOf<'DeleteRecord'>): void
 
 /**
  * BatchDeleteRecords: deletes every record of the variable's table that passes the action's
- * filters. The delete runs only with all of them: a filter that cannot be built fails the action
- * before anything is deleted, since leaving it out would delete more, up to the whole table.
+ * filters, or, without `Filter`, every record. With `Filter` the delete runs only when every
+ * entry builds a filter that narrows: a filter left out, or one that lets every record pass,
+ * would delete more, up to the whole table, so such an entry fails the action before anything
+ * is deleted.
  */
 export function batchDeleteRecordsAction(action: ActionRecordOf<'BatchDeleteRecords'>): void {
   const table = variableTable(action.Variable);
-  const filters = isFlagSet(action.Filter) ? requireAdditionalFilters(action, [], table.definition) : [];
+  const filters = isFlagSet(action.Filter) ? requireDeleteFilters(action, table.definition) : [];
   deleteDBRecordsWithKeyAndFilter(table, filters);
   invalidateSearchCacheForTable(null, table.partitionKey);
 }

@@ -369,6 +369,146 @@ describe('BatchDeleteRecords', () => {
     expect(searchCacheDropped()).toBe(false);
   });
 
+  const failure = (message: string) => [
+    {
+      title: 'Click Action Error',
+      message: `\nError when executing action 'BatchDeleteRecords'\n\n${message}`,
+      button: 'Close',
+    },
+  ];
+  const listFault = (state: string) =>
+    `The delete has Filter set but its filter list (AdditionalFilters) is ${state}: nothing is deleted`;
+  const codeA1 = { Filter: 'Code', FilterOperator: 'Equals', FilterText: 'A1' };
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a missing filter list', {}, listFault('missing')],
+    ['an empty filter list', { AdditionalFilters: [] }, listFault('empty')],
+    ['a filter list that is no list', { AdditionalFilters: codeA1 }, listFault('a record, not a list')],
+    [
+      'an entry that is a number',
+      { AdditionalFilters: [codeA1, 42] },
+      'Filter 2 (no column) cannot be built: the entry is a number, not a filter record',
+    ],
+    [
+      'an entry that is a text',
+      { AdditionalFilters: ['Code'] },
+      'Filter 1 (no column) cannot be built: the entry is a text, not a filter record',
+    ],
+    [
+      'an empty entry',
+      { AdditionalFilters: [{}] },
+      'Filter 1 (no column) cannot be built: it names no column (Filter)',
+    ],
+    [
+      'a column the table lacks',
+      { AdditionalFilters: [{ ...codeA1, Filter: 'Colour' }] },
+      "Filter 1 (column 'Colour') cannot be built: table 'Orders' has no column 'Colour'",
+    ],
+    [
+      'a missing operator',
+      { AdditionalFilters: [{ Filter: 'Code', FilterText: 'A1' }] },
+      "Filter 1 (column 'Code') cannot be built: it has no operator (FilterOperator)",
+    ],
+    [
+      'an unknown operator',
+      { AdditionalFilters: [{ ...codeA1, FilterOperator: 'Like' }] },
+      "Filter 1 (column 'Code') cannot be built: operator 'Like' is not known",
+    ],
+    [
+      'a text operator on a Number column',
+      { AdditionalFilters: [{ Filter: 'Qty', FilterOperator: 'Contains', FilterText: '5' }] },
+      "Filter 1 (column 'Qty') cannot be built: operator 'Contains' does not apply to a Number column",
+    ],
+    [
+      'an ordered operator on a text column',
+      { AdditionalFilters: [{ ...codeA1, FilterOperator: 'Greater Than' }] },
+      "Filter 1 (column 'Code') cannot be built: operator 'Greater Than' does not apply to a text column",
+    ],
+    [
+      'a Number column against a text that is no number',
+      { AdditionalFilters: [{ Filter: 'Qty', FilterOperator: 'Less Than', FilterText: 'many' }] },
+      "Filter 1 (column 'Qty') cannot be built: its compare value 'many' does not read as a number",
+    ],
+    [
+      'a Number column against a field that holds no number',
+      {
+        AdditionalFilters: [
+          { Filter: 'Qty', FilterOperator: 'Equals', FilterType: 'Field', FilterText: 'qty' },
+        ],
+      },
+      "Filter 1 (column 'Qty') cannot be built: its compare value from field 'qty' does not read as a number",
+    ],
+    [
+      'a Date column against a text that is no date',
+      { AdditionalFilters: [{ Filter: 'Due', FilterOperator: 'Less Than', FilterText: 'soon' }] },
+      "Filter 1 (column 'Due') cannot be built: its compare value 'soon' does not read as a date",
+    ],
+    [
+      'an empty text that every text contains',
+      { AdditionalFilters: [{ ...codeA1, FilterOperator: 'Contains', FilterText: '' }] },
+      "Filter 1 (column 'Code') cannot be built: its compare value '' is empty, and every text passes 'Contains' with it",
+    ],
+    [
+      'an unknown date filter',
+      {
+        AdditionalFilters: [
+          { Filter: 'Due', FilterOperator: 'Equals', FilterType: 'Date', FilterText: 'Someday' },
+        ],
+      },
+      "Filter 1 (column 'Due') cannot be built: date filter 'Someday' is not known",
+    ],
+    [
+      'a column filter against a column the table lacks',
+      { AdditionalFilters: [{ ...codeA1, FilterType: 'Column', FilterText: 'Colour' }] },
+      "Filter 1 (column 'Code') cannot be built: table 'Orders' has no column 'Colour' to compare with",
+    ],
+  ])('with Filter set, deletes nothing and fails for %s', (_case, more, message) => {
+    const d = openShop();
+    d.type('qty', 'lots');
+    cacheSearch();
+    runActions(d, { ...batch, Filter: true, ...more }, after);
+    expect(d.calls('deleteDBRecordsWithKeyAndFilter')).toEqual([]);
+    expect(d.host.tables.records('Shop_Orders')).toHaveLength(3);
+    expect(d.host.popups()).toEqual(failure(message));
+    expect((window as any).ranAfter).toBeUndefined();
+    expect(searchCacheDropped()).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    [
+      'a Number column ordered against a number',
+      { Filter: 'Qty', FilterOperator: 'Greater Than', FilterText: '4' },
+      ['B2'],
+    ],
+    [
+      'a Date column ordered against a date',
+      { Filter: 'Due', FilterOperator: 'Less Than', FilterText: '2024-03-02 00:00:00' },
+      ['B2', 'C3'],
+    ],
+    [
+      'a text column holding a text',
+      { Filter: 'Code', FilterOperator: 'Contains', FilterText: 'b' },
+      ['A1', 'C3'],
+    ],
+    [
+      'a fixed date',
+      {
+        Filter: 'Due',
+        FilterOperator: 'Less Than',
+        FilterType: 'Date',
+        FilterText: 'Static',
+        FilterTextProp: '2024-03-02',
+      },
+      ['B2', 'C3'],
+    ],
+    ['an empty test', { Filter: 'Code', FilterOperator: 'Is Not Empty' }, []],
+  ])('with Filter set, deletes by %s', (_case, entry, left) => {
+    const d = openShop();
+    runActions(d, { ...batch, Filter: true, AdditionalFilters: [entry] });
+    expect(d.host.popups()).toEqual([]);
+    expect(codesOf(d.host.tables.records('Shop_Orders'))).toEqual(left);
+  });
+
   it('reads the table from the variable, not its value', () => {
     const d = openShop({ values: { Order: null } });
     runActions(d, batch);
