@@ -1,7 +1,8 @@
 import type { ServiceAnswer } from '../../../host/fakeHost';
 import { apiCallErrorMessage } from '../../../src/actions/records/apiCallAction';
+import { setFieldValue } from '../../../src/fields/fieldValues';
 import type { ApiCallResultObject } from '../../../src/platform/hostServices';
-import { ActionType, heldIn, openShop, runActions, stored } from './recordFixtures';
+import { ActionType, heldIn, openShop, PIN, runActions, stored } from './recordFixtures';
 
 const values = {
   Order: stored[0],
@@ -171,6 +172,17 @@ describe('the answer', () => {
     expect((window as any).ranAfter).toBe(true);
   });
 
+  it.each<[string, unknown, unknown]>([
+    ['the text "true"', 'true', [1]],
+    ['the text "false"', 'false', 'before'],
+    ['the number 1', 1, 'before'],
+    ['the text "yes"', 'yes', 'before'],
+  ])('takes Success %s as success only when it is true', (_case, success, held) => {
+    const { d } = shop(() => ({ Success: success, Exception: false, ReturnContent: '[1]' }));
+    runActions(d, call());
+    expect(heldIn(d, 'Found')).toEqual(held);
+  });
+
   it('shows a failed call under "API Call Failed" when ShowApiError is set', () => {
     const { d } = shop(() => ({
       Success: false,
@@ -198,7 +210,149 @@ describe('the answer', () => {
   });
 });
 
+describe('a service that echoes what it was sent', () => {
+  /** The shop on a host whose service refuses every call, quoting the value of `pin` it was sent. */
+  function refusing() {
+    return shop((v) => ({
+      Success: false,
+      StatusCode: 401,
+      ReturnContent: `bad pin ${String(v.pin)}, try again`,
+    }));
+  }
+
+  it.each<[string, (d: ReturnType<typeof shop>['d']) => Record<string, unknown>, string]>([
+    [
+      'a PASSWORD field',
+      (d) => {
+        d.type('pin', PIN);
+        return { FromField: true, Field: 'pin' };
+      },
+      'bad pin [redacted, 11 characters], try again',
+    ],
+    [
+      'a field holding a parsed licence',
+      () => {
+        // as the licence parse writes its fields
+        setFieldValue('qty', 'D1234-5678', false, 'parse');
+        return { FromField: true, Field: 'qty' };
+      },
+      'bad pin [redacted, 10 characters], try again',
+    ],
+    [
+      'a record variable',
+      () => ({ FromVariable: true, Variable: 'Order', VariableProperty: 'Pin' }),
+      'bad pin [redacted, 11 characters], try again',
+    ],
+    [
+      'a typed input',
+      (d) => {
+        d.type('qty', '4711');
+        return { FromField: true, Field: 'qty' };
+      },
+      'bad pin 4711, try again',
+    ],
+    ['a literal', () => ({ TextValue: '0000' }), 'bad pin 0000, try again'],
+  ])('redacts in the popup a value from %s', (_case, source, shown) => {
+    const { d } = refusing();
+    runActions(d, call({ ShowApiError: true, ApiMappings: [{ Key: 'pin', ...source(d) }] }));
+    expect(d.host.popups()).toEqual([
+      { title: 'API Call Failed', message: `StatusCode: 401 Error: ${shown}`, button: 'OK' },
+    ]);
+  });
+
+  it('redacts the parts of a whole record sent, and a value inside a longer one once', () => {
+    const { d } = shop((v) => ({
+      Success: false,
+      ReturnContent: `no order ${(v.order as { Order: { Ref: string } }).Order.Ref} for ${String(v.pin)}`,
+    }));
+    d.type('pin', 'PO-1-extra');
+    runActions(
+      d,
+      call({
+        ShowApiError: true,
+        ApiMappings: [
+          { Key: 'order', FromVariable: true, Variable: 'Result' },
+          { Key: 'pin', FromField: true, Field: 'pin' },
+        ],
+      }),
+    );
+    expect(d.host.popups()[0].message).toBe(
+      'Error: no order [redacted, 4 characters] for [redacted, 10 characters]',
+    );
+  });
+
+  it('writes no value sent and no error text into the log when no popup is shown', () => {
+    const { d } = refusing();
+    d.type('pin', PIN);
+    runActions(d, call({ ApiMappings: [{ Key: 'pin', FromField: true, Field: 'pin' }] }));
+    expect(d.host.popups()).toEqual([]);
+    expect(d.host.logs().filter((line) => line.includes('bad pin') || line.includes(PIN))).toEqual([]);
+  });
+});
+
 describe('what ends the action silently', () => {
+  const ended = (why: string) => `Tolvane doApiCall service 'erp' call 'order' ended: ${why}`;
+
+  it.each<[string, ServiceAnswer, Record<string, unknown>, string]>([
+    [
+      'a payload that is not JSON',
+      () => ({ Success: true, Exception: false, ReturnContent: `pin ${PIN}` }),
+      {},
+      ended('the call succeeded, but its payload (ReturnContent) is not JSON (15 characters)'),
+    ],
+    [
+      'an answer that is not JSON',
+      () => `pin ${PIN}`,
+      { ShowApiError: true },
+      ended("the host's answer is not JSON (15 characters)"),
+    ],
+    ['an answer that is no result', () => '[1]', {}, ended("the host's answer is not a call result")],
+    ['no answer', () => '', {}, ended('the host gave no answer')],
+    [
+      'a failed call without ShowApiError',
+      () => ({ Success: 'false', ReturnContent: JSON.stringify({ Pin: PIN }), StatusCode: 500 }),
+      {},
+      ended('the call failed with status code 500; no popup (ShowApiError is off)'),
+    ],
+    [
+      'an exception without ShowApiError',
+      () => ({ Success: true, Exception: true, ReturnContent: PIN }),
+      { ShowApiError: false },
+      ended('the call broke off with an exception; no popup (ShowApiError is off)'),
+    ],
+    [
+      'a value that cannot be read',
+      () => ok([1]),
+      { ApiMappings: [{ Key: 'v', FromVariable: true, Variable: 'Undefined' }] },
+      ended(
+        "mapping 1 (key 'v') cannot be read: Variable 'Undefined' has no definition (applet_variable_Undefined_json)",
+      ),
+    ],
+    ['no mappings', () => ok([1]), { ApiMappings: null }, ended('the action has no mappings (ApiMappings)')],
+    [
+      'mappings that are no list',
+      () => ok([1]),
+      { ApiMappings: { Key: 'v' } },
+      ended('its mappings (ApiMappings) are not a list'),
+    ],
+  ])('writes one log line naming the service, the call and why for %s', (_case, answer, more, line) => {
+    const { d } = shop(answer);
+    const before = d.host.logs().length;
+    runActions(d, call(more), after);
+    const lines = d.host.logs().slice(before);
+    expect(lines.filter((l) => l.startsWith('Tolvane doApiCall'))).toEqual([line]);
+    expect(lines.filter((l) => l.includes(PIN))).toEqual([]);
+    expect(heldIn(d, 'Found')).toBe('before');
+    expect((window as any).ranAfter).toBe(true);
+  });
+
+  it('writes no line for a call that stores its payload or shows its popup', () => {
+    const { d } = shop((v) => (v.fail ? { Success: false } : ok([1])));
+    runActions(d, call(), call({ ShowApiError: true, ApiMappings: [{ Key: 'fail', TextValue: true }] }));
+    expect(d.host.logs().filter((l) => l.startsWith('Tolvane doApiCall'))).toEqual([]);
+    expect(d.host.popups()).toHaveLength(1);
+  });
+
   it.each([
     ['no service id', { ApiId: null }],
     ['no call id', { CallId: undefined }],
