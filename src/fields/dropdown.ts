@@ -2,13 +2,14 @@
 // choice back later through `setDropdownFieldValue`.
 
 import { isDisabledById } from '../core/elementState';
-import { getFieldObject, getTableObject, getVariableObject } from '../core/jsonhelper';
+import { getFieldObject, getVariableObject } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
 import { answerStillWanted, rememberRequest } from '../core/pendingRequests';
 import { host } from '../platform/bridge';
-import { listJson, type TableObject, tableJson, timeZoneOffset } from '../platform/hostTables';
+import { listJson, tableJson, timeZoneOffset } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
+import { requireTableObject } from '../records/tableDefinitions';
 import { isUnset } from '../values/absence';
 import { buildApiRecordModelProps, getApiListRecordValue } from '../values/apiPaths';
 import { isFlagSet, variableCallObject } from '../variables/variableDefinitions';
@@ -44,7 +45,7 @@ function openPicker(fieldId: string, field: FieldObject): void {
   if (field.DropdownType === 'Table') {
     submitLog('Tolvane Log loadDropdown type table');
     if (isUnset(field.TableSource)) return;
-    const table: TableObject = getTableObject(String(field.TableSource))!;
+    const table = requireTableObject(field.TableSource);
     android.loadDropdownItems(
       tableJson(table),
       String(table.DatabaseName ?? ''),

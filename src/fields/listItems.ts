@@ -2,11 +2,13 @@
 // static list, a local table, a variable of any kind), the clean-up of the texts, and the scan
 // of a page for the fields of one kind.
 
-import { copyParsed, getTableObject, getVariableObject, parsedText } from '../core/jsonhelper';
+import { copyParsed, getVariableObject, parsedText } from '../core/jsonhelper';
+import { submitLog } from '../core/log';
 import type { FieldObject, VariableObject } from '../core/model';
 import { loadGridItems, type TableObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
 import { type FilterObject, getAdditionalFilters } from '../records/filters';
+import { requireTableObject } from '../records/tableDefinitions';
 import { isUnset } from '../values/absence';
 import { type ApiCallObject, findReturnFieldById, getApiListRecordValue } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
@@ -83,7 +85,7 @@ function readSource(field: FieldObject, keepRows: boolean, out: Entry[]): void {
   }
   if (field.DropdownType === 'Table') {
     if (isUnset(field.TableSource)) return;
-    const table: TableObject = getTableObject(String(field.TableSource))!;
+    const table = requireTableObject(field.TableSource);
     const column = displayColumnOf(field, table);
     const records = loadGridItems(table, tableFieldFilters(field, table));
     for (const record of records ?? []) {
@@ -169,8 +171,10 @@ export function getFieldListItems(
   const entries: Entry[] = [];
   try {
     readSource(field, keepRows, entries);
-  } catch {
+  } catch (failure) {
     // a missing definition or a bad host answer ends the reading; the values so far stay
+    const reason = failure instanceof Error ? failure.message : String(failure);
+    submitLog(`Tolvane getFieldListItems field ${String(field.Id)} stopped reading its items: ${reason}`);
   }
   const cleaned = cleanListEntries(entries, listItemsOptions(field));
   return keepRows ? cleaned : cleaned.items;

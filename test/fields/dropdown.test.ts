@@ -1,5 +1,6 @@
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
+import { MissingDefinitionError } from '../../src/core/jsonhelper';
 import { loadDropdown, setDropdownFieldValue } from '../../src/fields/dropdown';
 import { timeZoneOffset } from '../../src/platform/hostTables';
 import { byId, startRuntime } from '../harness';
@@ -131,6 +132,22 @@ describe('opening the host picker', () => {
     const host = start({ DropdownVariable: 'Colours' }, { Colours: ['Red', 0] });
     loadDropdown('dd');
     expect(host.callsOf('loadDropdownItemsStatic')).toEqual([['["Red",0]', false, 'dd', '']]);
+  });
+
+  it('fails naming a table whose definition holds null, opening nothing', () => {
+    const host = start({ DropdownType: 'Table', TableSource: 'Orders' });
+    byId('applet_table_Orders_json').textContent = 'null';
+    let failure: unknown;
+    try {
+      loadDropdown('dd');
+    } catch (e) {
+      failure = e;
+    }
+    expect(failure).toBeInstanceOf(MissingDefinitionError);
+    expect((failure as Error).message).toBe(
+      "Table 'Orders' has an empty definition (applet_table_Orders_json)",
+    );
+    expect(host.callsOf('loadDropdownItems')).toEqual([]);
   });
 
   it('fails when the variable has no definition, opening nothing', () => {

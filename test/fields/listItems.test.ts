@@ -10,7 +10,7 @@ import {
   getPageFieldsOfType,
 } from '../../src/fields/listItems';
 import { timeZoneOffset } from '../../src/platform/hostTables';
-import { startRuntime } from '../harness';
+import { byId, startRuntime } from '../harness';
 
 const entries = (...values: unknown[]) => values.map((value) => ({ value, row: undefined }));
 
@@ -195,6 +195,19 @@ describe('item sources', () => {
   it('lists nothing for a table without a definition', () => {
     const { def } = startWith({ DropdownType: 'Table', TableSource: 'Missing' });
     expect(getFieldListItems(def)).toEqual([]);
+  });
+
+  it.each([
+    ['holds null', 'Orders', "Table 'Orders' has an empty definition (applet_table_Orders_json)"],
+    ['is missing', 'Missing', "Table 'Missing' has no definition (applet_table_Missing_json)"],
+  ])('lists nothing when the table definition %s, and logs the definition', (_case, source, reason) => {
+    const { host, def } = startWith({ DropdownType: 'Table', TableSource: source });
+    byId('applet_table_Orders_json').textContent = 'null';
+    expect(getFieldListItems(def)).toEqual([]);
+    expect(host.logs()).toContain(
+      `Tolvane getFieldListItems field list stopped reading its items: ${reason}`,
+    );
+    expect(host.callsOf('loadGridItems')).toEqual([]);
   });
 });
 
