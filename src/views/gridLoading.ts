@@ -47,7 +47,7 @@ export interface TableState {
 }
 
 /** Load tokens by page id followed by field id; they live as long as the runtime. */
-const searchState = new Map<string, TableState>();
+export const searchState = new Map<string, TableState>();
 
 /** The token record of a key (page id followed by field id), made with token 0 on first use. */
 export function getTableState(key: string): TableState {
