@@ -103,8 +103,9 @@ describe('operations published by name', () => {
     ['no date for 0', () => w.tryGetDate(0), null],
     [
       'dates as they are handed to map',
-      () => ['', '2024-03-07T10:00:00Z'].map(w.tryGetDate)[1].getTime(),
-      1709805600000,
+      () =>
+        ['', '2024-03-07T10:00:00Z'].map(w.tryGetDate as (v: string) => Date | null).map((d) => d?.getTime()),
+      [undefined, 1709805600000],
     ],
     [
       'a sum of the numbers of a column',
