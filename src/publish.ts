@@ -72,16 +72,64 @@ import * as popups from './fields/popup';
 import * as scanner from './fields/scanner';
 import * as searchFields from './fields/searchField';
 import * as signature from './fields/signature';
-import { detectLargestFace } from './output/faceFinder';
+import { code128Widths } from './output/code128';
+import { detectLargestFace, getClassifier } from './output/faceFinder';
+import { packGfa, rotate1Bit } from './output/gfa';
 import { LabelElementType } from './output/labelDesign';
-import { imageTo1BitDataUrl, imageToGfa, resolveDynamicLabelImages } from './output/labelImages';
-import { generatePdf } from './output/pdfGenerator';
-import { PdfElementType } from './output/pdfTemplate';
-import { generateZpl } from './output/zplGenerator';
+import { labelImageOpts } from './output/labelImageOptions';
+import {
+  imageTo1Bit,
+  imageTo1BitDataUrl,
+  imageToGfa,
+  loadLabelImage,
+  resolveDynamicLabelImages,
+} from './output/labelImages';
+import { drawBarcode, drawQr } from './output/pdfCodes';
+import { hexToRgb } from './output/pdfColor';
+import { dataUrlToBytes } from './output/pdfDataUrl';
+import { drawElement, resolveTextValue } from './output/pdfElements';
+import { PdfFontCache } from './output/pdfFontCache';
+import { generatePdf, pageDims } from './output/pdfGenerator';
+import { embedImageBytes, loadImageBytes } from './output/pdfImages';
+import { drawTable } from './output/pdfTable';
+import { sumColumn } from './output/pdfTableLayout';
+import { type PdfElementObject, PdfElementType, type PdfValueResolver } from './output/pdfTemplate';
+import { sanitizeText, standardFontName } from './output/pdfText';
+import {
+  type ElementFormatKeys,
+  formatCellValue,
+  formatElementValue,
+  formatLabelValue,
+  tableFormatDate,
+  tableParseNumber,
+  type ValueFormatKeys,
+} from './output/valueDisplayFormat';
+import { barcodeCommand, estimateBarcodeWidthDots, qrSideDots } from './output/zplBarcodes';
+import {
+  barcodeEscape,
+  fieldData,
+  hexEscape,
+  pad2,
+  rotatedTopLeft,
+  rotationToZpl,
+} from './output/zplCommands';
+import { elementToZpl, resolveElementValue } from './output/zplElements';
+import { generateZpl, substituteRawZpl } from './output/zplGenerator';
+import {
+  ensurePdfWriter,
+  type PdfDocument,
+  type PdfPage,
+  type PdfWriter,
+  resolvePdfWriter,
+} from './platform/pdfWriter';
+import { applyDateFilter, tryGetDate } from './records/engineDates';
 import * as filterEngine from './records/filterEngine';
+import type { FilterObject } from './records/filters';
 import * as recordFilters from './records/filters';
 import * as recordWrites from './records/recordWrites';
 import * as sortEngine from './records/sortEngine';
+import { compareListValues } from './records/valueComparison';
+import type { ApiCallObject } from './values/apiPaths';
 import * as apiPaths from './values/apiPaths';
 import { uint8ToBase64 } from './values/base64';
 import * as chartBuckets from './values/chartBuckets';
@@ -100,6 +148,72 @@ import * as gridLoading from './views/gridLoading';
 import * as gridRows from './views/gridRows';
 import * as gridSelection from './views/gridSelection';
 import * as repeatingGroup from './views/repeatingGroup';
+
+// ---- adapters: the published form of operations whose internal form takes more ----
+// Each takes exactly the arguments that scripts and the host's markup pass, so that a trailing
+// argument of a caller (an index, when an operation is handed to `map`) is never read as the
+// engine's clock or the device's format settings.
+
+/** The fonts of one document, for the drawing operations that scripts call with fonts of their own. */
+const scriptFontCaches = new WeakMap<PdfDocument, PdfFontCache>();
+
+/**
+ * The generator's font cache for a document: the one given, or one kept per document, so that a
+ * standard face is embedded once however many elements are drawn. A `Map` given holds custom
+ * fonts by their `Name`, as Text elements choose them.
+ */
+function fontCacheOf(doc: PdfDocument, fonts: unknown): PdfFontCache {
+  if (fonts instanceof PdfFontCache) return fonts;
+  let cache = scriptFontCaches.get(doc);
+  if (!cache) {
+    cache = new PdfFontCache(doc);
+    scriptFontCaches.set(doc, cache);
+  }
+  if (fonts instanceof Map) {
+    for (const [name, font] of fonts) if (typeof name === 'string') cache.custom.set(name, font);
+  }
+  return cache;
+}
+
+const publishedOperations = {
+  evaluateTableFilter: (item: unknown, filter: FilterObject) =>
+    filterEngine.evaluateTableFilter(item, filter),
+  evaluateApiFilter: (item: unknown, filter: FilterObject, call: ApiCallObject, root: unknown) =>
+    filterEngine.evaluateApiFilter(item, filter, call, root),
+  evaluateBasicFilter: (item: unknown, filter: FilterObject) =>
+    filterEngine.evaluateBasicFilter(item, filter),
+  compareListValues: (cell: unknown, compareValue: unknown, operator: unknown) =>
+    compareListValues(cell, compareValue, operator),
+  applyDateFilter: (cell: unknown, operator: unknown, filter: FilterObject) =>
+    applyDateFilter(cell, operator, filter),
+  tryGetDate: (value: unknown) => tryGetDate(value),
+  formatLabelValue: (value: unknown, element: ElementFormatKeys | null | undefined) =>
+    formatLabelValue(value, element),
+  formatElementValue: (value: unknown, element: ElementFormatKeys | null | undefined) =>
+    formatElementValue(value, element),
+  formatCellValue: (value: unknown, column: ValueFormatKeys | null | undefined) =>
+    formatCellValue(value, column),
+  tableFormatDate: (date: Date, pattern: unknown) => tableFormatDate(date, pattern),
+  /** The writer's identifier of a standard face: the writer names them by their PDF base-font names. */
+  standardFontName: (_writer: PdfWriter, family: unknown, bold: unknown, italic: unknown) =>
+    standardFontName(family, Boolean(bold), Boolean(italic)),
+  drawElement: (
+    writer: PdfWriter,
+    doc: PdfDocument,
+    pages: readonly PdfPage[],
+    fonts: unknown,
+    element: PdfElementObject,
+    resolver: PdfValueResolver | null | undefined,
+  ) => drawElement(writer, doc, pages, fontCacheOf(doc, fonts), element, resolver),
+  drawTable: (
+    writer: PdfWriter,
+    doc: PdfDocument,
+    startPageIndex: number,
+    fonts: unknown,
+    element: PdfElementObject,
+    resolver: PdfValueResolver | null | undefined,
+  ) => drawTable(writer, doc, startPageIndex, fontCacheOf(doc, fonts), element, resolver),
+};
 
 /** Every name published on the global object, and what it names. */
 export const publishedNames = {
@@ -454,6 +568,44 @@ export const publishedNames = {
   chartHexToRgb: chartColors.chartHexToRgb,
   areaHexToRgba: chartColors.areaHexToRgba,
   buildChartOptions: chartConfig.buildChartOptions,
+
+  // the operations of the filter engine, the grids' load tokens, the value display format, the
+  // label generator and its pictures, and the PDF generator, its tables and drawing primitives,
+  // which designers' scripts call by name
+  ...publishedOperations,
+  searchState: gridLoading.searchState,
+  tableParseNumber,
+  elementToZpl,
+  resolveElementValue,
+  substituteRawZpl,
+  barcodeCommand,
+  estimateBarcodeWidthDots,
+  rotationToZpl,
+  rotatedTopLeft,
+  qrSideDots,
+  barcodeEscape,
+  fieldData,
+  pad2,
+  hexEscape,
+  imageTo1Bit,
+  rotate1Bit,
+  packGfa,
+  labelImageOpts,
+  loadLabelImage,
+  getClassifier,
+  pageDims,
+  sumColumn,
+  resolveTextValue,
+  ensurePdfWriter,
+  resolvePdfWriter,
+  hexToRgb,
+  dataUrlToBytes,
+  loadImageBytes,
+  embedImageBytes,
+  sanitizeText,
+  code128Widths,
+  drawBarcode,
+  drawQr,
 };
 
 export function publishNames(names: Record<string, unknown>): void {

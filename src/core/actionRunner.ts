@@ -400,6 +400,28 @@ export function handleActions(
 }
 
 /**
+ * The action list of a tap, as `read` gives it. A damaged list (not JSON, not a list, or null) is
+ * reported by the popup of the tap's origin, which names the definition, and reads as none; a
+ * missing definition still fails, since each tap handler knows what a tap without one does.
+ */
+export function readTapActions(
+  origin: RunOrigin,
+  read: () => ActionObject[] | undefined,
+  what: string,
+  elementId: string,
+): ActionObject[] | undefined {
+  try {
+    const list = read();
+    if (!list) throw new DefinitionError(`${what} have an empty definition (${elementId})`);
+    return list;
+  } catch (failure) {
+    if (failure instanceof MissingDefinitionError) throw failure;
+    displayActionErrorMessage(origin, null, failure);
+    return undefined;
+  }
+}
+
+/**
  * The tap handler of buttons and other click fields. A field without an element or without a
  * click-action list fails before any action runs; a list that is damaged (not JSON, not a list,
  * or null) is reported by the "Click Action Error" popup, which names the definition.
@@ -408,18 +430,11 @@ export function handleButtonClick(pageId: string, fieldId: string): void {
   const el = document.getElementById(fieldId);
   if (!el) throw new Error(`Field '${fieldId}' has no element on page '${pageId}'`);
   if (isElementDisabled(el)) return;
-  let list: ActionObject[] | undefined;
-  try {
-    list = getFieldClickActionsObject(fieldId);
-    if (!list) {
-      throw new DefinitionError(
-        `Click actions of field '${fieldId}' have an empty definition (${fieldId}_fieldclickactions)`,
-      );
-    }
-  } catch (failure) {
-    if (failure instanceof MissingDefinitionError) throw failure;
-    displayActionErrorMessage(ActionWorkflowType.CLICK, null, failure);
-    return;
-  }
-  run(list, { pageId, origin: ActionWorkflowType.CLICK, busy: true });
+  const list = readTapActions(
+    ActionWorkflowType.CLICK,
+    () => getFieldClickActionsObject(fieldId),
+    `Click actions of field '${fieldId}'`,
+    `${fieldId}_fieldclickactions`,
+  );
+  if (list) run(list, { pageId, origin: ActionWorkflowType.CLICK, busy: true });
 }

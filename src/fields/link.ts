@@ -1,6 +1,6 @@
 // The LINK field: a tap runs the link's click actions, then opens a web address or a page.
 
-import { run } from '../core/actionRunner';
+import { readTapActions, run } from '../core/actionRunner';
 import { ActionWorkflowType } from '../core/enums';
 import { getFieldClickActionsObject, getFieldObject, hasDefinition } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
@@ -56,8 +56,15 @@ export function linkFieldClicked(pageId: string, fieldId: string): void {
   if (!field) return;
   // every link gets a click-action list from the page document; one without it does nothing
   if (!hasDefinition(`${fieldId}_fieldclickactions`)) return;
-  const actions = getFieldClickActionsObject(fieldId);
-  if (Array.isArray(actions) && actions.length > 0) {
+  // a damaged list shows the click-action popup and runs nothing; the link navigates all the same,
+  // as it does after a failing action
+  const actions = readTapActions(
+    ActionWorkflowType.CLICK,
+    () => getFieldClickActionsObject(fieldId),
+    `Click actions of field '${fieldId}'`,
+    `${fieldId}_fieldclickactions`,
+  );
+  if (actions && actions.length > 0) {
     run(actions, { pageId, origin: ActionWorkflowType.CLICK, busy: true });
   }
 

@@ -35,6 +35,7 @@ import { recordSummary } from '../records/recordSummary';
 import { sortApiListExtra, sortBasicListExtra, sortTableListExtra } from '../records/sortEngine';
 import { requireTableObject } from '../records/tableDefinitions';
 import { isHostNone } from '../values/absence';
+import type { ApiCallObject } from '../values/apiPaths';
 import { buildApiPropsAndGet } from '../variables/apiRecordPaths';
 import { isFlagSet, requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
 import { variableKind } from '../variables/variableKinds';
@@ -46,7 +47,7 @@ export interface TableState {
 }
 
 /** Load tokens by page id followed by field id; they live as long as the runtime. */
-const searchState = new Map<string, TableState>();
+export const searchState = new Map<string, TableState>();
 
 /** The token record of a key (page id followed by field id), made with token 0 on first use. */
 export function getTableState(key: string): TableState {
@@ -156,6 +157,16 @@ export const loadTableFromBasicRecord: GridLoader = (pageId, grid, _offset, filt
 };
 
 /**
+ * A service-call grid's search filters, as text filters (`DataType` ""), as a table grid's search
+ * builds them: the text is looked for in the text form of every searched return field. With a
+ * field's Number or Date type a "Contains" filter would pass every item, and the search, joined
+ * by "Or", would never narrow.
+ */
+function apiTextSearchFilters(grid: FieldObject, call: ApiCallObject, search: string): FilterObject[] {
+  return apiSearchFilters(grid, call, search).map((filter) => ({ ...filter, DataType: '' }));
+}
+
+/**
  * Reloads the grid from its bound variable by the variable's kind, with the grid's filters
  * (when `FilterData` is set) and sorts (when `SortData` is set). With a search text the search
  * filters go in front of the grid's own, and a table sort entry naming no column is left out.
@@ -177,7 +188,7 @@ export function loadGridField(pageId: string, grid: FieldObject, search: string 
     loader = loadTable;
   } else if (kind === 'Api' || kind === 'ApiModel') {
     const call = variableCallObject(variable);
-    filters = searching ? apiSearchFilters(grid, call, search) : [];
+    filters = searching ? apiTextSearchFilters(grid, call, search) : [];
     if (withFilters) getAdditionalApiFilters(grid, filters, call);
     if (withSorts) sorts = apiGridSorts(grid, call);
     loader = loadTableFromApi;

@@ -3,7 +3,7 @@
 // (from 0) has the id `<Id>_gridrow_<i+1>`, the grid row form, so the row actions find the record
 // behind it; every id inside the copy gets "__" and i appended so that ids stay unique.
 
-import { run } from '../core/actionRunner';
+import { readTapActions, run } from '../core/actionRunner';
 import { cssUrl } from '../core/elementState';
 import { ActionWorkflowType } from '../core/enums';
 import { getGridRowClickActionsObject, MissingDefinitionError } from '../core/jsonhelper';
@@ -170,15 +170,21 @@ export function highlightRepeatItem(field: FieldObject, position: number): void 
 
 /**
  * The tap on item `position` (from 0): colours the items and runs the group's row actions in the
- * tap context, with the busy indicator on; a failing action shows the grid-row popup. The app's
- * selected grid row is left as it is.
+ * tap context, with the busy indicator on; a failing action, or a damaged list, shows the grid-row
+ * popup. The app's selected grid row is left as it is.
  */
 export function repeatItemClicked(pageId: string, fieldId: string, position: number): void {
   const field = requireField(fieldId);
   highlightRepeatItem(field, position);
   let list: ActionObject[] | undefined;
   try {
-    list = getGridRowClickActionsObject(fieldId);
+    // a damaged list shows the grid-row popup, which names the definition
+    list = readTapActions(
+      ActionWorkflowType.GRIDROWCLICK,
+      () => getGridRowClickActionsObject(fieldId),
+      `Row actions of grid '${fieldId}'`,
+      `${fieldId}_gridrowclickactions`,
+    );
   } catch (failure) {
     // a group without row actions in the page document: the tap colours the items, nothing more
     if (!(failure instanceof MissingDefinitionError)) throw failure;

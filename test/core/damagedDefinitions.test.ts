@@ -30,6 +30,13 @@ const app: AppDescription = {
           inputActions: [popup(1, 'typed')],
         },
         { Id: 'btn', FieldType: FieldType.BUTTON, FieldText: 'Go', clickActions: [popup(1, 'tapped')] },
+        { Id: 'lnk', FieldType: FieldType.LINK, FieldText: 'More', clickActions: [popup(1, 'linked')] },
+        {
+          Id: 'rg',
+          FieldType: FieldType.REPEATINGGROUP,
+          RepeatItemClickable: true,
+          rowActions: [popup(1, 'item tapped')],
+        },
       ],
       loadActions: [popup(1, 'loaded')],
       scanActions: [{ Id: 1, ActionType: ActionType.ResetBarcode }],
@@ -69,6 +76,8 @@ const kinds: [definition: string, told: Partial<Record<Damage, Told>>, takesOut:
   // an object is a definition without a bound variable: nothing to store, and nothing to tell
   ['qty_json', { 'cut short': ['load', 'log'], 'a number': ['load', 'log'], null: ['load', 'log'] }, 'type'],
   ['btn_fieldclickactions', all(['tap', 'Click Action Error']), 'tap'],
+  ['lnk_fieldclickactions', all(['tap', 'Click Action Error']), 'nothing'],
+  ['rg_gridrowclickactions', all(['tap', 'Grid Row Click Action Error']), 'nothing'],
   ['qty_fieldinputactions', page(['type', 'Input Action Error']), 'nothing'],
   // an object is a plain variable without further keys, which takes the value
   [
@@ -124,6 +133,9 @@ describe('a home page with one damaged definition', () => {
     };
     endPhase('load');
     byId('btn').click();
+    byId('lnk').click();
+    // the handler that a drawn item of the group calls
+    (window as any).repeatItemClicked('home', 'rg', 0);
     endPhase('tap');
     byId<HTMLInputElement>('qty').value = '12';
     (window as any).captureGotInput('home', 'qty');

@@ -124,6 +124,24 @@ describe('page history', () => {
     expect(byId('Applet_default').style.display).toBe('block');
   });
 
+  it.each([
+    ['the back key', () => backButtonPressed()],
+    ['PreviousPage', () => byId('back').click()],
+  ])('leaves an app without a home page by %s on the first page opened', (_way, back) => {
+    const host = openFromLauncher(
+      navApp({
+        homePage: '',
+        pages: [page('a', { fields: [button('back', [act(1, ActionType.PreviousPage)])] })],
+      }),
+    );
+    openPage('a', true, true);
+    expect(state.g_pageHistory).toEqual(['', 'a']);
+    back();
+    expect(host.popups()).toEqual([]);
+    expect(state.g_currentApp).toBeNull();
+    expect(byId('Launcher_default').style.display).toBe('block');
+  });
+
   it('runs the back step without log lines for PreviousPage', () => {
     const host = openFromLauncher(
       navApp({

@@ -143,4 +143,15 @@ describe('tapping a link', () => {
     expect(host.popups().map((p) => p.title)).toEqual(['Click Action Error']);
     expect(state.g_currentPage).toBe('details');
   });
+
+  it('still navigates after a click list cut short, which the click error names', () => {
+    const { host } = start({ LinkTarget: 'Page', LinkPage: 'details', clickActions: [popupAction] });
+    const list = byId('lnk_fieldclickactions');
+    list.textContent = (list.textContent ?? '').slice(0, 10);
+    linkFieldClicked('home', 'lnk');
+    expect(host.popups().map((p) => [p.title, p.message.includes('lnk_fieldclickactions')])).toEqual([
+      ['Click Action Error', true],
+    ]);
+    expect(state.g_currentPage).toBe('details');
+  });
 });

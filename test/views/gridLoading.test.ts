@@ -357,7 +357,7 @@ describe('the search bar', () => {
     expect(firstCells('g')).toEqual(['BOLT', 'NUT', 'WASHER']);
   });
 
-  it('filters a service-call list by return fields, with their data types; unknown search fields are left out', () => {
+  it('filters a service-call list by the text of its return fields, a Number field too; unknown search fields are left out', () => {
     const d = openDepot({
       fields: [
         grid('g', 'Result', {
@@ -365,7 +365,7 @@ describe('the search bar', () => {
           BoundVariableProp: ['r-lines'],
           TableColumns: ['Sku'],
           TableSource: 'r-sku',
-          SearchFields: [7, 'r-none'],
+          SearchFields: [7, 'r-none', 'r-qty'],
         }),
       ],
       values: { Result: result },
@@ -374,6 +374,8 @@ describe('the search bar', () => {
     expect(firstCells('g')).toEqual(['S2']);
     search(d, 'g', 's3');
     expect(firstCells('g')).toEqual(['S3']);
+    search(d, 'g', '12');
+    expect(firstCells('g')).toEqual(['S2']);
   });
 
   it('filters a plain list', () => {
