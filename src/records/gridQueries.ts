@@ -41,8 +41,9 @@ export function tableSearchFilters(grid: DefinitionRecord, text: string): Filter
 
 /**
  * A service-call grid's search: "Contains" the text in the return field whose `Id` is the grid's
- * `TableSource`, or in any `SearchFields` return field; the filters carry the fields' data types.
- * Fails when `TableSource` names no return field; a `SearchFields` entry that names none is left
+ * `TableSource`, or in any `SearchFields` return field. They are text filters (no data type), as
+ * the table grid's: with a field's Number or Date type a "Contains" filter would pass every item,
+ * and the search, joined by "Or", would never narrow. Fails when `TableSource` names no return field; a `SearchFields` entry that names none is left
  * out.
  */
 export function apiSearchFilters(grid: DefinitionRecord, call: ApiCallObject, text: string): FilterObject[] {
@@ -51,10 +52,9 @@ export function apiSearchFilters(grid: DefinitionRecord, call: ApiCallObject, te
     throw new Error(
       `Grid '${String(grid.Id)}': its service call has no return field '${String(grid.TableSource)}' (TableSource)`,
     );
-  const filters = [containsFilter(grid.TableSource, source.DataType, text, 'Or')];
+  const filters = [containsFilter(grid.TableSource, '', text, 'Or')];
   for (const column of searchFieldsOf(grid)) {
-    const field = findReturnFieldById(call, column);
-    if (field) filters.push(containsFilter(column, field.DataType, text, 'Or'));
+    if (findReturnFieldById(call, column)) filters.push(containsFilter(column, '', text, 'Or'));
   }
   return filters;
 }

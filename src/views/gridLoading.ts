@@ -157,16 +157,6 @@ export const loadTableFromBasicRecord: GridLoader = (pageId, grid, _offset, filt
 };
 
 /**
- * A service-call grid's search filters, as text filters (`DataType` ""), as a table grid's search
- * builds them: the text is looked for in the text form of every searched return field. With a
- * field's Number or Date type a "Contains" filter would pass every item, and the search, joined
- * by "Or", would never narrow.
- */
-function apiTextSearchFilters(grid: FieldObject, call: ApiCallObject, search: string): FilterObject[] {
-  return apiSearchFilters(grid, call, search).map((filter) => ({ ...filter, DataType: '' }));
-}
-
-/**
  * Reloads the grid from its bound variable by the variable's kind, with the grid's filters
  * (when `FilterData` is set) and sorts (when `SortData` is set). With a search text the search
  * filters go in front of the grid's own, and a table sort entry naming no column is left out.
@@ -188,7 +178,7 @@ export function loadGridField(pageId: string, grid: FieldObject, search: string 
     loader = loadTable;
   } else if (kind === 'Api' || kind === 'ApiModel') {
     const call = variableCallObject(variable);
-    filters = searching ? apiTextSearchFilters(grid, call, search) : [];
+    filters = searching ? apiSearchFilters(grid, call, search) : [];
     if (withFilters) getAdditionalApiFilters(grid, filters, call);
     if (withSorts) sorts = apiGridSorts(grid, call);
     loader = loadTableFromApi;
