@@ -35,7 +35,6 @@ import { recordSummary } from '../records/recordSummary';
 import { sortApiListExtra, sortBasicListExtra, sortTableListExtra } from '../records/sortEngine';
 import { requireTableObject } from '../records/tableDefinitions';
 import { isHostNone } from '../values/absence';
-import type { ApiCallObject } from '../values/apiPaths';
 import { buildApiPropsAndGet } from '../variables/apiRecordPaths';
 import { isFlagSet, requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
 import { variableKind } from '../variables/variableKinds';
