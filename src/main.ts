@@ -102,7 +102,7 @@ installExecutors({
     selectedRow: gridRowActions.setVariableGridRowSelectAction,
     tappedRow: gridRowActions.setVariableGridRowClickAction,
   }),
-  ResetRecord: (a) => setVariableActions.resetVariable(a.Variable),
+  ResetRecord: (a) => variableKinds.resetVariable(a.Variable),
   GotoPage: coreExecutors.gotoPageAction,
   ClearFields: (a) => fieldActions.clearFieldsAction(a),
   SetField: byRowContext({

@@ -409,7 +409,7 @@ export const publishedNames = {
   setVariableAction: setVariableActions.setVariableAction,
   appendListAction: setVariableActions.appendListAction,
   removeFromListAction: setVariableActions.removeFromListAction,
-  resetVariable: setVariableActions.resetVariable,
+  resetVariable: variableKinds.resetVariable,
   setFieldValueFromVariable: setVariableActions.setFieldValueFromVariable,
   Modulo: numberArithmetic.Modulo,
   doMathAction: mathAction.doMathAction,

@@ -24,7 +24,9 @@ export function isConditionEntry(entry: ActionObject | null | undefined): boolea
 
 /**
  * Reads a variable by its kind for a condition side. `primary` picks the input-side return-field
- * keys (left) or the output side (right).
+ * keys (left) or the output side (right). The core lies below the table of variable kinds
+ * (variables/variableKinds.ts), so it tests the kinds here, in the table's order, and reads
+ * through its hooks; a Table record read whole for Validate Properties is read as a plain value.
  */
 function readVariable(
   entry: ActionObject,

@@ -7,11 +7,8 @@ import { FieldType } from '../core/enums';
 import { getFieldObject } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
-import { recordStore } from '../platform/recordStore';
-import { findReturnFieldById } from '../values/apiPaths';
-import { setApiRecordValue } from '../variables/apiRecordPaths';
-import { requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
-import { type VariableKind, variableKind } from '../variables/variableKinds';
+import { requireVariableObject } from '../variables/variableDefinitions';
+import { type VariableParts, variableParts, writeBoundColumns } from '../variables/variableKinds';
 import { handlePageDynamicText } from './dynamicText';
 import { boundEntries, controlValue, isBound, kindOf, requireElement } from './helpers';
 import { lockField } from './locks';
@@ -22,8 +19,8 @@ export interface BoundWriteOptions {
    * written (default true). The direct writes of a picture or radio clear pass false.
    */
   refreshDynamicText?: boolean;
-  /** The value to write for the variable's kind, when it depends on it (date-time inputs). */
-  convert?: (kind: VariableKind) => unknown;
+  /** The value to write for what the variable's value is made of, when it depends on it (date-time inputs). */
+  convert?: (parts: VariableParts) => unknown;
 }
 
 /**
@@ -32,38 +29,30 @@ export interface BoundWriteOptions {
  * at the path of every return field named there; a plain variable as its whole value, after
  * which the page's texts that show variables are refreshed. Nothing for an unbound field.
  * Fails when the variable or service call has no definition, or a named return field is not in
- * the call. Answers the kind written, undefined for an unbound field.
+ * the call.
  */
 export function writeBoundValue(
   pageId: string | null | undefined,
   field: FieldObject,
   value: unknown,
   options: BoundWriteOptions = {},
-): VariableKind | undefined {
-  if (!isBound(field)) return undefined;
+): void {
+  if (!isBound(field)) return;
   const name = field.BoundVariable;
   const definition = requireVariableObject(name);
-  const kind = variableKind(definition);
-  const written = options.convert ? options.convert(kind) : value;
-  if (kind === 'Table') {
-    for (const column of boundEntries(field)) recordStore.setRecordProperty(name, String(column), written);
-  } else if (kind === 'Api' || kind === 'ApiModel') {
-    const call = variableCallObject(definition);
-    const root = kind === 'ApiModel' ? definition.ApiFieldId : null;
-    for (const id of boundEntries(field)) {
-      const node = findReturnFieldById(call, id);
-      if (!node) {
-        throw new Error(
-          `Field '${field.Id}' is bound to return field '${String(id)}', which service call '${definition.Database}/${definition.Table}' of variable '${name}' does not have`,
-        );
-      }
-      setApiRecordValue(call, name, node.Name, root, written);
-    }
-  } else {
-    recordStore.setRecord(name, written);
-    if (options.refreshDynamicText !== false && pageId) handlePageDynamicText(pageId);
-  }
-  return kind;
+  const parts = variableParts(definition);
+  const written = options.convert ? options.convert(parts) : value;
+  writeBoundColumns(
+    name,
+    definition,
+    boundEntries(field),
+    written,
+    (id) =>
+      new Error(
+        `Field '${field.Id}' is bound to return field '${String(id)}', which service call '${definition.Database}/${definition.Table}' of variable '${name}' does not have`,
+      ),
+  );
+  if (parts === 'none' && options.refreshDynamicText !== false && pageId) handlePageDynamicText(pageId);
 }
 
 /**

@@ -13,12 +13,10 @@ import {
 import { submitLog } from '../core/log';
 import { recordStore } from '../platform/recordStore';
 import { isUnset } from '../values/absence';
-import { findReturnFieldById } from '../values/apiPaths';
 import { localInputToStoredUtc } from '../values/dateForms';
 import { MissingElementError } from '../values/errors';
-import { getApiRecordValue } from '../variables/apiRecordPaths';
-import { requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
-import { type VariableKind, variableKind } from '../variables/variableKinds';
+import { requireVariableObject } from '../variables/variableDefinitions';
+import { readBoundColumn, type VariableParts } from '../variables/variableKinds';
 import { writeBoundValue } from './boundWrite';
 import { fireWiredHandler, radiosOf, requireElement, requireField } from './helpers';
 import { runInputActionsOnce } from './inputChange';
@@ -45,15 +43,13 @@ function currentBoundValue(entry: BoundDefault): unknown {
   if (isUnset(name)) return undefined;
   const definition = requireVariableObject(name);
   const props = boundProps(entry);
-  const kind = variableKind(definition);
-  if (kind === 'Table' && props.length > 0) return recordStore.getRecordProperty(name, props[0]);
-  if ((kind === 'Api' || kind === 'ApiModel') && props.length > 0) {
-    const call = variableCallObject(definition);
-    const node = findReturnFieldById(call, props[0]);
-    if (!node) throw new Error(`Variable '${name}': its service call has no return field '${props[0]}'`);
-    return getApiRecordValue(call, name, node.Name, kind === 'ApiModel' ? definition.ApiFieldId : undefined);
-  }
-  return recordStore.getRecord(name);
+  if (props.length === 0) return recordStore.getRecord(name);
+  return readBoundColumn(
+    name,
+    definition,
+    props[0],
+    () => new Error(`Variable '${name}': its service call has no return field '${props[0]}'`),
+  );
 }
 
 /** The default of a page list entry, or the bound variable's value when it holds one. */
@@ -164,12 +160,12 @@ const PLACEHOLDERS: Record<string, string> = {
 };
 
 /**
- * The value a date-time input writes into its bound variable, by the variable's kind: tables and
- * plain variables hold the stored UTC form, service results the input's own local text. A text
- * that reads as no instant (a time alone) is kept as it is rather than lost.
+ * The value a date-time input writes into its bound variable, by what the variable's value is
+ * made of: tables and plain variables hold the stored UTC form, service results the input's own
+ * local text. A text that reads as no instant (a time alone) is kept as it is rather than lost.
  */
-function dateTimeBoundValue(kind: VariableKind, text: string): string {
-  if (text === '' || kind === 'Api' || kind === 'ApiModel') return text;
+function dateTimeBoundValue(parts: VariableParts, text: string): string {
+  if (text === '' || parts === 'returnFields') return text;
   return localInputToStoredUtc(text) ?? text;
 }
 
@@ -182,6 +178,8 @@ export function handleCalendarChanged(pageId: string, fieldId: string): void {
     // the placeholder is cosmetic
   }
   const text = input.value;
-  writeBoundValue(pageId, requireField(fieldId), text, { convert: (kind) => dateTimeBoundValue(kind, text) });
+  writeBoundValue(pageId, requireField(fieldId), text, {
+    convert: (parts) => dateTimeBoundValue(parts, text),
+  });
   runInputActionsOnce(pageId, fieldId);
 }

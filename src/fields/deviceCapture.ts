@@ -7,7 +7,7 @@ import type { ActionObject } from '../core/model';
 import { answerStillWanted } from '../core/pendingRequests';
 import { isUnset } from '../values/absence';
 import { MissingElementError } from '../values/errors';
-import { setVariable, variableKind, writeVariableOf } from '../variables/variableKinds';
+import { setVariable, variableParts, writeVariableOf } from '../variables/variableKinds';
 import { setFieldValue } from './fieldValues';
 
 /** Host call-back after the ImageCapture action: the picture becomes the field's value. */
@@ -57,12 +57,11 @@ export function takePictureAction(_pageId: string, action: ActionObject | null |
   const variable = getVariableObject(name);
   const picture = snapshot(action.Field as string);
   if (!picture) return;
-  const kind = variableKind(variable);
-  if (variable && (kind === 'Api' || kind === 'ApiModel')) {
+  if (variable && variableParts(variable) === 'returnFields') {
     writeVariableOf(name, variable, action.VariableProperty, action, picture);
     return;
   }
-  // Table and basic variables take the picture only at a named property.
+  // table records and plain variables take the picture only at a named property
   if (action.VariableProperty !== null && action.VariableProperty !== undefined) {
     setVariable(name, action.VariableProperty, picture);
   }

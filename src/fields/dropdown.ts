@@ -8,14 +8,14 @@ import type { FieldObject } from '../core/model';
 import { answerStillWanted, rememberRequest } from '../core/pendingRequests';
 import { host } from '../platform/bridge';
 import { listJson, tableJson, timeZoneOffset } from '../platform/hostTables';
-import { recordStore } from '../platform/recordStore';
 import { requireTableObject } from '../records/tableDefinitions';
 import { isUnset } from '../values/absence';
-import { buildApiRecordModelProps, getApiListRecordValue } from '../values/apiPaths';
-import { isFlagSet, variableCallObject } from '../variables/variableDefinitions';
-import { variableKind } from '../variables/variableKinds';
+import { buildApiRecordModelProps } from '../values/apiPaths';
+import { isFlagSet } from '../variables/variableDefinitions';
+import { variableParts } from '../variables/variableKinds';
+import type { HeldList } from '../variables/variableLists';
 import { fireWiredHandler } from './helpers';
-import { apiSourceItems, displayColumnOf, returnFieldName, tableFieldFilters } from './listItems';
+import { displayColumnOf, fieldList, returnFieldName, tableFieldFilters } from './listItems';
 
 /** Whether every step of the dot path names an own place inside the value (one holding null too). */
 function holdsPlace(value: unknown, path: string): boolean {
@@ -59,36 +59,46 @@ function openPicker(fieldId: string, field: FieldObject): void {
     );
     return;
   }
-  const name = String(field.DropdownVariable);
-  const variable = getVariableObject(name);
+  const variable = getVariableObject(String(field.DropdownVariable));
   if (!variable) return;
-  const kind = variableKind(variable);
-  if (kind === 'Table') {
-    android.loadDropdownItemsFromRecord(
-      valueJson(recordStore.getRecord(name)),
-      field.DropdownDisplayValue as string,
-      multi,
-      fieldId,
-      current,
-    );
-    return;
+  const list = fieldList(field, variable);
+  switch (variableParts(variable)) {
+    case 'columns':
+      // table records go to the picker as they are stored, shown by their display column
+      android.loadDropdownItemsFromRecord(
+        valueJson(list.read()),
+        field.DropdownDisplayValue as string,
+        multi,
+        fieldId,
+        current,
+      );
+      return;
+    case 'returnFields':
+      android.loadDropdownItemsFromRecord(...serviceItemRecords(field, list), multi, fieldId, current);
+      return;
+    case 'none':
+      android.loadDropdownItemsStatic(valueJson(list.read()), multi, fieldId, current);
   }
-  if (kind === 'Api' || kind === 'ApiModel') {
-    const call = variableCallObject(variable);
-    const { items, root } = apiSourceItems(field, variable, call);
-    const display = returnFieldName(call, field.DropdownDisplayValue);
-    const records: Record<string, unknown>[] = [];
-    const path = buildApiRecordModelProps(call, display, root);
-    for (const item of Array.isArray(items) ? items : []) {
-      const value = getApiListRecordValue(call, item, display, root);
-      // a missing property leaves the record empty; a null one leaves the item out
-      if (value !== null) records.push({ [display]: value });
-      else if (item !== null && item !== undefined && !holdsPlace(item, path)) records.push({});
-    }
-    android.loadDropdownItemsFromRecord(JSON.stringify(records), display, multi, fieldId, current);
-    return;
+}
+
+/**
+ * A service result's items as records of one member, the display return field's `Name`, for the
+ * picker, and that `Name`.
+ */
+function serviceItemRecords(field: FieldObject, list: HeldList): [string, string] {
+  const call = list.call ?? {};
+  const display = returnFieldName(call, field.DropdownDisplayValue);
+  const read = list.cell(display);
+  const path = buildApiRecordModelProps(call, display, list.root ?? undefined);
+  const records: Record<string, unknown>[] = [];
+  const items = list.read();
+  for (const item of Array.isArray(items) ? items : []) {
+    const value = read(item);
+    // a missing property leaves the record empty; a null one leaves the item out
+    if (value !== null) records.push({ [display]: value });
+    else if (item !== null && item !== undefined && !holdsPlace(item, path)) records.push({});
   }
-  android.loadDropdownItemsStatic(valueJson(recordStore.getRecord(name)), multi, fieldId, current);
+  return [JSON.stringify(records), display];
 }
 
 /** The tap on a DROPDOWN field: opens the host's picker unless the field is disabled. */

@@ -6,15 +6,13 @@ import { copyParsed, getVariableObject, parsedText } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject, VariableObject } from '../core/model';
 import { loadGridItems, type TableObject } from '../platform/hostTables';
-import { recordStore } from '../platform/recordStore';
 import { type FilterObject, getAdditionalFilters } from '../records/filters';
 import { requireTableObject } from '../records/tableDefinitions';
 import { isUnset } from '../values/absence';
-import { type ApiCallObject, findReturnFieldById, getApiListRecordValue } from '../values/apiPaths';
+import { type ApiCallObject, findReturnFieldById } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
-import { buildApiPropsAndGet } from '../variables/apiRecordPaths';
-import { isFlagSet, isListVariable, variableCallObject } from '../variables/variableDefinitions';
-import { variableKind } from '../variables/variableKinds';
+import { isFlagSet } from '../variables/variableDefinitions';
+import { boundListPlace, type HeldList, heldList } from '../variables/variableLists';
 import { kindOf } from './helpers';
 
 /** A list field takes its items from a table when it is not static and its `DropdownType` is "Table". */
@@ -50,22 +48,17 @@ export function returnFieldName(call: ApiCallObject, id: unknown): string {
   return node.Name as string;
 }
 
-/** The items of an Api or API-model variable source, with their root return field. */
-export function apiSourceItems(
-  field: FieldObject,
-  variable: VariableObject,
-  call: ApiCallObject,
-): { items: unknown; root: string | undefined } {
-  const name = String(field.DropdownVariable);
-  if (variableKind(variable) === 'ApiModel') {
-    return { items: recordStore.getRecord(name), root: variable.ApiFieldId };
-  }
-  if (isListVariable(variable)) return { items: recordStore.getRecord(name), root: undefined };
-  const listField = returnFieldName(call, field.DropdownVariableProp);
-  return {
-    items: buildApiPropsAndGet(call, name, listField),
-    root: field.DropdownVariableProp as string | undefined,
-  };
+/**
+ * The list of a variable source (`DropdownVariable`): for an Api variable that is no collection,
+ * the list at the return field whose `Id` is `DropdownVariableProp`, which must exist.
+ */
+export function fieldList(field: FieldObject, variable: VariableObject): HeldList {
+  const place = boundListPlace(variable, (call) => {
+    const node = findReturnFieldById(call, field.DropdownVariableProp);
+    if (!node) throw new Error(`Service call has no return field '${String(field.DropdownVariableProp)}'`);
+    return node;
+  });
+  return heldList(String(field.DropdownVariable), variable, place);
 }
 
 interface Entry {
@@ -95,25 +88,11 @@ function readSource(field: FieldObject, keepRows: boolean, out: Entry[]): void {
   }
   const variable = getVariableObject(String(field.DropdownVariable));
   if (!variable) return;
-  const name = String(field.DropdownVariable);
-  const kind = variableKind(variable);
-  if (kind === 'Table') {
-    const prop = String(field.DropdownDisplayValue ?? '');
-    for (const record of asList(recordStore.getRecord(name))) {
-      out.push({ value: (record as Record<string, unknown> | null | undefined)?.[prop], row: undefined });
-    }
-    return;
-  }
-  if (kind === 'Api' || kind === 'ApiModel') {
-    const call = variableCallObject(variable);
-    const { items, root } = apiSourceItems(field, variable, call);
-    const display = returnFieldName(call, field.DropdownDisplayValue);
-    for (const item of asList(items)) {
-      out.push({ value: getApiListRecordValue(call, item, display, root), row: undefined });
-    }
-    return;
-  }
-  for (const item of asList(recordStore.getRecord(name))) out.push({ value: item, row: undefined });
+  const list = fieldList(field, variable);
+  // the shown value: a record's column, a service item's return field, a plain item itself
+  const shown = list.column(field.DropdownDisplayValue);
+  if (!shown) throw new Error(`Service call has no return field '${String(field.DropdownDisplayValue)}'`);
+  for (const item of asList(list.read())) out.push({ value: shown(item), row: undefined });
 }
 
 export interface ListItemsOptions {

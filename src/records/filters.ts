@@ -9,13 +9,10 @@
 import { hooks } from '../core/hooks';
 import type { DefinitionRecord } from '../core/model';
 import type { TableColumnObject, TableObject } from '../platform/hostTables';
-import { recordStore } from '../platform/recordStore';
-import { type ApiCallObject, findReturnFieldById, getApiRecordCount } from '../values/apiPaths';
+import { type ApiCallObject, findReturnFieldById } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
 import { FilterBuildError } from '../values/errors';
-import { buildApiPropsAndGet, getApiRecordValue } from '../variables/apiRecordPaths';
-import { isFlagSet, requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
-import { getCustomRecordValue, variableKind } from '../variables/variableKinds';
+import { filterVariableValue } from '../variables/variableKinds';
 
 /** One extra filter as the designer made it. */
 export interface AdditionalFilterObject {
@@ -73,33 +70,12 @@ export const SPAN_DATE_FILTERS: ReadonlySet<string> = new Set([
 export interface FilterValueSources {
   environment(name: unknown): unknown;
   field(fieldId: string): unknown;
-  /** The variable `name` read by its kind, `property` naming the column or return field. */
+  /**
+   * The variable `name` read by its kind, `property` naming the column or return field (a
+   * table record's column; a return field's value, a `Collection` field's element count; a
+   * plain variable's standard read).
+   */
   variable(name: string, property: unknown): unknown;
-}
-
-/**
- * The compare value of a "Record" or "Variable" entry, by the variable's kind: a Table
- * variable's column; an Api variable's value at the return field whose `Id` is the property,
- * from the top of the result; an API-model variable's, below its root; a basic variable's value.
- * A return field marked `Collection` gives the item count of the list there. Fails for a
- * variable without definition and a property that names no return field of the variable's call.
- */
-export function filterVariableValue(name: string, property: unknown): unknown {
-  const variable = requireVariableObject(name);
-  const kind = variableKind(variable);
-  if (kind === 'Table') return recordStore.getRecordProperty(name, property as string);
-  if (kind === 'Basic') return getCustomRecordValue(name);
-  const call: ApiCallObject = variableCallObject(variable);
-  const node = findReturnFieldById(call, property);
-  if (!node)
-    throw new Error(
-      `Variable '${name}': its service call has no return field '${String(property)}' (FilterTextProp)`,
-    );
-  const value =
-    kind === 'Api'
-      ? buildApiPropsAndGet(call, name, node.Name)
-      : getApiRecordValue(call, name, node.Name, variable.ApiFieldId);
-  return isFlagSet(node.Collection) ? getApiRecordCount(value) : value;
 }
 
 export const runtimeFilterSources: FilterValueSources = {

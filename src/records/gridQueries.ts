@@ -1,7 +1,7 @@
-// The filter and sort records a grid's load sends or applies: the "Contains" filters of a search
-// from the grid's search bar, in front of the grid's own filters, and the sort records of the
-// grid's sort entries, for each kind of list (records of a device table, items of a service-call
-// result, plain values).
+// The filter and sort records a grid's or chart's load sends or applies: the "Contains" filters
+// of a search from the grid's search bar, in front of the grid's own filters, and the sort
+// records of the view's sort entries, for each kind of list (records of a device table, items of
+// a service-call result, plain values). listQueries.ts picks them by the list's kind.
 
 import type { DefinitionRecord } from '../core/model';
 import type { TableObject } from '../platform/hostTables';

@@ -2,8 +2,9 @@
 // variable's definition looked up by name, and the service call behind an Api or API-model
 // variable. Nothing is kept here; definitions are read anew on every call.
 
-import { DefinitionError, getApiCallObject, getVariableObject } from '../core/jsonhelper';
+import { DefinitionError, getApiCallObject, getTableObject, getVariableObject } from '../core/jsonhelper';
 import type { DefinitionRecord, VariableObject } from '../core/model';
+import type { TableColumnObject } from '../platform/hostTables';
 import type { ApiCallObject } from '../values/apiPaths';
 
 /** An action record, a mapping entry or a replacement entry, as the readers and writers take it. */
@@ -29,4 +30,11 @@ export function requireVariableObject(name: unknown): VariableObject {
 /** The service call definition of an Api or API-model variable, named by its Database and Table. */
 export function variableCallObject(definition: VariableObject): ApiCallObject {
   return getApiCallObject(String(definition.Database), String(definition.Table)) ?? {};
+}
+
+/** The columns of a Table variable's table; fails without a table definition. */
+export function tableColumnsOf(definition: VariableObject): TableColumnObject[] {
+  const table = getTableObject(String(definition.Table));
+  if (!table) throw new Error(`Table '${definition.Table}' has an empty definition`);
+  return Array.isArray(table.TableColumns) ? table.TableColumns : [];
 }

@@ -9,14 +9,9 @@ import { now } from '../core/scheduler';
 import { createChart, destroyChart, findChart } from '../platform/chartRenderer';
 import type { TableObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
-import {
-  filterApiListExtra,
-  filterBasicListExtra,
-  filterTableListExtra,
-  requireList,
-} from '../records/filterEngine';
+import { requireList } from '../records/filterEngine';
 import type { FilterObject, SortObject } from '../records/filters';
-import { sortApiListExtra, sortBasicListExtra, sortTableListExtra } from '../records/sortEngine';
+import { filteredAndSorted, listQuery, plainValuesEngine, tableRecordsEngine } from '../records/listQueries';
 import { findTableColumn } from '../records/tableDefinitions';
 import { isUnset } from '../values/absence';
 import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
@@ -35,8 +30,8 @@ import {
   chartSeriesOf,
   type DateAxis,
 } from '../values/chartSeries';
-import { buildApiPropsAndGet } from '../variables/apiRecordPaths';
-import { isFlagSet, requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
+import { isFlagSet, requireVariableObject } from '../variables/variableDefinitions';
+import { boundListPlace, type HeldList, serviceResultList } from '../variables/variableLists';
 import { buildChartConfiguration } from './chartConfig';
 import { queryBoundTable } from './tableQuery';
 
@@ -51,18 +46,6 @@ export function getTimeRangeBounds(field: FieldObject): TimeRange {
 function dateAxisOf(field: FieldObject): DateAxis {
   const range = getTimeRangeBounds(field);
   return { range, width: resolveGranularityMs(field, range.start, range.end) };
-}
-
-/** Filters, then sorts, a list held in memory; each runs only with entries. */
-function filteredAndSorted(
-  list: unknown,
-  filters: readonly FilterObject[],
-  sorts: readonly SortObject[],
-  filter: (list: unknown, filters: readonly FilterObject[]) => unknown,
-  sort: (list: unknown, sorts: readonly SortObject[]) => unknown,
-): unknown {
-  const filtered = filters.length > 0 ? filter(list, filters) : list;
-  return sorts.length > 0 ? sort(filtered, sorts) : filtered;
 }
 
 /** A stored value read as a list to chart: null and "" are none; a record without keys too. */
@@ -94,12 +77,7 @@ export function loadChart(
   if (isFlagSet(field.LocalData)) {
     const stored = recordStore.getRecord(name);
     const rows = isNoList(stored, false) ? [] : stored;
-    setChartValues(
-      pageId,
-      field,
-      filteredAndSorted(rows, filters, sorts, filterTableListExtra, sortTableListExtra),
-      table,
-    );
+    setChartValues(pageId, field, filteredAndSorted(tableRecordsEngine, rows, filters, sorts), table);
     return;
   }
   const rows = queryBoundTable(requireVariableObject(name), table, offset, filters, sorts);
@@ -109,31 +87,23 @@ export function loadChart(
 }
 
 /**
- * The return field whose value a service-result list is, whose `Id` the paths of its items
- * start below: the variable's `ApiFieldId` for an API model, none for a collection, otherwise
- * the field's first `BoundVariableProp` entry.
+ * The list a service-call variable holds for the chart: an API model's (the `ApiModel` test
+ * comes first, so an Api variable with `ApiModel` set is charted as an API model) or a
+ * collection's whole value, else the list at the return field of the field's first
+ * `BoundVariableProp` entry, which roots the items' paths. `required` fails for an entry that
+ * names no return field; otherwise such a list has no root.
  */
-function apiListRoot(field: FieldObject, variable: VariableObject): unknown {
-  if (isFlagSet(variable.ApiModel)) return variable.ApiFieldId;
-  if (isFlagSet(variable.Collection)) return null;
-  return Array.isArray(field.BoundVariableProp) ? field.BoundVariableProp[0] : undefined;
-}
-
-/** The list a service-call variable holds for the chart: its value, or the list at the root field. */
-function apiListValue(
-  field: FieldObject,
-  name: string,
-  variable: VariableObject,
-  call: ApiCallObject,
-): unknown {
-  if (isFlagSet(variable.ApiModel) || isFlagSet(variable.Collection)) return recordStore.getRecord(name);
-  const rootId = apiListRoot(field, variable);
-  const rootField = findReturnFieldById(call, rootId);
-  if (!rootField)
-    throw new Error(
-      `Chart '${String(field.Id)}': the service call of variable '${name}' has no return field '${String(rootId)}' (BoundVariableProp)`,
-    );
-  return buildApiPropsAndGet(call, name, rootField.Name);
+function chartList(field: FieldObject, name: string, variable: VariableObject, required: boolean): HeldList {
+  const rootId = Array.isArray(field.BoundVariableProp) ? field.BoundVariableProp[0] : undefined;
+  const place = boundListPlace(variable, (call) => {
+    const rootField = findReturnFieldById(call, rootId);
+    if (!rootField && required)
+      throw new Error(
+        `Chart '${String(field.Id)}': the service call of variable '${name}' has no return field '${String(rootId)}' (BoundVariableProp)`,
+      );
+    return rootField;
+  });
+  return serviceResultList(name, variable, place, isFlagSet(variable.ApiModel));
 }
 
 /**
@@ -149,19 +119,10 @@ export function loadChartFromApi(
   sorts: SortObject[],
 ): void {
   const name = String(field.BoundVariable);
-  const variable = requireVariableObject(name);
-  const call = variableCallObject(variable);
-  const root = apiListRoot(field, variable);
-  const value = apiListValue(field, name, variable, call);
-  const list = isNoList(value, true) ? [] : value;
-  const rows = filteredAndSorted(
-    list,
-    filters,
-    sorts,
-    (l, f) => filterApiListExtra(l, f, call, root),
-    (l, s) => sortApiListExtra(l, s, call, root),
-  );
-  setChartValuesFromApi(pageId, field, rows, call);
+  const list = chartList(field, name, requireVariableObject(name), true);
+  const value = list.read();
+  const rows = filteredAndSorted(listQuery(list), isNoList(value, true) ? [] : value, filters, sorts);
+  setChartValuesFromApi(pageId, field, rows, list.call ?? {});
 }
 
 /** A plain list variable's chart, filtered and sorted in memory; null or "" charts no rows. The offset is not used. */
@@ -174,11 +135,7 @@ export function loadChartFromBasicRecord(
 ): void {
   const stored = recordStore.getRecord(String(field.BoundVariable));
   const list = isNoList(stored, false) ? [] : stored;
-  setChartValuesFromList(
-    pageId,
-    field,
-    filteredAndSorted(list, filters, sorts, filterBasicListExtra, sortBasicListExtra),
-  );
+  setChartValuesFromList(pageId, field, filteredAndSorted(plainValuesEngine, list, filters, sorts));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -283,7 +240,8 @@ export function setChartValuesFromApi(
   const element = chartElement(field);
   if (!element) return;
   try {
-    const root = apiListRoot(field, requireVariableObject(String(field.BoundVariable)));
+    const name = String(field.BoundVariable);
+    const root = chartList(field, name, requireVariableObject(name), false).root;
     const count = isFlagSet(field.ChartXAxisCount);
     const xField = requireReturnField(call, field.TableSource, 'TableSource');
     const yField = count

@@ -15,30 +15,16 @@ import {
   timeZoneOffset,
 } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
-import { filterApiListExtra, filterBasicListExtra, filterTableListExtra } from '../records/filterEngine';
-import {
-  type FilterObject,
-  getAdditionalApiFilters,
-  getAdditionalBasicFilters,
-  getAdditionalFilters,
-  type SortObject,
-} from '../records/filters';
-import {
-  apiGridSorts,
-  apiSearchFilters,
-  basicGridSorts,
-  basicSearchFilters,
-  tableGridSorts,
-  tableSearchFilters,
-} from '../records/gridQueries';
+import type { FilterObject, SortObject } from '../records/filters';
+import { filteredAndSorted, listQuery, plainValuesEngine, tableRecordsEngine } from '../records/listQueries';
 import { recordSummary } from '../records/recordSummary';
-import { sortApiListExtra, sortBasicListExtra, sortTableListExtra } from '../records/sortEngine';
 import { requireTableObject } from '../records/tableDefinitions';
 import { isHostNone } from '../values/absence';
-import { buildApiPropsAndGet } from '../variables/apiRecordPaths';
-import { isFlagSet, requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
-import { variableKind } from '../variables/variableKinds';
-import { apiGridSource, setGridRows, setGridRowsFromApi, setGridRowsFromList } from './gridRows';
+import { isFlagSet, requireVariableObject } from '../variables/variableDefinitions';
+import type { VariableKind } from '../variables/variableKinds';
+import { heldList } from '../variables/variableLists';
+import { gridList, setGridRows, setGridRowsFromApi, setGridRowsFromList } from './gridRows';
+import { boundListFilters, boundListSorts } from './tableQuery';
 
 /** The load token of one grid on one page. */
 export interface TableState {
@@ -73,11 +59,6 @@ type GridLoader = (
   sorts: SortObject[],
 ) => void;
 
-/** Sorts a copy, so that the list the variable handed out keeps its order. */
-function sortedCopy<L>(list: L, sort: (list: unknown) => unknown): unknown {
-  return sort(Array.isArray(list) ? list.slice() : list);
-}
-
 const noList = (value: unknown) => value === null || value === undefined || value === '';
 
 /**
@@ -98,12 +79,7 @@ export const loadTable: GridLoader = (pageId, grid, offset, filters, sorts) => {
       setGridRows(pageId, grid, []);
       return;
     }
-    const passing = filters.length > 0 ? filterTableListExtra(list, filters) : list;
-    setGridRows(
-      pageId,
-      grid,
-      sorts.length > 0 ? sortedCopy(passing, (l) => sortTableListExtra(l, sorts)) : passing,
-    );
+    setGridRows(pageId, grid, filteredAndSorted(tableRecordsEngine, list, filters, sorts));
     return;
   }
   const table = requireTableObject(variable.Table);
@@ -128,16 +104,11 @@ export const loadTable: GridLoader = (pageId, grid, offset, filters, sorts) => {
  * written.
  */
 export const loadTableFromApi: GridLoader = (pageId, grid, _offset, filters, sorts) => {
-  const name = String(grid.BoundVariable);
-  const variable = requireVariableObject(name);
-  const { call, root, listField } = apiGridSource(grid, variable);
+  const list = gridList(grid, requireVariableObject(String(grid.BoundVariable)));
   // the variable's whole value, or the list at the return field `BoundVariableProp[0]`
-  const list = listField ? buildApiPropsAndGet(call, name, listField.Name) : recordStore.getRecord(name);
-  if (list === null || list === undefined || list === '{}') return;
-  const passing = filters.length > 0 ? filterApiListExtra(list, filters, call, root) : list;
-  const shown =
-    sorts.length > 0 ? sortedCopy(passing, (l) => sortApiListExtra(l, sorts, call, root)) : passing;
-  setGridRowsFromApi(pageId, grid, shown);
+  const value = list.read();
+  if (value === null || value === undefined || value === '{}') return;
+  setGridRowsFromApi(pageId, grid, filteredAndSorted(listQuery(list), value, filters, sorts));
 };
 
 /** Loads a grid bound to a plain list variable from its value, filtered and sorted in memory. */
@@ -147,12 +118,15 @@ export const loadTableFromBasicRecord: GridLoader = (pageId, grid, _offset, filt
     setGridRowsFromList(pageId, grid, []);
     return;
   }
-  const passing = filters.length > 0 ? filterBasicListExtra(list, filters) : list;
-  setGridRowsFromList(
-    pageId,
-    grid,
-    sorts.length > 0 ? sortedCopy(passing, (l) => sortBasicListExtra(l, sorts)) : passing,
-  );
+  setGridRowsFromList(pageId, grid, filteredAndSorted(plainValuesEngine, list, filters, sorts));
+};
+
+/** The loader of each kind of bound variable. */
+const gridLoaders: Record<VariableKind, GridLoader> = {
+  Table: loadTable,
+  Api: loadTableFromApi,
+  ApiModel: loadTableFromApi,
+  Basic: loadTableFromBasicRecord,
 };
 
 /**
@@ -161,33 +135,11 @@ export const loadTableFromBasicRecord: GridLoader = (pageId, grid, _offset, filt
  * filters go in front of the grid's own, and a table sort entry naming no column is left out.
  */
 export function loadGridField(pageId: string, grid: FieldObject, search: string | null): void {
-  const variable = requireVariableObject(grid.BoundVariable);
-  const kind = variableKind(variable);
+  const query = listQuery(heldList(String(grid.BoundVariable)));
   const searching = search !== null;
-  const withFilters = isFlagSet(grid.FilterData);
-  const withSorts = isFlagSet(grid.SortData);
-  let loader: GridLoader;
-  let filters: FilterObject[];
-  let sorts: SortObject[] = [];
-  if (kind === 'Table') {
-    const table = requireTableObject(variable.Table);
-    filters = searching ? tableSearchFilters(grid, search) : [];
-    if (withFilters) getAdditionalFilters(grid, filters, table);
-    if (withSorts) sorts = tableGridSorts(grid, table, searching);
-    loader = loadTable;
-  } else if (kind === 'Api' || kind === 'ApiModel') {
-    const call = variableCallObject(variable);
-    filters = searching ? apiSearchFilters(grid, call, search) : [];
-    if (withFilters) getAdditionalApiFilters(grid, filters, call);
-    if (withSorts) sorts = apiGridSorts(grid, call);
-    loader = loadTableFromApi;
-  } else {
-    filters = searching ? basicSearchFilters(search) : [];
-    if (withFilters) getAdditionalBasicFilters(grid, filters);
-    if (withSorts) sorts = basicGridSorts(grid);
-    loader = loadTableFromBasicRecord;
-  }
-  loader(pageId, grid, timeZoneOffset(), filters, sorts);
+  const filters = boundListFilters(grid, query, searching ? query.searchFilters(grid, search) : []);
+  const sorts = boundListSorts(grid, query, searching);
+  gridLoaders[query.list.kind](pageId, grid, timeZoneOffset(), filters, sorts);
 }
 
 /**

@@ -4,13 +4,10 @@
 // document brought) stands for element n-1 of the grid's bound list as the record store holds it.
 
 import type { FieldObject, VariableObject } from '../core/model';
-import { recordStore } from '../platform/recordStore';
-import { type ApiCallObject, getApiListRecordValue } from '../values/apiPaths';
-import { buildApiPropsAndGetListItem } from '../variables/apiRecordPaths';
-import { requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
-import { type VariableKind, variableKind } from '../variables/variableKinds';
+import { requireVariableObject } from '../variables/variableDefinitions';
+import { boundListPlace, type HeldList, heldList } from '../variables/variableLists';
 import { drawnListOf } from './drawnRows';
-import { boundListField, returnFieldWithId, rowIdPrefix } from './gridRows';
+import { boundListField, rowIdPrefix } from './gridRows';
 import { tappedRowId } from './gridSelection';
 
 /** The row number in a row id: what follows the grid's row prefix, read as a whole number. */
@@ -30,8 +27,8 @@ export interface GridRow {
   rowId: string;
   /** The rest of the row id after the grid's prefix: the row number as text. */
   rest: string;
-  /** The kind of the grid's bound variable. */
-  kind: VariableKind;
+  /** Whether the grid's items have columns: a plain grid's items are the values themselves. */
+  hasColumns: boolean;
   /** The row's item: element n-1 of the list the row stands for; null when there is none. */
   item(): unknown;
   /**
@@ -43,54 +40,16 @@ export interface GridRow {
   value(column: unknown): unknown;
 }
 
-/** The return field whose `Id` loosely equals the key (5 and "5" alike); fails when none has it. */
-function returnFieldLoosely(call: ApiCallObject, key: unknown, grid: FieldObject) {
-  const field = returnFieldWithId(call, key, true);
-  if (!field)
-    throw new Error(
-      `Grid '${String(grid.Id)}': its service call has no return field '${String(key)}' (ComparisonVariableProperty)`,
-    );
-  return field;
-}
-
-interface ItemSource {
-  /** Element `index` of the bound list as the record store holds it. */
-  stored(index: number): unknown;
-  value(item: unknown, column: unknown): unknown;
-}
-
-function itemSourceOf(
-  grid: FieldObject,
-  name: string,
-  definition: VariableObject,
-  rowId: string,
-): ItemSource {
-  const fromStore = (index: number) => recordStore.getListRecordItem(name, index);
-  const kind = variableKind(definition);
-  if (kind === 'Table')
-    return {
-      stored: fromStore,
-      value: (item, column) => {
-        if (item === null || item === undefined || typeof item !== 'object')
-          throw new Error(`Row '${rowId}' of grid '${String(grid.Id)}' has no record`);
-        const key = String(column);
-        return Object.hasOwn(item, key) ? (item as Record<string, unknown>)[key] : undefined;
-      },
-    };
-  if (kind === 'Basic') return { stored: fromStore, value: (item) => item };
-  const call = variableCallObject(definition);
-  let root: unknown = kind === 'ApiModel' ? definition.ApiFieldId : null;
-  let stored = fromStore;
-  if (kind === 'Api' && definition.Collection !== true) {
-    const list = boundListField(grid, call, true);
-    root = list.Id;
-    stored = (index) => buildApiPropsAndGetListItem(call, name, index, list.Name);
-  }
-  return {
-    stored,
-    value: (item, column) =>
-      getApiListRecordValue(call, item, returnFieldLoosely(call, column, grid).Name, root ?? undefined),
-  };
+/**
+ * The grid's bound list: for an Api grid without `Collection` the list inside the result at the
+ * return field whose `Id` loosely equals `BoundVariableProp[0]`.
+ */
+function rowList(grid: FieldObject, name: string, definition: VariableObject): HeldList {
+  return heldList(
+    name,
+    definition,
+    boundListPlace(definition, (call) => boundListField(grid, call, true)),
+  );
 }
 
 /**
@@ -99,8 +58,7 @@ function itemSourceOf(
  */
 export function gridRowOf(grid: FieldObject, rowId: string, element?: Element | null): GridRow {
   const name = String(grid.BoundVariable);
-  const definition = requireVariableObject(name);
-  const source = itemSourceOf(grid, name, definition, rowId);
+  const list = rowList(grid, name, requireVariableObject(name));
   const number = rowNumberOf(grid, rowId);
   const rowElement = element?.id === rowId ? element : document.getElementById(rowId);
   let item: { value: unknown } | undefined;
@@ -109,16 +67,25 @@ export function gridRowOf(grid: FieldObject, rowId: string, element?: Element | 
       const drawn = drawnListOf(rowElement);
       if (number === null) item = { value: null };
       else if (drawn) item = { value: drawn.items[number - 1] ?? null };
-      else item = { value: source.stored(number - 1) };
+      else item = { value: list.item(number - 1) };
     }
     return item.value;
   };
+  const noRecord = () => new Error(`Row '${rowId}' of grid '${String(grid.Id)}' has no record`);
   return {
     rowId,
     rest: rowRest(grid, rowId),
-    kind: variableKind(definition),
+    hasColumns: list.hasColumns,
     item: itemOf,
-    value: (column) => source.value(itemOf(), column),
+    value: (column) => {
+      const rowItem = itemOf();
+      const read = list.column(column, { loose: true, noRecord });
+      if (!read)
+        throw new Error(
+          `Grid '${String(grid.Id)}': its service call has no return field '${String(column)}' (ComparisonVariableProperty)`,
+        );
+      return read(rowItem);
+    },
   };
 }
 

@@ -12,14 +12,14 @@ import type { TableColumnObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
 import { requireTableObject } from '../records/tableDefinitions';
 import { isUnset } from '../values/absence';
+import { type ApiCallObject, type ApiReturnFieldObject, returnFields } from '../values/apiPaths';
+import { requireVariableObject } from '../variables/variableDefinitions';
 import {
-  type ApiCallObject,
-  type ApiReturnFieldObject,
-  apiListItemReader,
-  returnFields,
-} from '../values/apiPaths';
-import { requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
-import { variableKind } from '../variables/variableKinds';
+  boundListPlace,
+  type HeldList,
+  returnFieldOfId,
+  serviceResultList,
+} from '../variables/variableLists';
 import { drawnListIn, rememberDrawnList } from './drawnRows';
 import { apiCellWriter, type CellWriter, plainCellWriter, tableCellWriter } from './gridCells';
 import { gridRowClickHandle, gridRowSelectAction } from './gridSelection';
@@ -107,25 +107,10 @@ function tableColumnPlans(grid: FieldObject, pageId: string): ColumnPlan[] {
   return plans;
 }
 
-/**
- * The first return field whose `Id` matches the key: exactly, or for the row actions loosely, as
- * the same text (5 and "5" alike).
- */
-export function returnFieldWithId(
-  call: ApiCallObject,
-  key: unknown,
-  loose = false,
-): ApiReturnFieldObject | undefined {
-  if (!loose) return returnFields(call).find((f) => f && f.Id === key);
-  if (key === null || key === undefined) return undefined;
-  const text = String(key);
-  return returnFields(call).find((f) => f && f.Id !== null && f.Id !== undefined && String(f.Id) === text);
-}
-
-/** The return field whose `Id` is the grid's `BoundVariableProp[0]`; fails when there is none. */
+/** The return field whose `Id` is the grid's `BoundVariableProp[0]` (`loose`: as text); fails when there is none. */
 export function boundListField(grid: FieldObject, call: ApiCallObject, loose = false): ApiReturnFieldObject {
   const id = Array.isArray(grid.BoundVariableProp) ? grid.BoundVariableProp[0] : grid.BoundVariableProp;
-  const field = returnFieldWithId(call, id, loose);
+  const field = returnFieldOfId(call, id, loose);
   if (!field)
     throw new Error(
       `Grid '${String(grid.Id)}': its service call has no return field '${String(id)}' (BoundVariableProp)`,
@@ -133,26 +118,14 @@ export function boundListField(grid: FieldObject, call: ApiCallObject, loose = f
   return field;
 }
 
-/** The service call of a service-call grid's bound variable and the root of its listed items. */
-export interface ApiGridSource {
-  call: ApiCallObject;
-  /** The `Id` of the return field whose value is the list; null when the list is the whole result. */
-  root: unknown;
-  /** The return field `BoundVariableProp[0]` that holds the list inside the result, if it does. */
-  listField?: ApiReturnFieldObject;
-}
-
 /**
- * Where a service-call grid's items lie: below the API-model variable's root `ApiFieldId`, at
- * the top of a `Collection` variable's value, else in the list at the return field
+ * A service-call grid's bound list (any bound variable read as a service result): below the API-model variable's root `ApiFieldId`, at the top
+ * of a `Collection` variable's value, else in the list at the return field
  * `BoundVariableProp[0]` (which must exist).
  */
-export function apiGridSource(grid: FieldObject, definition: VariableObject): ApiGridSource {
-  const call = variableCallObject(definition);
-  if (variableKind(definition) === 'ApiModel') return { call, root: definition.ApiFieldId };
-  if (definition.Collection === true) return { call, root: null };
-  const listField = boundListField(grid, call);
-  return { call, root: listField.Id, listField };
+export function gridList(grid: FieldObject, definition: VariableObject): HeldList {
+  const place = boundListPlace(definition, (call) => boundListField(grid, call));
+  return serviceResultList(String(grid.BoundVariable), definition, place);
 }
 
 /**
@@ -161,14 +134,15 @@ export function apiGridSource(grid: FieldObject, definition: VariableObject): Ap
  * the row's cells stay under their header.
  */
 function apiColumnPlans(grid: FieldObject, pageId: string): ColumnPlan[] {
-  const { call, root } = apiGridSource(grid, boundVariableOf(grid).definition);
-  const children = returnFields(call).filter(
+  const list = gridList(grid, boundVariableOf(grid).definition);
+  const root = list.root;
+  const children = returnFields(list.call).filter(
     (f) => f && (isUnset(root) ? isUnset(f.ParentId) : f.ParentId === root),
   );
   return columnNames(grid).map((name) => {
     const field = children.find((f) => f.Name === name);
     if (!field) return { read: () => '', write: plainCellWriter };
-    return { read: apiListItemReader(call, name, root ?? undefined), write: apiCellWriter(field, pageId) };
+    return { read: list.cell(name), write: apiCellWriter(field, pageId) };
   });
 }
 

@@ -15,7 +15,7 @@ import { requireTableObject } from '../records/tableDefinitions';
 import { isAbsent, isUnset } from '../values/absence';
 import { convertToString } from '../values/conversions';
 import { requireVariableObject } from '../variables/variableDefinitions';
-import { variableKind } from '../variables/variableKinds';
+import { variableParts } from '../variables/variableKinds';
 import { rememberDrawnList } from './drawnRows';
 
 /** The class of an element that shows its value as a picture. */
@@ -25,7 +25,7 @@ export const REPEAT_IMAGE_CLASS = 'tvn-repeat-image';
 function boundTableColumns(field: FieldObject): TableColumnObject[] {
   try {
     const variable = requireVariableObject(field.BoundVariable);
-    if (variableKind(variable) !== 'Table') return [];
+    if (variableParts(variable) !== 'columns') return [];
     const columns = requireTableObject(variable.Table).TableColumns;
     return Array.isArray(columns) ? columns : [];
   } catch {

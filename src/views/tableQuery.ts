@@ -1,7 +1,7 @@
-// What a view bound to a variable (a chart now, a grid likewise) asks of its list: the
-// definitions that its kind of variable brings (a table, a service call), the field's extra
-// filters and sorts built against them, and for a Table variable the host's query
-// `loadGridItems` with its six arguments. Read anew at each call.
+// What a view bound to a variable (a chart, a grid) asks of its list besides the list itself
+// (variables/variableLists.ts): the field's extra filters and sorts, built for the list's kind
+// (records/listQueries.ts), and for a Table variable the host's query `loadGridItems` with its
+// six arguments. Read anew at each call.
 
 import type { DefinitionRecord, VariableObject } from '../core/model';
 import { type AndroidBridge, host } from '../platform/bridge';
@@ -13,71 +13,28 @@ import {
   type TableRecordObject,
   tableJson,
 } from '../platform/hostTables';
-import {
-  type AdditionalSortingObject,
-  type FilterObject,
-  getAdditionalApiFilters,
-  getAdditionalBasicFilters,
-  getAdditionalFilters,
-  getAdditionalSorts,
-  type SortObject,
-} from '../records/filters';
-import { requireTableObject } from '../records/tableDefinitions';
-import { type ApiCallObject, findReturnFieldById } from '../values/apiPaths';
-import { isFlagSet, requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
-import { variableKind } from '../variables/variableKinds';
-
-/** A bound variable with the definitions its kind brings. */
-export type BoundList =
-  | { kind: 'Table'; name: string; variable: VariableObject; table: TableObject }
-  | { kind: 'Api' | 'ApiModel'; name: string; variable: VariableObject; call: ApiCallObject }
-  | { kind: 'Basic'; name: string; variable: VariableObject };
+import type { FilterObject, SortObject } from '../records/filters';
+import type { ListQuery } from '../records/listQueries';
+import { isFlagSet } from '../variables/variableDefinitions';
 
 /**
- * The bound variable `name` and, by its kind, its table (`Table`) or service call (`Database`
- * and `Table`). Fails naming the variable, table or call whose definition is missing.
+ * The field's extra filters when `FilterData` is set, built for its list's kind, after the
+ * filters given; else those alone.
  */
-export function boundList(name: string): BoundList {
-  const variable = requireVariableObject(name);
-  const kind = variableKind(variable);
-  if (kind === 'Table') return { kind, name, variable, table: requireTableObject(variable.Table) };
-  if (kind === 'Api' || kind === 'ApiModel')
-    return { kind, name, variable, call: variableCallObject(variable) };
-  return { kind, name, variable };
-}
-
-/** The field's extra filters when `FilterData` is set, built by the list's kind; else none. */
-export function boundListFilters(field: DefinitionRecord, list: BoundList): FilterObject[] {
-  if (!isFlagSet(field.FilterData)) return [];
-  if (list.kind === 'Table') return getAdditionalFilters(field, [], list.table);
-  if (list.kind === 'Basic') return getAdditionalBasicFilters(field, []);
-  return getAdditionalApiFilters(field, [], list.call);
+export function boundListFilters(
+  field: DefinitionRecord,
+  query: ListQuery,
+  front: FilterObject[] = [],
+): FilterObject[] {
+  return isFlagSet(field.FilterData) ? query.addFilters(field, front) : front;
 }
 
 /**
- * The field's sort records when `SortData` is set, in the entries' order: for a table the
- * column's `DataType` (an entry whose column the table lacks is kept without one); for a service
- * call the return field's `DataType` (an entry naming no return field is left out); for plain
- * values the direction alone.
+ * The field's sort records when `SortData` is set, in the entries' order, as `ListQuery.sorts`
+ * builds them for its list's kind (a `search` leaves out a table entry naming no column); else none.
  */
-export function boundListSorts(field: DefinitionRecord, list: BoundList): SortObject[] {
-  if (!isFlagSet(field.SortData) || !Array.isArray(field.AdditionalSorting)) return [];
-  if (list.kind === 'Table') return getAdditionalSorts(field, [], list.table);
-  const entries = field.AdditionalSorting as (AdditionalSortingObject | null)[];
-  const sorts: SortObject[] = [];
-  for (const entry of entries) {
-    if (!entry) continue;
-    if (list.kind === 'Basic') {
-      sorts.push({ SortType: entry.SortOrder as string, SortColumn: '', SortDataType: '' });
-      continue;
-    }
-    const returnField = findReturnFieldById(list.call, entry.SortColumn);
-    if (!returnField) continue;
-    const sort: SortObject = { SortType: entry.SortOrder as string, SortColumn: entry.SortColumn as string };
-    if (returnField.DataType !== undefined) sort.SortDataType = returnField.DataType as string;
-    sorts.push(sort);
-  }
-  return sorts;
+export function boundListSorts(field: DefinitionRecord, query: ListQuery, search = false): SortObject[] {
+  return isFlagSet(field.SortData) ? query.sorts(field, search) : [];
 }
 
 /** The six arguments of the host's `loadGridItems`, in order. */

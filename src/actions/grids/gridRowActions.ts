@@ -11,9 +11,8 @@ import { type FilterObject, getAdditionalFilters } from '../../records/filters';
 import { findTableColumn, requireTableObject } from '../../records/tableDefinitions';
 import { isAbsent, isHostNone, isUnset } from '../../values/absence';
 import { convertToString } from '../../values/conversions';
-import { buildApiRecordModelPropsAndSet, buildApiRecordPropsAndSet } from '../../variables/apiRecordPaths';
-import { isFlagSet, requireVariableObject, variableCallObject } from '../../variables/variableDefinitions';
-import { variableKind } from '../../variables/variableKinds';
+import { isFlagSet, requireVariableObject } from '../../variables/variableDefinitions';
+import { variableParts, writeVariablePart } from '../../variables/variableKinds';
 import { type GridRow, gridRowOf, tappedGridRow } from '../../views/gridRowItems';
 import { jsonCopy, listSource, readsDeviceTable } from '../records/tableQueries';
 
@@ -50,7 +49,7 @@ function setFieldFromRow(findRow: RowFinder, a: ActionObject): void {
   const row = findRow();
   const column = a.ComparisonVariableProperty;
   let value: unknown;
-  if (row.kind === 'Basic') value = row.item();
+  if (!row.hasColumns) value = row.item();
   else value = isUnset(column) ? row.rest : row.value(column);
   setFieldValue(String(a.Field), value ?? null, true, 'variable');
 }
@@ -85,20 +84,12 @@ function setVariableFromRow(findRow: RowFinder, a: ActionObject): void {
   const name = String(a.Variable);
   const target = requireVariableObject(name);
   const row = findRow();
-  const specific = !!a.SpecificProperty;
-  const kind = variableKind(target);
-  if (kind === 'Basic') {
-    recordStore.setRecord(name, jsonCopy(rowValue(row, a)));
+  // a plain target is one whole value, which takes the row's value either way
+  if (a.SpecificProperty || variableParts(target) === 'none') {
+    writeVariablePart(name, target, a.VariableProperty, a, jsonCopy(rowValue(row, a)));
     return;
   }
-  if (!specific) {
-    recordStore.setRecord(name, jsonCopy(row.item()));
-    return;
-  }
-  const value = jsonCopy(rowValue(row, a));
-  if (kind === 'Table') recordStore.setRecordProperty(name, String(a.VariableProperty), value);
-  else if (kind === 'Api') buildApiRecordPropsAndSet(true, a, variableCallObject(target), name, value);
-  else buildApiRecordModelPropsAndSet(true, a, variableCallObject(target), target, value);
+  recordStore.setRecord(name, jsonCopy(row.item()));
 }
 
 export function setVariableGridRowClickAction(
@@ -164,7 +155,7 @@ function lookupDeviceTable(findRow: RowFinder, a: LookupAction): void {
 function lookupList(findRow: RowFinder, a: LookupAction): void {
   const source = listSource(a, 'lookupItemAction');
   if (isAbsent(a.Variable)) return;
-  if (source.kind !== 'Basic' && isAbsent(a.Table)) return;
+  if (source.hasColumns && isAbsent(a.Table)) return;
   const lookup = source.lookupColumn(a.Table, true);
   const filters = [keyFilter(lookup.column, rowValue(findRow(), a), lookup.dataType)];
   if (isFlagSet(a.Filter)) source.buildFilters(a, filters);

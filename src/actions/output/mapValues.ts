@@ -19,10 +19,10 @@ import {
 } from '../../output/pdfTemplate';
 import { recordStore } from '../../platform/recordStore';
 import { isAbsent, isUnset } from '../../values/absence';
-import { getApiListRecordValue } from '../../values/apiPaths';
 import { fromBlockSource, readMappingEntry, sourceRules } from '../../variables/valueSources';
-import { isFlagSet, variableCallObject } from '../../variables/variableDefinitions';
-import { variableKind } from '../../variables/variableKinds';
+import { isFlagSet } from '../../variables/variableDefinitions';
+import { variableParts } from '../../variables/variableKinds';
+import { heldList } from '../../variables/variableLists';
 
 /** One mapping of a label or PDF action. */
 export interface LabelMapValue extends DefinitionRecord {
@@ -111,13 +111,11 @@ function tableRows(element: PdfElementObject, mapping: LabelMapValue): unknown[]
     const definition = getVariableObject(name);
     if (!definition) return [];
     const count = Number(recordStore.getListRecordCount(name)) || 0;
-    const kind = variableKind(definition);
+    const list = heldList(name, definition);
     const items: unknown[] = [];
-    for (let i = 0; i < count; i++) items.push(recordStore.getListRecordItem(name, i));
-    if (kind !== 'Api' && kind !== 'ApiModel') return items;
+    for (let i = 0; i < count; i++) items.push(list.item(i));
+    if (variableParts(definition) !== 'returnFields') return items;
 
-    const callDefinition = variableCallObject(definition);
-    const root = kind === 'ApiModel' ? definition.ApiFieldId : undefined;
     const bindings = recordsOf<PdfTableColumnObject>(element.TableColumns)
       .map((column) => column.Binding)
       .filter((binding): binding is string => typeof binding === 'string' && binding !== '');
@@ -125,7 +123,7 @@ function tableRows(element: PdfElementObject, mapping: LabelMapValue): unknown[]
       const row: Record<string, unknown> = {};
       for (const binding of bindings) {
         try {
-          row[binding] = getApiListRecordValue(callDefinition, item, binding, root);
+          row[binding] = list.cell(binding)(item);
         } catch {
           row[binding] = '';
         }

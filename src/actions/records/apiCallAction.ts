@@ -16,7 +16,7 @@ import { getApiRecordCount } from '../../values/apiPaths';
 import { isSecretOrigin, type ValueOrigin } from '../../values/valueOrigin';
 import { fromBlockOrigin, readMappingEntry, sourceRules } from '../../variables/valueSources';
 import { isFlagSet, isListVariable, requireVariableObject } from '../../variables/variableDefinitions';
-import { variableKind } from '../../variables/variableKinds';
+import { variableParts } from '../../variables/variableKinds';
 
 interface MappedValue {
   value: unknown;
@@ -34,9 +34,9 @@ function mappingValue(mapping: DefinitionRecord): MappedValue {
   if (!isFlagSet(mapping.FromEnvironment) && isFlagSet(mapping.FromVariable) && !isAbsent(mapping.Variable)) {
     const name = String(mapping.Variable);
     const definition = requireVariableObject(name);
-    const kind = variableKind(definition);
-    const count = isListVariable(definition) && (kind === 'Basic' || kind === 'Table');
-    if (kind === 'Basic') {
+    const parts = variableParts(definition);
+    const count = isListVariable(definition) && parts !== 'returnFields';
+    if (parts === 'none') {
       const value = recordStore.getRecord(name);
       return count ? { value: getApiRecordCount(value), origin: 'plain' } : { value, origin };
     }

@@ -5,7 +5,6 @@
 
 import type { ActionRecordOf } from '../../core/actionRecords';
 import { submitLog } from '../../core/log';
-import type { VariableObject } from '../../core/model';
 import {
   hostTable,
   lookupEndItem,
@@ -15,29 +14,17 @@ import {
   searchTable,
 } from '../../platform/hostTables';
 import { recordStore } from '../../platform/recordStore';
-import {
-  filterApiListExtra,
-  filterBasicListExtra,
-  filterTableListExtra,
-  requireList,
-} from '../../records/filterEngine';
-import {
-  type FilterObject,
-  getAdditionalApiFilters,
-  getAdditionalBasicFilters,
-  getAdditionalFilters,
-  type SortObject,
-} from '../../records/filters';
+import { requireList } from '../../records/filterEngine';
+import { type FilterObject, getAdditionalFilters, type SortObject } from '../../records/filters';
+import { type LookupColumn, listQuery } from '../../records/listQueries';
 import { recordSummary } from '../../records/recordSummary';
-import { sortApiListExtra, sortBasicListExtra, sortTableListExtra } from '../../records/sortEngine';
 import { findTableColumn, requireTableObject } from '../../records/tableDefinitions';
 import { isAbsent, isHostNone } from '../../values/absence';
-import { type ApiCallObject, findReturnFieldById } from '../../values/apiPaths';
+import { findReturnFieldById } from '../../values/apiPaths';
 import { convertToString } from '../../values/conversions';
-import { getApiRecordValue } from '../../variables/apiRecordPaths';
 import { readCompareBlock, sourceRules } from '../../variables/valueSources';
-import { isFlagSet, requireVariableObject, variableCallObject } from '../../variables/variableDefinitions';
-import { type VariableKind, variableKind } from '../../variables/variableKinds';
+import { isFlagSet, requireVariableObject } from '../../variables/variableDefinitions';
+import { heldList, type ListPlace } from '../../variables/variableLists';
 
 type QueryAction = ActionRecordOf<'SearchTable'>;
 
@@ -51,24 +38,16 @@ export function jsonCopy<T>(value: T): T {
   return value === undefined ? (null as T) : JSON.parse(JSON.stringify(value));
 }
 
-/** The lookup column as the match filter and the order record name it. */
-export interface LookupColumn {
-  column: string;
-  dataType: string | undefined;
-}
-
 /** A list held in a variable, with the builder, filter and sort of its kind. */
 export interface ListSource {
-  kind: VariableKind;
+  /** Whether its items have columns (a plain list's items are the values themselves). */
+  hasColumns: boolean;
   /** The variable's list; null counts as empty. Read when called. */
   items(): unknown[];
   buildFilters(action: QueryAction, filters: FilterObject[]): FilterObject[];
   filter(items: unknown[], filters: FilterObject[]): unknown[];
   sort(items: unknown[], sorts: SortObject[]): unknown[];
-  /**
-   * The lookup column named by the action's `Table`; fails when the list's kind has no such
-   * column, except that a `lenient` lookup in a table's records goes on without a data type.
-   */
+  /** The lookup column named by the action's `Table`, as `ListQuery.lookupColumn` finds it. */
   lookupColumn(key: unknown, lenient?: boolean): LookupColumn;
 }
 
@@ -76,81 +55,38 @@ function listOf(value: unknown, operation: string): unknown[] {
   return value === null || value === undefined ? [] : requireList(value, operation);
 }
 
-function tableListSource(name: string, definition: VariableObject, operation: string): ListSource {
-  const table = requireTableObject(definition.Table);
-  return {
-    kind: 'Table',
-    items: () => listOf(recordStore.getRecord(name), operation),
-    buildFilters: (action, filters) => getAdditionalFilters(action, filters, table),
-    filter: (items, filters) => filterTableListExtra(items, filters),
-    sort: (items, sorts) => sortTableListExtra(items, sorts),
-    lookupColumn: (key, lenient = false) => {
-      const column = findTableColumn(table, key);
-      if (!column && !lenient)
-        throw new Error(`Table '${table.Name}' has no column '${String(key)}' to look up (Table)`);
-      return { column: String(key), dataType: column?.DataType };
-    },
-  };
-}
-
 /**
- * An Api list (the whole result, or with `FromSubList` the list at the return field
- * `FromTableApiFieldId`, which then roots the column paths) or an API-model list (rooted at the
- * variable's `ApiFieldId`).
+ * The place of the list: with `FromSubList`, an Api variable's list is the value of the return
+ * field `FromTableApiFieldId` (which then roots the column paths); else, and for an API model,
+ * the whole value.
  */
-function apiListSource(
-  name: string,
-  definition: VariableObject,
-  kind: 'Api' | 'ApiModel',
-  action: QueryAction,
-  operation: string,
-): ListSource {
-  const call: ApiCallObject = variableCallObject(definition);
-  let root: unknown = kind === 'ApiModel' ? definition.ApiFieldId : null;
-  let items = () => listOf(recordStore.getRecord(name), operation);
-  if (kind === 'Api' && isFlagSet(action.FromSubList)) {
-    const field = findReturnFieldById(call, action.FromTableApiFieldId);
-    if (!field)
-      throw new Error(
-        `Variable '${name}': its service call has no return field '${String(action.FromTableApiFieldId)}' (FromTableApiFieldId)`,
-      );
-    root = action.FromTableApiFieldId;
-    items = () => listOf(getApiRecordValue(call, name, field.Name), operation);
-  }
+function subListPlace(action: QueryAction, name: string): ListPlace {
+  if (!isFlagSet(action.FromSubList)) return {};
   return {
-    kind,
-    items,
-    buildFilters: (a, filters) => getAdditionalApiFilters(a, filters, call),
-    filter: (list, filters) => filterApiListExtra(list, filters, call, root),
-    sort: (list, sorts) => sortApiListExtra(list, sorts, call, root),
-    lookupColumn: (key) => {
-      const field = findReturnFieldById(call, key);
+    listField: (call) => {
+      const field = findReturnFieldById(call, action.FromTableApiFieldId);
       if (!field)
-        throw new Error(`Variable '${name}': its service call has no return field '${String(key)}' (Table)`);
-      return { column: String(key), dataType: field.DataType };
+        throw new Error(
+          `Variable '${name}': its service call has no return field '${String(action.FromTableApiFieldId)}' (FromTableApiFieldId)`,
+        );
+      return field;
     },
-  };
-}
-
-function basicListSource(name: string, operation: string): ListSource {
-  return {
-    kind: 'Basic',
-    items: () => listOf(recordStore.getRecord(name), operation),
-    buildFilters: (action, filters) => getAdditionalBasicFilters(action, filters),
-    filter: (items, filters) => filterBasicListExtra(items, filters),
-    sort: (items, sorts) => sortBasicListExtra(items, sorts),
-    lookupColumn: () => ({ column: '', dataType: '' }),
   };
 }
 
 /** The list variable `FromTableVariable` as a source, by the kind of its definition. */
 export function listSource(action: QueryAction, operation: string): ListSource {
   const name = String(action.FromTableVariable);
-  const definition = requireVariableObject(name);
-  const kind = variableKind(definition);
-  if (kind === 'Table') return tableListSource(name, definition, operation);
-  if (kind === 'Api' || kind === 'ApiModel') return apiListSource(name, definition, kind, action, operation);
-  return basicListSource(name, operation);
+  const list = heldList(name, requireVariableObject(name), subListPlace(action, name));
+  const query = listQuery(list);
+  return {
+    hasColumns: list.hasColumns,
+    items: () => listOf(list.read(), operation),
+    buildFilters: query.addFilters,
+    filter: (items, filters) => query.filter(items, filters) as unknown[],
+    sort: (items, sorts) => query.sort(items, sorts) as unknown[],
+    lookupColumn: query.lookupColumn,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -240,7 +176,7 @@ function lookupDeviceTable(action: QueryAction): void {
 function lookupList(action: QueryAction): void {
   const source = listSource(action, 'lookupItemAction');
   if (isAbsent(action.Variable)) return;
-  if (source.kind !== 'Basic' && isAbsent(action.Table)) return;
+  if (source.hasColumns && isAbsent(action.Table)) return;
   const lookup = source.lookupColumn(action.Table);
   const filters = lookupFilters(action, lookup, source.buildFilters);
   const sorts: SortObject[] = takesAnEnd(action)

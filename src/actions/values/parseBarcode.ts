@@ -22,7 +22,7 @@ import {
 import { readUpcType2, type UpcType2Item } from '../../values/parsers/upcType2';
 import { compareBlockSource, readCompareBlock, sourceRules } from '../../variables/valueSources';
 import { isFlagSet, requireVariableObject } from '../../variables/variableDefinitions';
-import { variableKind, writeParsedVariable } from '../../variables/variableKinds';
+import { variableParts, writeParsedVariable } from '../../variables/variableKinds';
 
 type KeyedItem = LicenceItem | UpcType2Item;
 
@@ -38,7 +38,7 @@ function readInput(a: ActionObject): unknown {
   if (compareBlockSource(a, sourceRules.parseInput) === 'V') {
     const name = String(a.ComparisonVariable);
     // A Table variable is always read through its column, list or not.
-    if (variableKind(requireVariableObject(name)) === 'Table') {
+    if (variableParts(requireVariableObject(name)) === 'columns') {
       return recordStore.getRecordProperty(name, a.ComparisonVariableProperty as string);
     }
   }

@@ -1,8 +1,7 @@
 // The executors that give a variable a new value: SetRecord (set from a source, or count up, down
-// or by an arithmetic step), AppendList and RemoveFromList, ResetRecord; and the SetField action's
-// write of a variable's value into a field.
+// or by an arithmetic step), AppendList and RemoveFromList; and the SetField action's write of a
+// variable's value into a field. ResetRecord is the kinds table's reset (variableKinds.ts).
 
-import { getTableObject } from '../../core/jsonhelper';
 import { redacted, submitLog } from '../../core/log';
 import type { ActionObject, VariableObject } from '../../core/model';
 import { getFieldValue, setFieldValue } from '../../fields/fieldValues';
@@ -19,28 +18,24 @@ import { convertToString } from '../../values/conversions';
 import { storedFormOf } from '../../values/dateForms';
 import { readDateText } from '../../values/dateText';
 import { readWholeNumber, setRecordArithmetic } from '../../values/numberArithmetic';
-import { getApiRecordValue, setApiRecordValue } from '../../variables/apiRecordPaths';
 import { getEnvironmentVariable } from '../../variables/environment';
 import { compareBlockSource, sourceRules } from '../../variables/valueSources';
 import {
   isFlagSet,
   isListVariable,
   requireVariableObject,
-  variableCallObject,
+  tableColumnsOf,
 } from '../../variables/variableDefinitions';
-import { readVariableOf, variableKind, writeVariableOf } from '../../variables/variableKinds';
-
-/** The columns of a Table variable's table; fails without a table definition. */
-function tableColumns(definition: VariableObject): TableColumnObject[] {
-  const table = getTableObject(String(definition.Table));
-  if (!table) throw new Error(`Table '${definition.Table}' has an empty definition`);
-  return Array.isArray(table.TableColumns) ? table.TableColumns : [];
-}
+import { readVariableOf, variableParts, writeVariableOf } from '../../variables/variableKinds';
+import { type HeldList, heldList } from '../../variables/variableLists';
 
 /** The first column of a Table variable's table with the given Name; fails without a table definition. */
 function tableColumn(definition: VariableObject, columnName: unknown): TableColumnObject | undefined {
-  return tableColumns(definition).find((c) => c && c.Name === columnName);
+  return tableColumnsOf(definition).find((c) => c && c.Name === columnName);
 }
+
+/** A table record, whose parts are columns that the action's property names. */
+const isTableRecord = (definition: VariableObject) => variableParts(definition) === 'columns';
 
 /**
  * A Table source read by SetRecord and the list actions: a list gives its item count; with a
@@ -72,8 +67,9 @@ function environmentValueForTarget(a: ActionObject, target: VariableObject, valu
 }
 
 /**
- * The read of an action's `ComparisonVariable` by kind, on the output side; a basic variable is
- * read by `basic`, which differs between the actions.
+ * The read of an action's `ComparisonVariable` by kind, on the output side: a table record as
+ * `readTableSource` reads it, a service result by the standard read; a plain variable is read
+ * by `basic`, which differs between the actions.
  */
 function readComparisonVariable(
   a: ActionObject,
@@ -81,10 +77,10 @@ function readComparisonVariable(
 ): unknown {
   const name = String(a.ComparisonVariable);
   const source = requireVariableObject(name);
-  switch (variableKind(source)) {
-    case 'Table':
+  switch (variableParts(source)) {
+    case 'columns':
       return readTableSource(name, source, a.ComparisonVariableProperty);
-    case 'Basic':
+    case 'none':
       return basic(name, source);
     default:
       return readVariableOf(name, source, a.ComparisonVariableProperty, a, false);
@@ -98,7 +94,7 @@ function readSetRecordSource(a: ActionObject, target: VariableObject): unknown {
     if (isAbsent(value) || !isListVariable(source)) return value ?? null;
     // A list goes into a Table list column as its text, anywhere else as its element count.
     const intoListColumn =
-      variableKind(target) === 'Table' && isFlagSet(tableColumn(target, a.VariableProperty)?.Collection);
+      isTableRecord(target) && isFlagSet(tableColumn(target, a.VariableProperty)?.Collection);
     return intoListColumn ? convertToString(value) : getApiRecordCount(value);
   });
 }
@@ -106,8 +102,7 @@ function readSetRecordSource(a: ActionObject, target: VariableObject): unknown {
 /** The target's current value for Increment, Decrement and Arithmetic (input side). */
 function readSetRecordTarget(a: ActionObject, name: string, target: VariableObject): unknown {
   // A Table target is read through its column, list or not.
-  if (variableKind(target) === 'Table')
-    return recordStore.getRecordProperty(name, a.VariableProperty as string);
+  if (isTableRecord(target)) return recordStore.getRecordProperty(name, a.VariableProperty as string);
   return readVariableOf(name, target, a.VariableProperty, a, true);
 }
 
@@ -165,29 +160,19 @@ function compactJson(value: unknown): string {
   return JSON.stringify(value === undefined ? null : value);
 }
 
-interface ListPlace {
-  read(): unknown;
-  write(list: unknown[]): void;
-}
-
-/** Record mode: where the target's list lies; undefined for a basic target. */
-function recordModeListPlace(a: ActionObject, name: string, target: VariableObject): ListPlace | undefined {
-  const kind = variableKind(target);
-  if (kind === 'Basic') return undefined;
-  if (kind !== 'Table' && isFlagSet(a.FromSubList)) {
-    const call: ApiCallObject = variableCallObject(target);
+/**
+ * Record mode: the target's list, which with `FromSubList` is the sub-list at the return field
+ * `FromTableApiFieldId` inside an Api or API-model target; undefined for a plain target.
+ */
+function recordModeList(a: ActionObject, name: string, target: VariableObject): HeldList | undefined {
+  const subList = (call: ApiCallObject) => {
     const field = findReturnFieldById(call, a.FromTableApiFieldId);
     if (!field) throw new Error(`Variable '${name}': no return field has the Id '${a.FromTableApiFieldId}'`);
-    const root = kind === 'ApiModel' ? target.ApiFieldId : undefined;
-    return {
-      read: () => getApiRecordValue(call, name, field.Name, root),
-      write: (list) => setApiRecordValue(call, name, field.Name, root, list),
-    };
-  }
-  return {
-    read: () => recordStore.getRecord(name),
-    write: (list) => recordStore.setRecord(name, list),
+    return field;
   };
+  const place = isFlagSet(a.FromSubList) ? { listField: subList, modelListField: subList } : {};
+  const list = heldList(name, target, place);
+  return list.hasColumns ? list : undefined;
 }
 
 function asList(value: unknown, name: string): unknown[] {
@@ -202,7 +187,7 @@ function changeListByRecord(a: ActionObject, remove: boolean): void {
   const target = requireVariableObject(name);
   const sourceName = String(requireVariableObject(a.ComparisonVariable).Name);
   const item = jsonCopy(recordStore.getRecord(sourceName));
-  const place = recordModeListPlace(a, name, target);
+  const place = recordModeList(a, name, target);
   if (!place) return;
   const list = asList(place.read(), name);
   if (remove) {
@@ -243,7 +228,7 @@ function changeListByValue(a: ActionObject, remove: boolean): void {
   if (isNullOrEmpty(value)) return;
   const name = String(a.Variable);
   const target = requireVariableObject(name);
-  const isTable = variableKind(target) === 'Table';
+  const isTable = isTableRecord(target);
   let list: unknown[];
   if (isTable) {
     const column = recordStore.getRecordProperty(name, a.VariableProperty as string);
@@ -288,33 +273,6 @@ export function removeFromListAction(a: ActionObject): void {
 }
 
 // ---------------------------------------------------------------------------------------------
-// ResetRecord
-
-/** ResetRecord: a list becomes empty, a basic variable none, a service result an empty object, a Table record empty columns. */
-export function resetVariable(variableName: unknown): void {
-  const name = String(variableName);
-  const definition = requireVariableObject(name);
-  if (isListVariable(definition)) {
-    recordStore.setRecord(name, []);
-    return;
-  }
-  const kind = variableKind(definition);
-  if (kind === 'Basic') {
-    recordStore.setRecord(name, null);
-    return;
-  }
-  if (kind === 'Api' || kind === 'ApiModel') {
-    recordStore.setRecord(name, {});
-    return;
-  }
-  recordStore.setRecordProperty(name, 'PartitionKey', '');
-  recordStore.setRecordProperty(name, 'RowKey', '');
-  for (const column of tableColumns(definition)) {
-    if (column && !isUnset(column.Name)) recordStore.setRecordProperty(name, String(column.Name), '');
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
 // SetField from a variable
 
 /**
@@ -331,7 +289,7 @@ export function setFieldValueFromVariable(
 ): void {
   const definition = requireVariableObject(variableName);
   const value = readVariableOf(variableName, definition, variableProperty, a, true);
-  if (variableKind(definition) === 'Table' && !isListVariable(definition)) {
+  if (isTableRecord(definition) && !isListVariable(definition)) {
     // The value may be a password or identity-document data: the line carries its redacted form.
     submitLog(`TOLVANEKRV setFieldValueFromVariable ${redacted(value)}`);
   }

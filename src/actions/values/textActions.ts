@@ -35,13 +35,13 @@ import {
   sourceRules,
 } from '../../variables/valueSources';
 import { isFlagSet, isListVariable, requireVariableObject } from '../../variables/variableDefinitions';
-import { variableKind } from '../../variables/variableKinds';
+import { variableKind, variableParts } from '../../variables/variableKinds';
 import { writeOutputBlock } from './outputBlock';
 
 /** A Table record named without a column: the text actions take the whole record. */
 function wholeTableRecord(name: unknown, property: unknown): { value: unknown } | undefined {
   const definition = requireVariableObject(name);
-  if (variableKind(definition) !== 'Table' || isListVariable(definition) || !isNullOrEmpty(property))
+  if (variableParts(definition) !== 'columns' || isListVariable(definition) || !isNullOrEmpty(property))
     return undefined;
   return { value: recordStore.getRecord(String(name)) };
 }
@@ -66,6 +66,8 @@ const partOrigin = (entry: DefinitionRecord): ValueOrigin =>
 /** An Api list variable named in an entry counts its items, as every other list variable does. */
 function apiListCount(name: unknown): { value: number } | undefined {
   const definition = requireVariableObject(name);
+  // only an Api variable: an entry reads it through the entry's own return-field keys
+  // (valueSources.ts), which count no list; the other kinds' reads count a list already
   if (variableKind(definition) !== 'Api' || !isListVariable(definition)) return undefined;
   return { value: getApiRecordCount(recordStore.getRecord(String(name))) };
 }

@@ -3,11 +3,34 @@
 // with the device's zone offset at this moment.
 
 import type { ActionRecordOf } from '../../core/actionRecords';
+import type { FieldObject } from '../../core/model';
 import { requireField } from '../../fields/helpers';
 import { timeZoneOffset } from '../../platform/hostTables';
+import type { FilterObject, SortObject } from '../../records/filters';
+import { type ListQuery, listQuery } from '../../records/listQueries';
 import { isUnset } from '../../values/absence';
+import type { VariableKind } from '../../variables/variableKinds';
+import { heldList } from '../../variables/variableLists';
 import { loadChart, loadChartFromApi, loadChartFromBasicRecord } from '../../views/charts';
-import { boundList, boundListFilters, boundListSorts } from '../../views/tableQuery';
+import { boundListFilters, boundListSorts } from '../../views/tableQuery';
+
+type ChartLoader = (
+  pageId: string,
+  field: FieldObject,
+  offset: number,
+  filters: FilterObject[],
+  sorts: SortObject[],
+  query: ListQuery,
+) => void;
+
+/** The loader of each kind: a table's rows from the host (or its own list), the others' lists in memory. */
+const chartLoaders: Record<VariableKind, ChartLoader> = {
+  Table: (pageId, field, offset, filters, sorts, query) =>
+    loadChart(pageId, field, offset, filters, sorts, query.table as NonNullable<ListQuery['table']>),
+  Api: loadChartFromApi,
+  ApiModel: loadChartFromApi,
+  Basic: loadChartFromBasicRecord,
+};
 
 /**
  * The LoadChart action on the chart field `Field`. A field without a bound variable draws
@@ -16,11 +39,8 @@ import { boundList, boundListFilters, boundListSorts } from '../../views/tableQu
 export function loadChartAction(pageId: string, action: ActionRecordOf<'LoadChart'>): void {
   const field = requireField(action.Field);
   if (isUnset(field.BoundVariable)) return;
-  const list = boundList(String(field.BoundVariable));
-  const filters = boundListFilters(field, list);
-  const sorts = boundListSorts(field, list);
-  const offset = timeZoneOffset();
-  if (list.kind === 'Table') loadChart(pageId, field, offset, filters, sorts, list.table);
-  else if (list.kind === 'Basic') loadChartFromBasicRecord(pageId, field, offset, filters, sorts);
-  else loadChartFromApi(pageId, field, offset, filters, sorts);
+  const query = listQuery(heldList(String(field.BoundVariable)));
+  const filters = boundListFilters(field, query);
+  const sorts = boundListSorts(field, query);
+  chartLoaders[query.list.kind](pageId, field, timeZoneOffset(), filters, sorts, query);
 }
