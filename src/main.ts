@@ -17,7 +17,6 @@ import * as textActions from './actions/values/textActions';
 import * as chartActions from './actions/views/chartActions';
 import type { ActionOf } from './core/actionRecords';
 import { byRowContext, type Executor, type ExecutorTable, installExecutors } from './core/dispatcher';
-import { installGridHooks } from './core/gridHooks';
 import { installHooks } from './core/hooks';
 import * as launcherActions from './core/launcherActions';
 import * as alerts from './fields/alert';
@@ -34,7 +33,7 @@ import * as keyboardEntry from './fields/keyboardEntry';
 import { initPageNewFields } from './fields/newFields';
 import * as popups from './fields/popup';
 import * as scanner from './fields/scanner';
-import { publish } from './publish';
+import { publish, scriptArguments } from './publish';
 import * as apiRecordPaths from './variables/apiRecordPaths';
 import * as environment from './variables/environment';
 import * as variableKinds from './variables/variableKinds';
@@ -85,11 +84,12 @@ installHooks({
 });
 
 // grids: a record that an add action stored is shown as the grid's new top row
-installGridHooks({ addStoredRecordToGrid: gridRows.addStoredRecordToGrid });
+installHooks({ addStoredRecordToGrid: gridRows.addStoredRecordToGrid });
 
 // The dispatch table: every action kind and the executor that runs it. Kinds without a row
 // (CopyRecord, FocusNextField, HighlightRow) do nothing. The kinds that read grid rows
-// (SetRecord, SetField, Lookup) choose their variant with `byRowContext` of dispatcher.ts.
+// (SetRecord, SetField, Lookup) take the run's row, when it has one, through `byRowContext` of
+// dispatcher.ts; a designer's script sees the dispatcher's arguments in their published form.
 installExecutors({
   SyncRecords: (a, c) => recordActions.syncTableAction(c.pageId, a),
   AddRecord: (a, c) => recordActions.addRecordAction(c.pageId, a),
@@ -99,16 +99,14 @@ installExecutors({
   UpdateOrAddRecord: (a, c) => recordActions.addOrUpdateRecordAction(c.pageId, a),
   SetRecord: byRowContext({
     plain: (a) => setVariableActions.setVariableAction(a),
-    selectedRow: gridRowActions.setVariableGridRowSelectAction,
-    tappedRow: gridRowActions.setVariableGridRowClickAction,
+    row: gridRowActions.setVariableFromRow,
   }),
   ResetRecord: (a) => variableKinds.resetVariable(a.Variable),
   GotoPage: coreExecutors.gotoPageAction,
   ClearFields: (a) => fieldActions.clearFieldsAction(a),
   SetField: byRowContext({
     plain: (a, c) => fieldActions.setFieldAction(c.pageId, a),
-    selectedRow: gridRowActions.setFieldGridRowSelectAction,
-    tappedRow: gridRowActions.setFieldGridRowClickAction,
+    row: gridRowActions.setFieldFromRow,
   }),
   FocusField: coreExecutors.focusFieldAction,
   RemoveFocus: (a) => focusChain.removeFocusFromField(a.Field),
@@ -118,12 +116,11 @@ installExecutors({
   EnableField: (a) => fieldAppearance.enableInputField(a.Field),
   DisableField: (a) => fieldAppearance.disableInputField(a.Field),
   LoadTable: (a, c) => gridActions.loadTableAction(c.pageId, a),
-  CustomJS: coreExecutors.customJsAction,
+  CustomJS: (a, c) => coreExecutors.customJsAction(a, scriptArguments(c)),
   PopupMessage: coreExecutors.popupMessageAction,
   Lookup: byRowContext({
     plain: (a) => tableQueries.lookupItemAction(a),
-    selectedRow: gridRowActions.lookupItemGridRowSelectAction,
-    tappedRow: gridRowActions.lookupItemGridRowClickAction,
+    row: gridRowActions.lookupFromRow,
   }),
   ColorPick: coreExecutors.colorPickAction,
   ScanWithCamera: coreExecutors.scanWithCameraAction,

@@ -26,7 +26,7 @@ import * as runner from './core/actionRunner';
 import { backButtonPressed } from './core/backStep';
 import * as conditions from './core/conditions';
 import * as connectivity from './core/connectivity';
-import { doAppAction } from './core/dispatcher';
+import { type DispatchContext, dispatch } from './core/dispatcher';
 import {
   ActionType,
   ActionWorkflowType,
@@ -41,6 +41,7 @@ import * as hostDialogs from './core/hostDialogs';
 import * as definitions from './core/jsonhelper';
 import * as launcherActions from './core/launcherActions';
 import * as lifecycle from './core/lifecycle';
+import type { ActionObject, FieldObject, RowContext } from './core/model';
 import * as navigation from './core/navigation';
 import { QZ_DeviceMgr } from './core/QZ_DeviceMgr';
 import { QZ_User } from './core/QZ_User';
@@ -175,6 +176,106 @@ function fontCacheOf(doc: PdfDocument, fonts: unknown): PdfFontCache {
   return cache;
 }
 
+// ---- the row context in its published flat form ----
+// Designers' scripts and the host's markup name the row an action runs for by two flags,
+// `isGridAction` (a row the program selected, given by `rowId`) and `isGridClickAction` (a
+// tapped row, whose element is the current target of the tap event `e`), and the grid
+// `tableField`. Inside, a run carries one row value (`RowContext`); these adapters turn one
+// form into the other at the published names.
+
+/** The row of the flat arguments: a selected row before a tapped one; none when neither flag is set. */
+function rowOfArguments(
+  isGridAction: unknown,
+  isGridClickAction: unknown,
+  tableField: FieldObject | null | undefined,
+  rowId: string | null | undefined,
+  e: Event | null | undefined,
+): RowContext | null {
+  if (isGridAction) return { ...gridSelection.selectedRow(tableField ?? null, rowId), event: e ?? null };
+  if (isGridClickAction) return gridSelection.tappedRow(tableField ?? null, e);
+  return null;
+}
+
+/**
+ * What a designer's script (CustomJS) sees of the dispatcher's arguments, in this order: the
+ * page, the row context in its flat form (a tapped row has no `rowId`; its row id is the
+ * event's current target's) and the page-load flag.
+ */
+export function scriptArguments(context: DispatchContext): Record<string, unknown> {
+  const row = context.row;
+  return {
+    pageId: context.pageId,
+    isGridAction: row?.kind === 'selected',
+    isGridClickAction: row?.kind === 'tapped',
+    tableField: row ? row.grid : null,
+    rowId: row?.kind === 'selected' ? row.rowId : null,
+    e: row?.event ?? null,
+    isPageAction: context.isPageAction,
+  };
+}
+
+/** The published positional form of the runner's `run`. */
+export function handleActions(
+  pageId: string,
+  list: ActionObject[] | null | undefined,
+  isGridAction: boolean,
+  isGridClickAction: boolean,
+  tableField: FieldObject | null | undefined,
+  rowId: string | null | undefined,
+  e: Event | null | undefined,
+  isPageAction: boolean,
+  showLoading: boolean,
+  workflowType: unknown,
+): ActionObject[] {
+  return runner.run(list, {
+    pageId,
+    // a script may name any origin; one without a title shows no popup for a failure
+    origin: workflowType as runner.RunOrigin,
+    row: rowOfArguments(isGridAction, isGridClickAction, tableField, rowId, e),
+    pageLoad: isPageAction,
+    busy: showLoading,
+  });
+}
+
+/** The published positional form of the dispatcher's `dispatch`. */
+export function doAppAction(
+  a: ActionObject,
+  pageId: string,
+  isGridAction: boolean,
+  isGridClickAction: boolean,
+  tableField: FieldObject | null | undefined,
+  rowId: string | null | undefined,
+  e: Event | null | undefined,
+  isPageAction: boolean,
+): ActionObject | undefined {
+  return dispatch(a, {
+    pageId,
+    row: rowOfArguments(isGridAction, isGridClickAction, tableField, rowId, e),
+    isPageAction: !!isPageAction,
+  });
+}
+
+/** A row action in its two published forms: for a tapped row (the tap event) and a selected one (the row id). */
+function rowActionForms<A extends ActionObject>(act: (a: A, row: RowContext) => void) {
+  return {
+    tapped: (e: Event | null | undefined, a: A, tableField: FieldObject | null | undefined) =>
+      act(a, gridSelection.tappedRow(tableField ?? null, e)),
+    selected: (rowId: string | null | undefined, a: A, tableField: FieldObject | null | undefined) =>
+      act(a, gridSelection.selectedRow(tableField ?? null, rowId)),
+  };
+}
+
+const setFieldInRow = rowActionForms(gridRowActions.setFieldFromRow);
+const setVariableInRow = rowActionForms(gridRowActions.setVariableFromRow);
+const lookupInRow = rowActionForms(gridRowActions.lookupFromRow);
+
+export const setFieldGridRowClickAction = setFieldInRow.tapped;
+export const setFieldGridRowSelectAction = setFieldInRow.selected;
+export const setVariableGridRowClickAction = setVariableInRow.tapped;
+export const setVariableGridRowSelectAction = setVariableInRow.selected;
+export const lookupItemGridRowClickAction = lookupInRow.tapped;
+export const lookupItemGridRowSelectAction = lookupInRow.selected;
+
 const publishedOperations = {
   evaluateTableFilter: (item: unknown, filter: FilterObject) =>
     filterEngine.evaluateTableFilter(item, filter),
@@ -245,7 +346,7 @@ export const publishedNames = {
   handleAppletMedia: lifecycle.handleAppletMedia,
 
   // the action runner, conditions, dispatcher, navigation and the launcher's load actions
-  handleActions: runner.handleActions,
+  handleActions,
   findLastIndexInGroup: runner.findLastIndexInGroup,
   findNextActionBlock: runner.findNextActionBlock,
   getActionErrorMessage: runner.getActionErrorMessage,
@@ -509,12 +610,12 @@ export const publishedNames = {
   gridRowSelectAction: gridSelection.gridRowSelectAction,
   highlightGridRow: gridSelection.highlightGridRow,
   selectTableRowAction: gridActions.selectTableRowAction,
-  setFieldGridRowClickAction: gridRowActions.setFieldGridRowClickAction,
-  setFieldGridRowSelectAction: gridRowActions.setFieldGridRowSelectAction,
-  setVariableGridRowClickAction: gridRowActions.setVariableGridRowClickAction,
-  setVariableGridRowSelectAction: gridRowActions.setVariableGridRowSelectAction,
-  lookupItemGridRowClickAction: gridRowActions.lookupItemGridRowClickAction,
-  lookupItemGridRowSelectAction: gridRowActions.lookupItemGridRowSelectAction,
+  setFieldGridRowClickAction,
+  setFieldGridRowSelectAction,
+  setVariableGridRowClickAction,
+  setVariableGridRowSelectAction,
+  lookupItemGridRowClickAction,
+  lookupItemGridRowSelectAction,
   setRepeatItems: repeatingGroup.setRepeatItems,
   getRepeatBoundValue: repeatingGroup.getRepeatBoundValue,
   setRepeatChildValue: repeatingGroup.setRepeatChildValue,

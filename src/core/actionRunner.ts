@@ -10,7 +10,7 @@ import { hooks } from './hooks';
 import { displayPopup, loading } from './hostDialogs';
 import { DefinitionError, getFieldClickActionsObject, MissingDefinitionError } from './jsonhelper';
 import { submitLog } from './log';
-import type { ActionObject, FieldObject, RowContext } from './model';
+import type { ActionObject, RowContext } from './model';
 
 /** How deep runs may start inside one another (a page whose load actions reopen the page). */
 export const MAX_RUN_DEPTH = 32;
@@ -345,16 +345,7 @@ export interface RunContext {
 
 /** What the dispatcher hands each executor of a run; built once per run. */
 function dispatchContextOf(context: RunContext): DispatchContext {
-  const row = context.row;
-  return {
-    pageId: context.pageId,
-    isGridAction: !!row?.isGridAction,
-    isGridClickAction: !!row?.isGridClickAction,
-    tableField: row ? row.tableField : null,
-    rowId: row ? row.rowId : null,
-    e: row ? row.event : null,
-    isPageAction: !!context.pageLoad,
-  };
+  return { pageId: context.pageId, row: context.row ?? null, isPageAction: !!context.pageLoad };
 }
 
 /**
@@ -373,29 +364,6 @@ export function run(list: ActionObject[] | null | undefined, context: RunContext
       return dispatch(entry, dispatchContext);
     },
     pageElement: pageElement(pageId),
-  });
-}
-
-/** The published positional form of `run`, kept for designers' scripts and the host's markup. */
-export function handleActions(
-  pageId: string,
-  list: ActionObject[] | null | undefined,
-  isGridAction: boolean,
-  isGridClickAction: boolean,
-  tableField: FieldObject | null | undefined,
-  rowId: string | null | undefined,
-  e: Event | null | undefined,
-  isPageAction: boolean,
-  showLoading: boolean,
-  workflowType: unknown,
-): ActionObject[] {
-  return run(list, {
-    pageId,
-    // a script may name any origin; one without a title shows no popup for a failure
-    origin: workflowType as RunOrigin,
-    row: { isGridAction, isGridClickAction, tableField, rowId, event: e },
-    pageLoad: isPageAction,
-    busy: showLoading,
   });
 }
 

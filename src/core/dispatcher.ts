@@ -2,16 +2,14 @@
 
 import type { ActionOf } from './actionRecords';
 import { ActionType, type ActionTypeName } from './enums';
-import type { ActionObject, FieldObject } from './model';
+import type { ActionObject, RowContext } from './model';
 
 /** The context of the run that hands an entry to its executor. */
 export interface DispatchContext {
   pageId: string;
-  isGridAction: boolean;
-  isGridClickAction: boolean;
-  tableField: FieldObject | null | undefined;
-  rowId: string | null | undefined;
-  e: Event | null | undefined;
+  /** The grid row the run is for; none outside grids. */
+  row?: RowContext | null;
+  /** The run is a page's load list: a FocusField waits until the page is shown. */
   isPageAction: boolean;
 }
 
@@ -46,38 +44,21 @@ export function executorFor(actionType: unknown): Executor | undefined {
 }
 
 /**
- * The executor variants of a kind that reads grid rows (SetRecord, SetField, Lookup):
- * - `selectedRow` (row id, action, grid field) when the program selected a row (isGridAction),
- * - `tappedRow` (tap event, action, grid field) when the user tapped a row (isGridClickAction),
- * - `plain` otherwise, and always when the entry's `SelectRow` is set.
- * For example, in the composition root:
+ * The executor variants of a kind that reads grid rows (SetRecord, SetField, Lookup): `row` with
+ * the run's row (selected by the program or tapped by the user) when the run has one, `plain`
+ * otherwise, and always when the entry's `SelectRow` is set. For example, in the composition root:
  *   SetField: byRowContext({
  *     plain: (a, c) => setFieldAction(c.pageId, a),
- *     selectedRow: setFieldGridRowSelectAction,
- *     tappedRow: setFieldGridRowClickAction,
+ *     row: setFieldFromRow,
  *   })
  */
 export function byRowContext<A extends ActionObject>(variants: {
   plain: Executor<A>;
-  selectedRow: (
-    rowId: string | null | undefined,
-    action: A,
-    gridField: FieldObject | null | undefined,
-  ) => unknown;
-  tappedRow: (
-    event: Event | null | undefined,
-    action: A,
-    gridField: FieldObject | null | undefined,
-  ) => unknown;
+  row: (action: A, row: RowContext) => unknown;
 }): Executor<A> {
   return (action, context) => {
-    const rowIgnored = action.SelectRow === true;
-    if (context.isGridAction && !rowIgnored) {
-      variants.selectedRow(context.rowId, action, context.tableField);
-      return;
-    }
-    if (context.isGridClickAction && !rowIgnored) {
-      variants.tappedRow(context.e, action, context.tableField);
+    if (context.row && action.SelectRow !== true) {
+      variants.row(action, context.row);
       return;
     }
     return variants.plain(action, context);
@@ -95,26 +76,4 @@ export function dispatch(a: ActionObject, context: DispatchContext): ActionObjec
   const result = executor(a, context);
   // Only the entry itself is ever deferred; whatever else an executor hands back is not an action.
   return result === a ? a : undefined;
-}
-
-/** The published positional form of `dispatch`. */
-export function doAppAction(
-  a: ActionObject,
-  pageId: string,
-  isGridAction: boolean,
-  isGridClickAction: boolean,
-  tableField: FieldObject | null | undefined,
-  rowId: string | null | undefined,
-  e: Event | null | undefined,
-  isPageAction: boolean,
-): ActionObject | undefined {
-  return dispatch(a, {
-    pageId,
-    isGridAction: !!isGridAction,
-    isGridClickAction: !!isGridClickAction,
-    tableField,
-    rowId,
-    e,
-    isPageAction: !!isPageAction,
-  });
 }

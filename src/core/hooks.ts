@@ -1,10 +1,11 @@
-// Operations that the core calls but other subsystems own. The composition root installs the
-// owners' functions here at start, so the core never imports a subsystem. Until an owner is
-// installed, a page-load step does nothing and a value read fails with a message that says so.
+// Operations that the core (and the record actions) call but other subsystems own. The
+// composition root installs the owners' functions here at start, so the core never imports a
+// subsystem. Until an owner is installed, a page-load step does nothing and a value read fails
+// with a message that says so.
 
 import type { ApiCallObject } from '../values/apiPaths';
 import type { ValueOrigin } from '../values/valueOrigin';
-import type { ActionObject } from './model';
+import type { ActionObject, FieldObject } from './model';
 
 export interface CoreHooks {
   // start-up
@@ -43,6 +44,15 @@ export interface CoreHooks {
     name: string,
     rootId: string | undefined,
   ): unknown;
+  // the record actions, which the grids serve
+  /**
+   * Shows a record that the host has just stored in a grid of the page: adds it at the end of the
+   * grid's bound list variable (when it has one), inserts it as the grid's new top row and, with
+   * `selectRow`, selects that row, which runs the grid's row actions before this returns. Until
+   * the grids install it a stored record is shown in no grid, and the record actions go on as if
+   * the page had none.
+   */
+  addStoredRecordToGrid(pageId: string, grid: FieldObject, record: unknown, selectRow: boolean): void;
 }
 
 /** A stand-in for an operation whose owner this runtime does not carry: it fails naming the operation. */
@@ -73,6 +83,7 @@ export const hooks: CoreHooks = {
   getCustomRecordValue: unavailable('getCustomRecordValue'),
   buildApiRecordPropsAndGet: unavailable('buildApiRecordPropsAndGet'),
   buildApiRecordModelPropsAndGet: unavailable('buildApiRecordModelPropsAndGet'),
+  addStoredRecordToGrid: nothing,
 };
 
 export function installHooks(owners: Partial<CoreHooks>): void {

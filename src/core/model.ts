@@ -54,11 +54,19 @@ export interface MediaObject {
   Image?: boolean;
 }
 
-/** The row context of a grid run: a row chosen by the program or a tapped row. */
-export interface RowContext {
-  isGridAction: boolean;
-  isGridClickAction: boolean;
-  tableField: FieldObject | null | undefined;
-  rowId: string | null | undefined;
-  event: Event | null | undefined;
-}
+/**
+ * The grid row an action list runs for: a row that the program selected (SelectTableRow, a
+ * record just added to the grid), or one that the user tapped. `grid` is the grid (or repeating
+ * group) whose row it is, none only when a designer's script named none (the row actions then
+ * fail); `rowId` the row element's id; a tapped row also has the element tapped. `event` is what
+ * came with the row, the tap or what a designer's script handed on; scripts see it as `e`.
+ */
+export type RowContext =
+  | { kind: 'selected'; grid: FieldObject | null; rowId: string; event?: Event | null }
+  | {
+      kind: 'tapped';
+      grid: FieldObject | null;
+      rowId: string;
+      element: Element | null;
+      event?: Event | null;
+    };

@@ -8,7 +8,6 @@ import { requireVariableObject } from '../variables/variableDefinitions';
 import { boundListPlace, type HeldList, heldList } from '../variables/variableLists';
 import { drawnListOf } from './drawnRows';
 import { boundListField, rowIdPrefix } from './gridRows';
-import { tappedRowId } from './gridSelection';
 
 /** The row number in a row id: what follows the grid's row prefix, read as a whole number. */
 export function rowNumberOf(grid: FieldObject, rowId: string): number | null {
@@ -87,10 +86,4 @@ export function gridRowOf(grid: FieldObject, rowId: string, element?: Element | 
       return read(rowItem);
     },
   };
-}
-
-/** The row of a tap: the row id and element are the event's current target. */
-export function tappedGridRow(grid: FieldObject, e: Event | null | undefined): GridRow {
-  const target = e?.currentTarget;
-  return gridRowOf(grid, tappedRowId(e), target instanceof Element ? target : null);
 }

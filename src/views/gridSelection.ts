@@ -1,6 +1,8 @@
 // Row selection: a tapped row or a row the program selects is highlighted, runs the grid's row
 // actions with the row as their context, and is remembered as the app's selected row
-// (`g_selectedRow`, one for all grids). The row actions are read afresh at every choice.
+// (`g_selectedRow`, one for all grids). The row context (`RowContext`) is made here, once per
+// choice, and the row actions take the row from it. The row actions are read afresh at every
+// choice.
 
 import { run } from '../core/actionRunner';
 import { ActionWorkflowType } from '../core/enums';
@@ -51,17 +53,40 @@ export function tappedRowId(e: Event | null | undefined): string {
   return typeof target?.id === 'string' ? target.id : '';
 }
 
+/** A tapped row: the element the tap's handler is attached to, and its id. */
+export function tappedRow(grid: FieldObject | null, e: Event | null | undefined): RowContext {
+  const target = e?.currentTarget;
+  return {
+    kind: 'tapped',
+    grid,
+    rowId: tappedRowId(e),
+    element: target instanceof Element ? target : null,
+    event: e ?? null,
+  };
+}
+
+/** A row that the program selects, by its id. */
+export function selectedRow(grid: FieldObject | null, rowId: string | null | undefined): RowContext {
+  return { kind: 'selected', grid, rowId: String(rowId ?? '') };
+}
+
 /**
  * Highlights the row, runs the grid's row actions with the row as their context (no busy
  * indicator, the grid-row popup for a failure) and then remembers the row, also after a failure.
+ * `chosenId` is the row id as the caller gave it (none from a script stays none).
  */
-function chooseRow(pageId: string, tableField: FieldObject, list: ActionObject[], row: RowContext): void {
-  const rowId = row.isGridAction ? row.rowId : tappedRowId(row.event);
-  highlightGridRow(tableField, rowId);
+function chooseRow(
+  pageId: string,
+  tableField: FieldObject,
+  list: ActionObject[],
+  row: RowContext,
+  chosenId: string | null | undefined = row.rowId,
+): void {
+  highlightGridRow(tableField, chosenId);
   try {
     run(list, { pageId, origin: ActionWorkflowType.GRIDROWCLICK, row });
   } finally {
-    state.g_selectedRow = rowId ?? null;
+    state.g_selectedRow = chosenId ?? null;
   }
 }
 
@@ -77,13 +102,7 @@ export function gridRowClickHandle(e: Event, pageId: string, tableField: FieldOb
     submitLog(`Tolvane Log gridRowClickHandle ${(failure as Error).message}`);
     return;
   }
-  chooseRow(pageId, tableField, list, {
-    isGridAction: false,
-    isGridClickAction: true,
-    tableField,
-    rowId: null,
-    event: e,
-  });
+  chooseRow(pageId, tableField, list, tappedRow(tableField, e));
 }
 
 /**
@@ -93,11 +112,5 @@ export function gridRowClickHandle(e: Event, pageId: string, tableField: FieldOb
  */
 export function gridRowSelectAction(pageId: string, tableField: FieldObject, rowId: string): void {
   const list = rowActionsOf(tableField);
-  chooseRow(pageId, tableField, list, {
-    isGridAction: true,
-    isGridClickAction: false,
-    tableField,
-    rowId,
-    event: null,
-  });
+  chooseRow(pageId, tableField, list, selectedRow(tableField, rowId), rowId);
 }

@@ -192,12 +192,12 @@ export function repeatItemClicked(pageId: string, fieldId: string, position: num
   if (!list || list.length === 0) return;
   const rowId = `${fieldId}_gridrow_${position + 1}`;
   const item = document.getElementById(rowId);
-  // the tap's current target is the item: the row actions read the row id (and the drawn list) there
+  // the row actions read the drawn list at the item; designers' scripts see a tap on the item
   const event = { currentTarget: item ?? { id: rowId }, target: item } as unknown as Event;
   run(list, {
     pageId,
     origin: ActionWorkflowType.GRIDROWCLICK,
-    row: { isGridAction: false, isGridClickAction: true, tableField: field, rowId: null, event },
+    row: { kind: 'tapped', grid: field, rowId, element: item, event },
     busy: true,
   });
 }

@@ -2,12 +2,12 @@ import {
   displayActionErrorMessage,
   findLastIndexInGroup,
   getActionErrorMessage,
-  handleActions,
   handleButtonClick,
   walkActions,
 } from '../../src/core/actionRunner';
 import { ActionType, ActionWorkflowType } from '../../src/core/enums';
 import { installHooks } from '../../src/core/hooks';
+import { handleActions } from '../../src/publish';
 import { runList } from '../driver';
 import {
   act,
@@ -609,7 +609,10 @@ describe('a nested run inside a grid-row run', () => {
     (window as any).__seen = [];
     (window as any).__event = event;
     const nested = JSON.stringify([
-      act(9, ActionType.CustomJS, { CustomJS: 'window.__seen.push([a.Id, rowId, e === window.__event]);' }),
+      act(9, ActionType.CustomJS, {
+        CustomJS:
+          'window.__seen.push([a.Id, isGridClickAction, tableField.Id, rowId, e === window.__event]);',
+      }),
     ]);
     const list = [
       act(1, ActionType.CustomJS, {
@@ -618,14 +621,9 @@ describe('a nested run inside a grid-row run', () => {
     ];
     runList('home', list, {
       origin: ActionWorkflowType.GRIDROWCLICK,
-      row: {
-        isGridAction: false,
-        isGridClickAction: true,
-        tableField: grid as any,
-        rowId: 'grid_gridrow_3',
-        event,
-      },
+      row: { kind: 'tapped', grid: grid as any, rowId: 'grid_gridrow_3', element: null, event },
     });
-    expect((window as any).__seen).toEqual([[9, 'grid_gridrow_3', true]]);
+    // the nested run is a tap on the same row: its id is the tap's, and a tap context has no rowId
+    expect((window as any).__seen).toEqual([[9, true, 'grid', null, true]]);
   });
 });

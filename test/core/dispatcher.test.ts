@@ -2,14 +2,14 @@ import {
   byRowContext,
   type DispatchContext,
   dispatch,
-  doAppAction,
   executorFor,
   installExecutors,
 } from '../../src/core/dispatcher';
 import { ActionType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { installHooks } from '../../src/core/hooks';
-import type { FieldObject } from '../../src/core/model';
+import type { FieldObject, RowContext } from '../../src/core/model';
+import { doAppAction } from '../../src/publish';
 import { runList } from '../driver';
 import { byId } from '../harness';
 import { act, keepHooks, page, popup, recordPageLoadSteps, startClickApp, tap } from './runnerFixtures';
@@ -23,15 +23,7 @@ beforeEach(() => {
 });
 
 const dispatchOnHome = (a: any, isPageAction = false) =>
-  dispatch(a, {
-    pageId: 'home',
-    isGridAction: false,
-    isGridClickAction: false,
-    tableField: null,
-    rowId: null,
-    e: null,
-    isPageAction,
-  });
+  dispatch(a, { pageId: 'home', row: null, isPageAction });
 
 describe('matching the kind', () => {
   it.each<[string, unknown]>([
@@ -68,32 +60,50 @@ describe('row context', () => {
     plain: (a, c) => {
       runs.push(['plain', a.Id, c.pageId]);
     },
-    selectedRow: (rowId, a, field) => runs.push(['selected', rowId, a.Id, field?.Id]),
-    tappedRow: (e, a, field) => runs.push(['tapped', e === event, a.Id, field?.Id]),
+    row: (a, row) => runs.push([row.kind, row.rowId, a.Id, row.grid?.Id]),
   });
-  const context = (over: Partial<DispatchContext>): DispatchContext => ({
-    pageId: 'home',
-    isGridAction: false,
-    isGridClickAction: false,
-    tableField: grid,
-    rowId: 'grid_gridrow_2',
-    e: event,
-    isPageAction: false,
-    ...over,
-  });
+  const selected: RowContext = { kind: 'selected', grid, rowId: 'grid_gridrow_2' };
+  const tapped: RowContext = { kind: 'tapped', grid, rowId: 'grid_gridrow_2', element: null, event };
+  const context = (row: RowContext | null): DispatchContext => ({ pageId: 'home', row, isPageAction: false });
 
   beforeEach(() => {
     runs.length = 0;
   });
 
-  it.each<[string, Partial<DispatchContext>, boolean, unknown[]]>([
-    ['a selected row', { isGridAction: true }, false, ['selected', 'grid_gridrow_2', 1, 'grid']],
-    ['a tapped row', { isGridClickAction: true }, false, ['tapped', true, 1, 'grid']],
-    ['a tapped row with SelectRow set', { isGridClickAction: true }, true, ['plain', 1, 'home']],
-    ['a selected row with SelectRow set', { isGridAction: true }, true, ['plain', 1, 'home']],
-    ['no row', {}, false, ['plain', 1, 'home']],
-  ])('%s runs the right variant', (_name, over, selectRow, expected) => {
-    executor({ Id: 1, SelectRow: selectRow }, context(over));
+  it.each<[string, RowContext | null, boolean, unknown[]]>([
+    ['a selected row', selected, false, ['selected', 'grid_gridrow_2', 1, 'grid']],
+    ['a tapped row', tapped, false, ['tapped', 'grid_gridrow_2', 1, 'grid']],
+    ['a tapped row with SelectRow set', tapped, true, ['plain', 1, 'home']],
+    ['a selected row with SelectRow set', selected, true, ['plain', 1, 'home']],
+    ['no row', null, false, ['plain', 1, 'home']],
+  ])('%s runs the right variant', (_name, row, selectRow, expected) => {
+    executor({ Id: 1, SelectRow: selectRow }, context(row));
+    expect(runs).toEqual([expected]);
+  });
+
+  it.each<[string, boolean, boolean, unknown[]]>([
+    ['the select context, tested first', true, true, ['selected', 'grid_gridrow_5', 1, 'grid']],
+    ['the tap context, the row read from the tap', false, true, ['tapped', 'grid_gridrow_2', 1, 'grid']],
+    ['no context', false, false, ['plain', 1, 'home']],
+  ])('the published dispatcher gives the row of %s', (_name, isGridAction, isGridClickAction, expected) => {
+    const setField = executorFor(ActionType.SetField);
+    installExecutors({ SetField: executor });
+    onTestFinished(() => installExecutors({ SetField: setField }));
+    const row = document.createElement('tr');
+    row.id = 'grid_gridrow_2';
+    row.addEventListener('click', (e) =>
+      doAppAction(
+        { Id: 1, ActionType: ActionType.SetField },
+        'home',
+        isGridAction,
+        isGridClickAction,
+        grid,
+        'grid_gridrow_5',
+        e,
+        false,
+      ),
+    );
+    row.click();
     expect(runs).toEqual([expected]);
   });
 });

@@ -30,27 +30,18 @@ export const previousPageAction: Executor<ActionOf<'PreviousPage'>> = () => {
 };
 
 /**
- * Runs the designer's script with the runtime's globals and, under these names, the dispatcher's
- * arguments. Its failures, in parsing or running, are ignored.
+ * Runs the designer's script with the runtime's globals, the entry as `a` and, under their
+ * names, the dispatcher's arguments in their published form (`scriptArguments` of publish.ts).
+ * Its failures, in parsing or running, are ignored.
  */
-export const customJsAction: Executor<ActionOf<'CustomJS'>> = (a, c) => {
+export function customJsAction(a: ActionOf<'CustomJS'>, args: Readonly<Record<string, unknown>>): void {
   try {
-    const script = new Function(
-      'a',
-      'pageId',
-      'isGridAction',
-      'isGridClickAction',
-      'tableField',
-      'rowId',
-      'e',
-      'isPageAction',
-      String(a.CustomJS ?? ''),
-    );
-    script(a, c.pageId, c.isGridAction, c.isGridClickAction, c.tableField, c.rowId, c.e, c.isPageAction);
+    const script = new Function('a', ...Object.keys(args), String(a.CustomJS ?? ''));
+    script(a, ...Object.values(args));
   } catch {
     // a designer's script that fails ends nothing
   }
-};
+}
 
 export const popupMessageAction: Executor<ActionOf<'PopupMessage'>> = (a) => {
   displayPopup(a.PopupTitle, a.PopupMessage, a.PopupButton);

@@ -1,9 +1,9 @@
-// SetField, SetRecord and Lookup in a grid row's run: they take their value from the row that was
-// tapped (the tap variants, the row id read from the tap) or selected by the program (the select
-// variants, given the row id). Each reads its definitions, the row's item and its value afresh.
+// SetField, SetRecord and Lookup in a grid row's run: they take their value from the run's row,
+// one that was tapped or one that the program selected (views/gridSelection.ts). Each reads its
+// definitions, the row's item and its value afresh.
 
 import type { ActionRecordOf } from '../../core/actionRecords';
-import type { ActionObject, FieldObject } from '../../core/model';
+import type { ActionObject, FieldObject, RowContext } from '../../core/model';
 import { setFieldValue } from '../../fields/fieldValues';
 import { hostTable, lookupItem, parseHostAnswer } from '../../platform/hostTables';
 import { recordStore } from '../../platform/recordStore';
@@ -13,7 +13,7 @@ import { isAbsent, isHostNone, isUnset } from '../../values/absence';
 import { convertToString } from '../../values/conversions';
 import { isFlagSet, requireVariableObject } from '../../variables/variableDefinitions';
 import { variableParts, writeVariablePart } from '../../variables/variableKinds';
-import { type GridRow, gridRowOf, tappedGridRow } from '../../views/gridRowItems';
+import { type GridRow, gridRowOf } from '../../views/gridRowItems';
 import { jsonCopy, listSource, readsDeviceTable } from '../records/tableQueries';
 
 /** Finds the row when the action needs it, so that definitions are read in the action's order. */
@@ -24,15 +24,11 @@ function requireGrid(tableField: FieldObject | null | undefined): FieldObject {
   return tableField;
 }
 
-const tapped =
-  (e: Event | null | undefined, tableField: FieldObject | null | undefined): RowFinder =>
+/** The finder of the run's row: a tapped row's element is the one tapped. */
+const finderOf =
+  (row: RowContext): RowFinder =>
   () =>
-    tappedGridRow(requireGrid(tableField), e);
-
-const selected =
-  (rowId: string | null | undefined, tableField: FieldObject | null | undefined): RowFinder =>
-  () =>
-    gridRowOf(requireGrid(tableField), String(rowId ?? ''));
+    gridRowOf(requireGrid(row.grid), row.rowId, row.kind === 'tapped' ? row.element : undefined);
 
 /** The row's value in the action's column C (`ComparisonVariableProperty`). */
 const rowValue = (row: GridRow, a: ActionObject) => row.value(a.ComparisonVariableProperty);
@@ -45,29 +41,13 @@ const rowValue = (row: GridRow, a: ActionObject) => row.value(a.ComparisonVariab
  * a plain grid's item; else the row's value in column C, or the row number as text when C is
  * empty. The field's lock is not consulted.
  */
-function setFieldFromRow(findRow: RowFinder, a: ActionObject): void {
-  const row = findRow();
+export function setFieldFromRow(a: ActionObject, context: RowContext): void {
+  const row = finderOf(context)();
   const column = a.ComparisonVariableProperty;
   let value: unknown;
   if (!row.hasColumns) value = row.item();
   else value = isUnset(column) ? row.rest : row.value(column);
   setFieldValue(String(a.Field), value ?? null, true, 'variable');
-}
-
-export function setFieldGridRowClickAction(
-  e: Event | null | undefined,
-  a: ActionObject,
-  tableField: FieldObject | null | undefined,
-): void {
-  setFieldFromRow(tapped(e, tableField), a);
-}
-
-export function setFieldGridRowSelectAction(
-  rowId: string | null | undefined,
-  a: ActionObject,
-  tableField: FieldObject | null | undefined,
-): void {
-  setFieldFromRow(selected(rowId, tableField), a);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -80,32 +60,16 @@ export function setFieldGridRowSelectAction(
  * always takes the row's value, which on a plain grid is the item. Whether the value suits the
  * target is not tested.
  */
-function setVariableFromRow(findRow: RowFinder, a: ActionObject): void {
+export function setVariableFromRow(a: ActionObject, context: RowContext): void {
   const name = String(a.Variable);
   const target = requireVariableObject(name);
-  const row = findRow();
+  const row = finderOf(context)();
   // a plain target is one whole value, which takes the row's value either way
   if (a.SpecificProperty || variableParts(target) === 'none') {
     writeVariablePart(name, target, a.VariableProperty, a, jsonCopy(rowValue(row, a)));
     return;
   }
   recordStore.setRecord(name, jsonCopy(row.item()));
-}
-
-export function setVariableGridRowClickAction(
-  e: Event | null | undefined,
-  a: ActionObject,
-  tableField: FieldObject | null | undefined,
-): void {
-  setVariableFromRow(tapped(e, tableField), a);
-}
-
-export function setVariableGridRowSelectAction(
-  rowId: string | null | undefined,
-  a: ActionObject,
-  tableField: FieldObject | null | undefined,
-): void {
-  setVariableFromRow(selected(rowId, tableField), a);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -164,23 +128,8 @@ function lookupList(findRow: RowFinder, a: LookupAction): void {
 }
 
 /** Lookup keyed by the row's value in column C; first and last record are not read. */
-function lookupFromRow(findRow: RowFinder, a: LookupAction): void {
+export function lookupFromRow(a: LookupAction, context: RowContext): void {
+  const findRow = finderOf(context);
   if (readsDeviceTable(a)) lookupDeviceTable(findRow, a);
   else lookupList(findRow, a);
-}
-
-export function lookupItemGridRowClickAction(
-  e: Event | null | undefined,
-  a: LookupAction,
-  tableField: FieldObject | null | undefined,
-): void {
-  lookupFromRow(tapped(e, tableField), a);
-}
-
-export function lookupItemGridRowSelectAction(
-  rowId: string | null | undefined,
-  a: LookupAction,
-  tableField: FieldObject | null | undefined,
-): void {
-  lookupFromRow(selected(rowId, tableField), a);
 }

@@ -4,7 +4,7 @@
 // then drops the page's cached search lists of that table.
 
 import type { ActionRecordOf } from '../../core/actionRecords';
-import { gridHooks } from '../../core/gridHooks';
+import { hooks } from '../../core/hooks';
 import { getFieldObject, MissingDefinitionError } from '../../core/jsonhelper';
 import { submitLog } from '../../core/log';
 import { invalidateSearchCacheForTable } from '../../fields/searchField';
@@ -87,7 +87,7 @@ function showInGrid(operation: string, pageId: string, gridId: string, stored: u
     const field = getFieldObject(gridId);
     if (!field)
       throw new MissingDefinitionError(`Field '${gridId}' has an empty definition (${gridId}_json)`);
-    gridHooks.addStoredRecordToGrid(pageId, field, stored, selectRow);
+    hooks.addStoredRecordToGrid(pageId, field, stored, selectRow);
   } catch (failure) {
     const reason = failure instanceof Error ? failure.message : String(failure);
     submitLog(

@@ -1,5 +1,5 @@
-import { setFieldGridRowSelectAction } from '../../../src/actions/grids/gridRowActions';
 import { timeZoneOffset } from '../../../src/platform/hostTables';
+import { setFieldGridRowSelectAction } from '../../../src/publish';
 import { byId } from '../../harness';
 import type { DepotOptions } from '../../views/gridFixtures';
 import {

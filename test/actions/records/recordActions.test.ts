@@ -1,6 +1,6 @@
 import { FieldType } from '../../../src/core/enums';
 import { state } from '../../../src/core/globals';
-import { installGridHooks } from '../../../src/core/gridHooks';
+import { installHooks } from '../../../src/core/hooks';
 import { timeZoneOffset } from '../../../src/platform/hostTables';
 import {
   ActionType,
@@ -20,7 +20,7 @@ const after = { ActionType: ActionType.CustomJS, CustomJS: 'window.ranAfter = tr
 /** Records what a grid was asked to show; the grids install the real operation. */
 function gridSpy() {
   const shown: unknown[][] = [];
-  installGridHooks({ addStoredRecordToGrid: (...args) => void shown.push(args) });
+  installHooks({ addStoredRecordToGrid: (...args) => void shown.push(args) });
   return shown;
 }
 
@@ -29,7 +29,7 @@ const grid = { Id: 'grid', FieldType: FieldType.TABLE, BoundVariable: 'Orders' }
 beforeEach(() => {
   delete (window as any).ranAfter;
 });
-afterEach(() => installGridHooks({ addStoredRecordToGrid: () => {} }));
+afterEach(() => installHooks({ addStoredRecordToGrid: () => {} }));
 
 /** Fills the search field's cache, so that a test sees whether the write dropped it. */
 function cacheSearch() {
