@@ -38,6 +38,7 @@ import { publish } from './publish';
 import * as apiRecordPaths from './variables/apiRecordPaths';
 import * as environment from './variables/environment';
 import * as variableKinds from './variables/variableKinds';
+import * as charts from './views/charts';
 import * as gridRows from './views/gridRows';
 
 type TextKind =
@@ -83,6 +84,9 @@ installHooks({
   buildApiRecordModelPropsAndGet: apiRecordPaths.buildApiRecordModelPropsAndGet,
   getEnvironmentVariable: environment.getEnvironmentVariable,
 });
+
+// charts: an app that is left takes its charts with it
+installHooks({ appLeft: charts.releaseAppCharts });
 
 // grids: a record that an add action stored is shown as the grid's new top row
 installGridHooks({ addStoredRecordToGrid: gridRows.addStoredRecordToGrid });

@@ -9,6 +9,8 @@ import type { ActionObject } from './model';
 export interface CoreHooks {
   // start-up
   startKeyListener(): void;
+  /** An app was left (or its load failed) and its pages are gone: free what the views kept of them. */
+  appLeft(): void;
   // the page-load cycle, in the order the cycle calls them
   resetValidationFields(pageId: string): void;
   initPageNewFields(pageId: string): void;
@@ -56,6 +58,7 @@ const nothing = () => {};
 
 export const hooks: CoreHooks = {
   startKeyListener: nothing,
+  appLeft: nothing,
   resetValidationFields: nothing,
   initPageNewFields: nothing,
   setPageRadioButtonDefaults: nothing,

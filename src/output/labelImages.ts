@@ -2,8 +2,11 @@
 // surface, reduced to printed dots, turned and packed as a ZPL II graphic field. At print time
 // `resolveDynamicLabelImages` converts every dynamic Image element of the label. The pixel work
 // is in monochrome.ts, gfa.ts and picturePlacement.ts; this module only draws and reads back.
-// Diagnostics go to the console only, never to the host's log; values are not written there.
+// Diagnostics of the drawing go to the console; a dynamic picture that the print-time pass
+// cannot turn into a graphic is reported with one line in the runtime's log naming its element.
+// No picture is written to either: a failure's text shows a picture only in its redacted form.
 
+import { redacted, submitLog } from '../core/log';
 import {
   createSurface,
   type DecodedPicture,
@@ -129,13 +132,24 @@ export async function imageTo1BitDataUrl(
   return surface.toPngDataUrl();
 }
 
+/** The text of a failure, with the picture it may quote in its redacted form. */
+function failureText(failure: unknown, dataUrl: string): string {
+  const text = failure instanceof Error ? failure.message : String(failure);
+  return dataUrl ? text.split(dataUrl).join(redacted(dataUrl)) : text;
+}
+
+/** The one log line of a dynamic picture that prints without its graphic. */
+function logPictureFailure(element: QZLabelElement, what: string): void {
+  submitLog(`Tolvane Log label picture '${String(element.Id)}' ${what}`);
+}
+
 /** A dynamic Image element's data URL, or "" for any other value (an error of the resolver included). */
 function pictureValue(element: QZLabelElement, resolver: LabelValueResolver): string {
   try {
     const value = resolver(element);
     return typeof value === 'string' && value.startsWith('data:') ? value : '';
   } catch (e) {
-    console.warn(`Label picture ${String(element.Id)}: no value:`, e);
+    logPictureFailure(element, `has no value: ${failureText(e, '')}`);
     return '';
   }
 }
@@ -145,7 +159,8 @@ function pictureValue(element: QZLabelElement, resolver: LabelValueResolver): st
  * picture in `GraphicData`, or "" when its value is no data URL. Every value is read before the
  * first picture is decoded; pictures are converted one after another in element order. A
  * picture that fails to convert keeps its element's graphic as the design has it, and the pass
- * goes on with the next. Nothing fails to the caller.
+ * goes on with the next. A picture that fails, does not load or has no value for an error of the
+ * resolver gets one log line naming its element. Nothing fails to the caller.
  */
 export async function resolveDynamicLabelImages(
   label: QZLabel | null | undefined,
@@ -172,8 +187,9 @@ export async function resolveDynamicLabelImages(
         labelImageOpts(element),
         element.Rotation,
       );
+      if (element.GraphicData === '') logPictureFailure(element, 'did not load; it prints nothing');
     } catch (e) {
-      console.warn(`Label picture ${String(element.Id)} not converted:`, e);
+      logPictureFailure(element, `not converted: ${failureText(e, dataUrl)}`);
     }
   }
 }

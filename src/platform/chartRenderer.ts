@@ -8,8 +8,8 @@
 //     and a line dataset with `fill` fills the area under it (the Filler plugin);
 //   - the chart follows the size of its element's positioned box; a page that asks for reduced
 //     motion gets charts without animation;
-//   - a chart lives until it is destroyed or its canvas leaves the document (charts of a page
-//     document that was replaced are freed when the next chart is made);
+//   - a chart lives until it is destroyed or its canvas leaves the document: charts whose canvas
+//     left are freed when they are released (as an app is left) or when the next chart is made;
 //   - a kind the renderer does not know fails when the chart is created.
 // Backed by chart.js 4; tests install a stand-in with `useChartRenderer`.
 
@@ -114,6 +114,8 @@ export interface ChartRenderer {
   destroy(chart: DrawnChart): void;
   /** Draws a chart on the element; it stays bound to the element until destroyed. */
   create(element: HTMLElement, config: ChartConfiguration): DrawnChart;
+  /** Frees every chart whose element has left the document. */
+  releaseDetached(): void;
 }
 
 /**
@@ -138,7 +140,7 @@ function prefersReducedMotion(element: HTMLElement): boolean {
  * Frees the charts whose canvas has left the document (its page document was replaced): the
  * library keeps every chart it made until it is destroyed.
  */
-function releaseDetachedCharts(): void {
+function releaseLibraryCharts(): void {
   for (const chart of Object.values(Chart.instances)) {
     if (!chart.canvas?.isConnected) chart.destroy();
   }
@@ -154,10 +156,11 @@ const libraryRenderer: ChartRenderer = {
     const options = prefersReducedMotion(element)
       ? { ...config.options, animation: false as const }
       : config.options;
-    releaseDetachedCharts();
+    releaseLibraryCharts();
     const canvas = canvasOf(element, true) as HTMLCanvasElement;
     return new Chart(canvas, { ...config, options } as unknown as LibraryConfiguration);
   },
+  releaseDetached: releaseLibraryCharts,
 };
 
 let renderer: ChartRenderer = libraryRenderer;
@@ -177,4 +180,9 @@ export function destroyChart(chart: DrawnChart): void {
 
 export function createChart(element: HTMLElement, config: ChartConfiguration): DrawnChart {
   return renderer.create(element, config);
+}
+
+/** Frees the charts whose element has left the document, with their canvases and listeners. */
+export function releaseDetachedCharts(): void {
+  renderer.releaseDetached();
 }

@@ -6,7 +6,7 @@
 import { debugConsole, submitLog } from '../core/log';
 import type { FieldObject, VariableObject } from '../core/model';
 import { now } from '../core/scheduler';
-import { createChart, destroyChart, findChart } from '../platform/chartRenderer';
+import { createChart, destroyChart, findChart, releaseDetachedCharts } from '../platform/chartRenderer';
 import type { TableObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
 import {
@@ -322,4 +322,12 @@ export function setChartValuesFromList(_pageId: string, field: FieldObject, valu
   } catch {
     // a plain-list chart that cannot be drawn is left as the failure left it
   }
+}
+
+/**
+ * Frees the charts of an app that was left: their elements left the document with the app's
+ * pages, and each would otherwise keep its canvas and its listeners until the next chart is drawn.
+ */
+export function releaseAppCharts(): void {
+  releaseDetachedCharts();
 }

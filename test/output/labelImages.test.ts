@@ -7,6 +7,7 @@ import { imageTo1BitDataUrl, imageToGfa, resolveDynamicLabelImages } from '../..
 import { rotatedTopLeft } from '../../src/output/zplCommands';
 import { generateZpl } from '../../src/output/zplGenerator';
 import { type PictureCanvas, usePictureCanvas } from '../../src/platform/pictureCanvas';
+import { installHost } from '../harness';
 import { graphicDots } from './graphicField';
 import { drawLabel } from './labelReaders';
 import { napiPictureCanvas, pictureUrl, pixelsOfUrl } from './napiCanvas';
@@ -238,8 +239,8 @@ describe('the print-time pass over dynamic pictures', () => {
     }
   });
 
-  it('keeps the designed graphic of a picture that fails and goes on with the next', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('keeps the designed graphic of a picture that fails, logs one line naming it and goes on', async () => {
+    const host = installHost({});
     usePictureCanvas({
       ...napiPictureCanvas,
       createSurface: (width, height) => {
@@ -256,14 +257,48 @@ describe('the print-time pass over dynamic pictures', () => {
       };
       await expect(resolveDynamicLabelImages(label, () => square)).resolves.toBeUndefined();
       expect(label.Elements.map((e) => e.GraphicData)).toEqual(['DESIGNED', full]);
-      expect(warn).toHaveBeenCalledWith('Label picture wide not converted:', expect.any(Error));
+      expect(host.logs()).toEqual([
+        "Tolvane Log label picture 'wide' not converted: No 2-D drawing surface of 13 x 8 pixels",
+      ]);
     } finally {
       usePictureCanvas(napiPictureCanvas);
     }
   });
 
-  it('counts a failing resolver as no picture', async () => {
+  it('logs a failure by the picture it quotes only redacted', async () => {
+    const host = installHost({});
+    usePictureCanvas({
+      ...napiPictureCanvas,
+      decodePicture: async (url) => ({ width: 8, height: 8, source: url }),
+      createSurface: (width, height) => ({
+        ...napiPictureCanvas.createSurface(width, height),
+        drawPicture: (picture) => {
+          throw new Error(`Cannot draw ${String(picture.source)}`);
+        },
+      }),
+    });
+    try {
+      const label = { Elements: [image({ Id: 'photo', Dynamic: true, ImageDither: undefined })] };
+      await resolveDynamicLabelImages(label, () => square);
+      expect(host.logs()).toEqual([
+        `Tolvane Log label picture 'photo' not converted: Cannot draw [redacted, ${square.length} characters]`,
+      ]);
+    } finally {
+      usePictureCanvas(napiPictureCanvas);
+    }
+  });
+
+  it('logs a picture that does not load, which prints nothing', async () => {
+    const host = installHost({});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const label = { Elements: [image({ Id: 'broken', Dynamic: true, GraphicData: 'OLD' })] };
+    await resolveDynamicLabelImages(label, () => 'data:image/png;base64,AAAA');
+    expect(label.Elements[0].GraphicData).toBe('');
+    expect(host.logs()).toEqual(["Tolvane Log label picture 'broken' did not load; it prints nothing"]);
+  });
+
+  it('counts a failing resolver as no picture, with a line naming the element', async () => {
+    const host = installHost({});
     const label = {
       Elements: [image({ Id: 'a', Dynamic: true, GraphicData: 'OLD' }), image({ Id: 'b', Dynamic: true })],
     };
@@ -272,6 +307,7 @@ describe('the print-time pass over dynamic pictures', () => {
       return square;
     });
     expect(label.Elements.map((e) => e.GraphicData)).toEqual(['', full]);
+    expect(host.logs()).toEqual(["Tolvane Log label picture 'a' has no value: no such variable"]);
   });
 
   it.each([

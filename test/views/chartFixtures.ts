@@ -112,6 +112,8 @@ export function plantApp(options: PlantOptions): AppDescription {
 export interface Drawings {
   /** The configuration of the chart drawn on the element with that id now, if any. */
   on(id: string): ChartConfiguration | undefined;
+  /** How many charts are alive, on elements in the document or not. */
+  alive(): number;
   created: ChartConfiguration[];
   destroyed: number;
 }
@@ -123,6 +125,7 @@ function standInRenderer(): Drawings {
       const el = document.getElementById(id);
       return el ? (shown.get(el)?.config as ChartConfiguration | undefined) : undefined;
     },
+    alive: () => shown.size,
     created: [],
     destroyed: 0,
   };
@@ -137,6 +140,13 @@ function standInRenderer(): Drawings {
       shown.set(element, drawn);
       drawings.created.push(config);
       return drawn;
+    },
+    releaseDetached: () => {
+      for (const element of [...shown.keys()]) {
+        if (element.isConnected) continue;
+        shown.delete(element);
+        drawings.destroyed++;
+      }
     },
   });
   return drawings;

@@ -1,8 +1,12 @@
+import { ActionType } from '../../src/core/enums';
+import { loadApplet } from '../../src/core/lifecycle';
 import { timeZoneOffset } from '../../src/platform/hostTables';
 import {
+  APP,
   chart,
   items,
   openPlant,
+  PAGE,
   readings,
   redefine,
   removeElement,
@@ -398,6 +402,20 @@ describe('loading and drawing', () => {
     expect(plant.charts.created).toHaveLength(2);
     expect(plant.charts.destroyed).toBe(1);
     expect(plant.charts.on('c1')).toBe(plant.charts.created[1]);
+  });
+
+  it('frees the charts of an app when the app is left', () => {
+    // opened from the launcher, so that ExitApp leaves it (a single app cannot be left)
+    const plant = openPlant({
+      fields: [chart('c1', 'Readings', countBySite), chart('c2', 'Sites')],
+      host: { singleApp: undefined },
+    });
+    loadApplet(APP, 'tile');
+    plant.load('c1', 'c2');
+    expect(plant.charts.alive()).toBe(2);
+    plant.run(PAGE, [{ Id: 1, ActionType: ActionType.ExitApp }]);
+    expect(plant.charts.alive()).toBe(0);
+    expect(plant.charts.destroyed).toBe(2);
   });
 
   it('keeps the old chart and writes one console line when the table step fails before drawing', () => {

@@ -433,6 +433,23 @@ function identifierAt(text: string, pos: number, base: number): AiDefinition {
 }
 
 /**
+ * The finder of the first group separator at or after a position of `text` (the text's length
+ * when there is none). Reading asks for positions that only grow, so the finder searches each
+ * stretch of the text once and a run of elements without separators costs one search, not one
+ * per element.
+ */
+function separatorFinder(text: string): (from: number) => number {
+  let found = -1;
+  return (from) => {
+    if (found < from) {
+      const gs = text.indexOf(GROUP_SEPARATOR, from);
+      found = gs < 0 ? text.length : gs;
+    }
+    return found;
+  };
+}
+
+/**
  * Reads the elements of `text` from `pos` to its end, identifiers and data run together as a
  * scanner sends them; `base` is the offset of `text` in the scanned text. `first` is the
  * identifier of the first element when it was read already (the parenthesised identifier of the
@@ -440,6 +457,7 @@ function identifierAt(text: string, pos: number, base: number): AiDefinition {
  */
 function readRun(text: string, pos: number, base: number, first?: AiDefinition, firstAt = pos): Gs1Element[] {
   const elements: Gs1Element[] = [];
+  const nextSeparator = separatorFinder(text);
   const skipSeparators = () => {
     while (text[pos] === GROUP_SEPARATOR) pos++;
   };
@@ -457,13 +475,11 @@ function readRun(text: string, pos: number, base: number, first?: AiDefinition, 
     if (fixed !== undefined) {
       end = pos + fixed;
       // a separator inside a fixed-length element's data means the element was cut short
-      const gs = text.indexOf(GROUP_SEPARATOR, pos);
-      if (end > text.length || (gs >= 0 && gs < end)) {
+      if (end > text.length || nextSeparator(pos) < end) {
         throw failure(def, at, `${def.title} is cut short`);
       }
     } else {
-      const gs = text.indexOf(GROUP_SEPARATOR, pos);
-      end = gs < 0 ? text.length : gs;
+      end = nextSeparator(pos);
       // A temperature's six digits may be followed by its sign and then directly by the next element.
       const last = def.components[def.components.length - 1];
       if (last.minus) end = Math.min(end, pos + 6 + (text[pos + 6] === '-' ? 1 : 0));
