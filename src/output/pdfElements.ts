@@ -159,6 +159,11 @@ export function roundedRectPath(width: number, height: number, radius: number): 
   ].join(' ');
 }
 
+/**
+ * A rectangle at least 1 point wide and high. With square corners its lower-left corner lies at
+ * the box's height below `Y`, so that one of height 0 rises 1 point from `Y`; a rounded one
+ * hangs from its top-left corner.
+ */
 function drawRectangleElement(d: ElementDrawing): void {
   const { x, y } = d.box;
   const w = Math.max(1, d.box.w);
@@ -168,7 +173,8 @@ function drawRectangleElement(d: ElementDrawing): void {
   if (radius > 0) {
     d.page.drawSvgPath(roundedRectPath(w, h, radius), { x, y: d.pageHeight - y, ...colours });
   } else {
-    d.page.drawRectangle({ x, y: d.pageHeight - y - h, width: w, height: h, rotate: d.rotate, ...colours });
+    const bottom = d.pageHeight - y - d.box.h;
+    d.page.drawRectangle({ x, y: bottom, width: w, height: h, rotate: d.rotate, ...colours });
   }
 }
 

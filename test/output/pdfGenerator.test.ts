@@ -306,6 +306,16 @@ describe('shapes', () => {
     expect(rec.of('drawLine')[0].options).toMatchObject({ start: { x: 50, y: 692 }, end, thickness: 1 });
   });
 
+  it.each([
+    [20, { y: 792 - 100 - 20, height: 20 }],
+    [0, { y: 792 - 100, height: 1 }],
+  ])('a square-cornered Rectangle of Height %s rests on its lower-left corner', async (height, drawn) => {
+    await generate(
+      onLetter({ ElementType: Rectangle, X: 50, Y: 100, Width: 0, Height: height, FillHex: '#000' }),
+    );
+    expect(rec.of('drawRectangle')[0].options).toMatchObject({ x: 50, width: 1, ...drawn });
+  });
+
   it('rounds the corners of a 40 × 20 rectangle by at most half its height', async () => {
     await generate(
       onLetter({
