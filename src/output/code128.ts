@@ -55,7 +55,7 @@ function valueIn(set: CodeSet, low: number): number {
   return set === 'A' && low < 32 ? low + 64 : low - 32;
 }
 
-/** The UTF-16 codes of the text, or the error that counts the characters beyond U+00FF. */
+/** The character codes of the text, all up to U+00FF, or the error that counts those beyond. */
 function latin1Codes(text: string): number[] {
   const codes: number[] = [];
   let beyond = 0;

@@ -1,8 +1,8 @@
 // Code 128 barcodes and QR codes drawn as vector rectangles, one per bar and one per dark module,
 // all of a symbol filled as one path: no picture is built, so both stay sharp at any zoom, and a
 // symbol costs the page one drawing and at most one graphics state (none when opaque), however
-// long its value. Neither is ever rotated. The layouts are worked out in points from the page's top-left
-// corner apart from the drawing.
+// long its value. Neither is ever rotated. The layouts are worked out in points from the page's
+// top-left corner apart from the drawing.
 
 import { fillRectangles, type PdfColor, type PdfFont, type PdfPage } from '../platform/pdfWriter';
 import { _qrFactory, type QrSymbol } from '../platform/qrEncoder';

@@ -226,7 +226,7 @@ const OPERATOR_BATCH = 10_000;
  */
 export function fillRectangles(page: PdfPage, rects: readonly PdfRect[], color: PdfColor, opacity = 1): void {
   if (rects.length === 0) return;
-  const ops = writer as unknown as Partial<ContentOperators> | null;
+  const ops = resolvePdfWriter() as unknown as Partial<ContentOperators> | null;
   if (!ops || typeof ops.rectangle !== 'function' || typeof ops.setGraphicsState !== 'function') {
     throw new Error('The PDF writer offers no content operators to fill rectangles with');
   }
