@@ -15,7 +15,9 @@
 //     `drawSvgPath` takes an outline whose coordinates run right and down from its origin;
 //     each drawing paints over what the page shows, in call order;
 //   - a standard face measures and draws printable Latin-1 only (a TAB or a line feed makes it
-//     fail), so texts reach it cleaned and on one line.
+//     fail), so texts reach it cleaned and on one line;
+//   - an embedded font file measures and draws every character that it maps to a glyph, and
+//     tells which those are (`getCharacterSet`).
 // Tests stand in for it with `usePdfWriterLoader`.
 
 /** A colour made by `rgb`. */
@@ -26,6 +28,8 @@ export type PdfAngle = object;
 export interface PdfFont {
   /** The advance width of the text in points. */
   widthOfTextAtSize(text: string, size: number): number;
+  /** The code points that an embedded font file maps to glyphs (for a standard face, its encoding's). */
+  getCharacterSet?(): number[];
 }
 
 export interface PdfImage {
@@ -184,4 +188,60 @@ export async function ensurePdfWriter(): Promise<PdfWriter | null> {
   );
   await _ensuring;
   return writer;
+}
+
+/** A rectangle in the writer's coordinates: its lower-left corner, width and height in points. */
+export interface PdfRect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The content operators of pdf-lib that `fillRectangles` writes with. */
+interface ContentOperators {
+  pushGraphicsState(): unknown;
+  popGraphicsState(): unknown;
+  setGraphicsState(name: unknown): unknown;
+  setFillingColor(color: PdfColor): unknown;
+  rectangle(x: number, y: number, width: number, height: number): unknown;
+  fill(): unknown;
+}
+
+/** What `fillRectangles` needs of a pdf-lib page beyond the drawing calls. */
+interface OperatorPage {
+  readonly doc: { readonly context: { obj(literal: Record<string, unknown>): unknown } };
+  readonly node: { newExtGState(tag: string, state: unknown): unknown };
+  pushOperators(...operators: unknown[]): void;
+}
+
+/** Operators reach a page this many at a time, since pdf-lib takes each batch as call arguments. */
+const OPERATOR_BATCH = 10_000;
+
+/**
+ * Fills the rectangles in one colour as one path of one drawing: a graphics state for the opacity
+ * only when it is below 1, and only one, however many rectangles there are (a drawing call a
+ * rectangle would add a graphics state each, and the page's search for a free name among them
+ * grows with their number). Fails when no writer is loaded or it has no content operators.
+ */
+export function fillRectangles(page: PdfPage, rects: readonly PdfRect[], color: PdfColor, opacity = 1): void {
+  if (rects.length === 0) return;
+  const ops = resolvePdfWriter() as unknown as Partial<ContentOperators> | null;
+  if (!ops || typeof ops.rectangle !== 'function' || typeof ops.setGraphicsState !== 'function') {
+    throw new Error('The PDF writer offers no content operators to fill rectangles with');
+  }
+  const { pushGraphicsState, popGraphicsState, setGraphicsState, setFillingColor, rectangle, fill } =
+    ops as ContentOperators;
+  const target = page as unknown as OperatorPage;
+  const head = [pushGraphicsState()];
+  if (opacity < 1) {
+    const state = target.doc.context.obj({ Type: 'ExtGState', ca: opacity });
+    head.push(setGraphicsState(target.node.newExtGState('GS', state)));
+  }
+  target.pushOperators(...head, setFillingColor(color));
+  for (let i = 0; i < rects.length; i += OPERATOR_BATCH) {
+    const batch = rects.slice(i, i + OPERATOR_BATCH);
+    target.pushOperators(...batch.map((r) => rectangle(r.x, r.y, r.width, r.height)));
+  }
+  target.pushOperators(fill(), popGraphicsState());
 }

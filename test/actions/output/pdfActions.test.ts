@@ -192,6 +192,13 @@ describe('the file name', () => {
       undefined,
       'line_break_bell_tab_',
     ],
+    [
+      'controls of writing direction go',
+      '\u202eInvoice\u202c \u2066May\u2069\u200f',
+      '\u202dfdp.exe',
+      'Invoice May',
+    ],
+    ['controls of writing direction go from the default too', undefined, 'Note\u202efdp.exe', 'Notefdp.exe'],
     ['an empty mapped name falls back to the default', '   ', 'Invoice', 'Invoice'],
     ['a default of blanks', '', '   ', 'Document'],
     ['neither', undefined, undefined, 'Document'],
