@@ -121,7 +121,8 @@ export function createHostDialogs(ctx: DialogContext): HostDialogs {
     };
     shown.push(entry);
     layer().appendChild(box);
-    control.focus();
+    box.scrollIntoView?.({ block: 'nearest' });
+    control.focus({ preventScroll: true });
   }
 
   const label = (fieldId: string) => fieldLabel(ctx.device()?.document, fieldId);

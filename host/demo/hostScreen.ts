@@ -21,6 +21,8 @@ export function showHostScreen(title: string, ...content: HTMLElement[]): HTMLEl
   screen.setAttribute('aria-label', title);
   screen.append(element('h2', title), ...content);
   document.getElementById('device-box')?.appendChild(screen);
+  // at phone size the page may be scrolled to the panels under the device
+  screen.scrollIntoView?.({ block: 'nearest' });
   return screen;
 }
 

@@ -35,7 +35,7 @@ function labelled(text: string, input: HTMLInputElement): HTMLLabelElement {
 
 /** Shows the log-in; a sign-in keeps the user and tells `started`, which starts the device again. */
 export function showLogIn(started: () => void): void {
-  const name = element('input', '', { type: 'text', autocomplete: 'off', required: true });
+  const name = element('input', '', { type: 'text', autocomplete: 'off' });
   const department = element('input', '', { type: 'text', autocomplete: 'off' });
   const choices = element('datalist', '', { id: 'host-departments' });
   for (const d of DEPARTMENTS) choices.append(new Option(d));
