@@ -98,6 +98,7 @@ describe.each(SIZES)('the demo host at $size size', ({ width, height }) => {
       expect(await toastsWhen('No network connection: Entries not synchronised, 1 record waiting')).toContain(
         'No network connection: Entries not synchronised, 1 record waiting',
       );
+      expect(await inSight(demo.page.locator('.toast', { hasText: 'Entries not synchronised' }))).toBe(true);
       expect(await unsyncedRecords(device, 'Ledger_Entries')).toBe(1);
       expect(await logText()).toContain('[host] No network connection: Entries not synchronised');
 
@@ -248,6 +249,7 @@ describe.each(SIZES)('the demo host at $size size', ({ width, height }) => {
       expect(text).toContain('Invalid Field Data');
       expect(text).toContain('Field: Site access code (6 or more characters)');
       expect(text).toContain('Field must be a minimum of 6 characters');
+      expect(await inSight(demo.page.locator('#host-popup .dialog'))).toBe(true);
       await closePopup();
     });
   });

@@ -70,6 +70,8 @@ function popup(title: string, message: string, button: string, field = ''): void
   $('host-popup-message').textContent = message;
   $('host-popup-button').textContent = button || 'OK';
   $('host-popup').classList.add('open');
+  // at phone size the page may be scrolled to the panels under the device
+  $('host-popup').querySelector('.dialog')?.scrollIntoView({ block: 'nearest' });
 }
 
 // The printer and the file viewer of the host. A printed label appears as the picture the
