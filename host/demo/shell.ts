@@ -1,6 +1,8 @@
 // The desktop page that plays the device's host around the device view: the back key, the
 // network switch, a scanner, the answers to the runtime's device requests, and what the runtime
-// asked the host to show (popups, toasts, the busy indicator, log lines).
+// asked the host to show (popups, toasts, the busy indicator, log lines). The host's own drawing
+// over the device view (its dialogs, its log-in, the notice of an app it closed) is in files of
+// its own.
 import type { HostCall } from '../fakeHost';
 import { noteLogLine, pressBack, showAppClosed } from './appExit';
 import { fieldLabel } from './fieldLabel';
