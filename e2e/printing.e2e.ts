@@ -71,7 +71,7 @@ describe('printing from the Shipping page', () => {
       expect(logs.some((l) => l.includes('Dana Okafor'))).toBe(false);
 
       // the shell's printer shows the label as a picture
-      const picture = await demo.page.waitForSelector('#host-labels figure[data-state="printed"] img', {
+      const picture = await demo.page.waitForSelector('#host-output figure.label[data-state="printed"] img', {
         timeout: 20000,
       });
       expect(
@@ -112,9 +112,11 @@ describe('printing from the Shipping page', () => {
       ]);
       expect(readCodes(renderPage(file, 1))).toEqual(['CODE-128:PCL-2048', 'QR-Code:ORD/2024-7']);
 
-      const viewer = await demo.page.waitForSelector('#host-documents iframe.document-viewer');
+      const viewer = await demo.page.waitForSelector('#host-output figure.document iframe.document-viewer');
       expect(await viewer.getAttribute('src')).toMatch(/^blob:/);
-      expect(await demo.page.textContent('#host-documents figcaption')).toContain('ORD_2024-7.pdf');
+      expect(await demo.page.textContent('#host-output figure.document figcaption')).toContain(
+        'ORD_2024-7.pdf',
+      );
     },
   );
 });
