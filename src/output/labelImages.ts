@@ -4,6 +4,7 @@
 // is in monochrome.ts, gfa.ts and picturePlacement.ts; this module only draws and reads back.
 // Diagnostics go to the console only, never to the host's log; values are not written there.
 
+import { loadFaceDetector } from '../platform/faceDetector';
 import {
   createSurface,
   type DecodedPicture,
@@ -35,6 +36,19 @@ export async function loadLabelImage(dataUrl: unknown): Promise<DecodedPicture |
     console.warn('Label picture did not load:', e instanceof Error ? e.message : e);
     return null;
   }
+}
+
+/**
+ * The decoded picture, as `loadLabelImage` gives it; when the options ask for a face crop, the
+ * face detector's script has run by then (a detector that cannot be loaded finds no face).
+ */
+async function loadPicture(
+  dataUrl: unknown,
+  options: LabelImageOptionsObject | null | undefined,
+): Promise<DecodedPicture | null> {
+  const picture = await loadLabelImage(dataUrl);
+  if (picture && options && options.faceCrop !== false) await loadFaceDetector();
+  return picture;
 }
 
 /** The published face finder, looked up at every use so that a script may replace it. */
@@ -105,7 +119,7 @@ export async function imageToGfa(
   options?: LabelImageOptionsObject | null,
   rotation?: unknown,
 ): Promise<string> {
-  const picture = await loadLabelImage(dataUrl);
+  const picture = await loadPicture(dataUrl, options);
   if (!picture) return '';
   const w = Math.max(1, wholeNumber(width));
   const h = Math.max(1, wholeNumber(height));
@@ -120,7 +134,7 @@ export async function imageTo1BitDataUrl(
   height: unknown,
   options?: LabelImageOptionsObject | null,
 ): Promise<string> {
-  const picture = await loadLabelImage(dataUrl);
+  const picture = await loadPicture(dataUrl, options);
   if (!picture) return '';
   const w = Math.max(1, wholeNumber(width));
   const h = Math.max(1, wholeNumber(height));

@@ -4,6 +4,7 @@ import {
   createChart,
   destroyChart,
   findChart,
+  loadChartRenderer,
 } from '../../src/platform/chartRenderer';
 
 // jsdom draws nothing: a 2D context that takes every call and measures every text as empty
@@ -31,6 +32,8 @@ const config = (): ChartConfiguration => ({
   options: { responsive: false, maintainAspectRatio: false },
 });
 
+// the library's script runs at the first chart, as on a device
+beforeAll(() => loadChartRenderer());
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     return quietContext(this) as RenderingContext;
