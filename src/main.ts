@@ -158,7 +158,7 @@ installExecutors({
   TextTrim: textAction,
   ResetKeyboardEntry: () => keyboardEntry.resetKeyboardEntry(),
   RunWorkflow: coreExecutors.runWorkflowExecutor,
-  LoadChart: (a, c) => chartActions.loadChartAction(c.pageId, a),
+  LoadChart: (a, c) => chartActions.loadChartAction(c.pageId, a, c.origin),
   SearchTable: (a) => tableQueries.searchTableAction(a),
   PrintLabel: outputExecutors.printLabelExecutor,
   SetBluetoothPrinter: coreExecutors.setBluetoothPrinterAction,

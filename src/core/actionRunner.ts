@@ -354,6 +354,7 @@ function dispatchContextOf(context: RunContext): DispatchContext {
     rowId: row ? row.rowId : null,
     e: row ? row.event : null,
     isPageAction: !!context.pageLoad,
+    origin: context.origin,
   };
 }
 

@@ -13,6 +13,8 @@ export interface DispatchContext {
   rowId: string | null | undefined;
   e: Event | null | undefined;
   isPageAction: boolean;
+  /** Where the run's list came from, which titles its failure popup; none for a script's own call. */
+  origin?: unknown;
 }
 
 /** Runs one entry; a FocusField of a page load answers the entry to defer it. */

@@ -7,6 +7,7 @@
 // No picture is written to either: a failure's text shows a picture only in its redacted form.
 
 import { redacted, submitLog } from '../core/log';
+import { loadFaceDetector } from '../platform/faceDetector';
 import {
   createSurface,
   type DecodedPicture,
@@ -38,6 +39,19 @@ export async function loadLabelImage(dataUrl: unknown): Promise<DecodedPicture |
     console.warn('Label picture did not load:', e instanceof Error ? e.message : e);
     return null;
   }
+}
+
+/**
+ * The decoded picture, as `loadLabelImage` gives it; when the options ask for a face crop, the
+ * face detector's script has run by then (a detector that cannot be loaded finds no face).
+ */
+async function loadPicture(
+  dataUrl: unknown,
+  options: LabelImageOptionsObject | null | undefined,
+): Promise<DecodedPicture | null> {
+  const picture = await loadLabelImage(dataUrl);
+  if (picture && options && options.faceCrop !== false) await loadFaceDetector();
+  return picture;
 }
 
 /** The published face finder, looked up at every use so that a script may replace it. */
@@ -108,7 +122,7 @@ export async function imageToGfa(
   options?: LabelImageOptionsObject | null,
   rotation?: unknown,
 ): Promise<string> {
-  const picture = await loadLabelImage(dataUrl);
+  const picture = await loadPicture(dataUrl, options);
   if (!picture) return '';
   const w = Math.max(1, wholeNumber(width));
   const h = Math.max(1, wholeNumber(height));
@@ -123,7 +137,7 @@ export async function imageTo1BitDataUrl(
   height: unknown,
   options?: LabelImageOptionsObject | null,
 ): Promise<string> {
-  const picture = await loadLabelImage(dataUrl);
+  const picture = await loadPicture(dataUrl, options);
   if (!picture) return '';
   const w = Math.max(1, wholeNumber(width));
   const h = Math.max(1, wholeNumber(height));

@@ -1,6 +1,6 @@
-// The PDF writer as the PDF generator and its tables use it. Backed by pdf-lib 1.17, which is
-// bundled with the runtime and evaluated on the first generation (nothing is fetched and no
-// downloaded script is run). What the runtime expects of it:
+// The PDF writer as the PDF generator and its tables use it. Backed by pdf-lib 1.17, whose script
+// (`PDF_WRITER_SCRIPT`, beside the start script) runs at the first generation; only that script of
+// the runtime's own is run, nothing downloaded. What the runtime expects of it:
 //   - documents are created empty, or loaded from the bytes of a PDF file, which fails for bytes
 //     that are no PDF; a loaded document says whether its file is encrypted (`isEncrypted`), and
 //     an encrypted file is loaded without being decrypted, so the caller decides what to do;
@@ -19,6 +19,8 @@
 //   - an embedded font file measures and draws every character that it maps to a glyph, and
 //     tells which those are (`getCharacterSet`).
 // Tests stand in for it with `usePdfWriterLoader`.
+
+import { loadLibrary } from './libraryScripts';
 
 /** A colour made by `rgb`. */
 export type PdfColor = object;
@@ -135,20 +137,26 @@ export interface PdfWriter {
 /** Gives the writer's module, or fails. */
 export type PdfWriterLoader = () => Promise<unknown>;
 
+/** The writer's script, which leaves pdf-lib on the window as `PDFLib`. */
+export const PDF_WRITER_SCRIPT = 'pdfWriter.js';
+
 // pdf-lib's own types are nominal classes, so its module is held to this contract by
 // `_looksLikePdfWriter` and by the tests that read its documents back, not by the compiler
-const bundledWriter: PdfWriterLoader = () => import('pdf-lib');
+const scriptWriter: PdfWriterLoader = () => loadLibrary(PDF_WRITER_SCRIPT, 'PDFLib', _looksLikePdfWriter);
 
-let loader: PdfWriterLoader = bundledWriter;
+let loader: PdfWriterLoader = scriptWriter;
 let writer: PdfWriter | null = null;
 /** The one loading attempt; once settled it is never made again. */
 let _ensuring: Promise<void> | null = null;
+/** Why the attempt found no writer, once it has settled without one. */
+let failure: string | null = null;
 
 /** Replaces the writer's source and forgets the writer and the attempt (null puts pdf-lib back). */
 export function usePdfWriterLoader(next: PdfWriterLoader | null): void {
-  loader = next ?? bundledWriter;
+  loader = next ?? scriptWriter;
   writer = null;
   _ensuring = null;
+  failure = null;
 }
 
 /** True for a value that offers the writer's document type, colour constructor and standard fonts. */
@@ -181,13 +189,20 @@ export async function ensurePdfWriter(): Promise<PdfWriter | null> {
   _ensuring ??= loader().then(
     (candidate) => {
       if (_looksLikePdfWriter(candidate)) writer = candidate;
+      else failure = 'what was loaded is no PDF writer';
     },
-    () => {
+    (e: unknown) => {
       // a writer that cannot be loaded is reported by the caller, which finds none
+      failure = e instanceof Error ? e.message : String(e);
     },
   );
   await _ensuring;
   return writer;
+}
+
+/** Why no writer could be loaded (the script that did not load, for one), or null. */
+export function pdfWriterFailure(): string | null {
+  return failure;
 }
 
 /** A rectangle in the writer's coordinates: its lower-left corner, width and height in points. */

@@ -38,6 +38,7 @@ import {
 import { buildApiPropsAndGet } from '../variables/apiRecordPaths';
 import { isFlagSet, requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
 import { buildChartConfiguration } from './chartConfig';
+import { type ChartDrawing, drawWhenRendererReady } from './lateCharts';
 import { queryBoundTable } from './tableQuery';
 
 const COUNT_SERIES = 'Count';
@@ -89,23 +90,22 @@ export function loadChart(
   filters: FilterObject[],
   sorts: SortObject[],
   table: TableObject,
-): void {
+): ChartDrawing {
   const name = String(field.BoundVariable);
   if (isFlagSet(field.LocalData)) {
     const stored = recordStore.getRecord(name);
     const rows = isNoList(stored, false) ? [] : stored;
-    setChartValues(
+    return setChartValues(
       pageId,
       field,
       filteredAndSorted(rows, filters, sorts, filterTableListExtra, sortTableListExtra),
       table,
     );
-    return;
   }
   const rows = queryBoundTable(requireVariableObject(name), table, offset, filters, sorts);
   if (rows === null) return;
   recordStore.setRecord(name, rows);
-  setChartValues(pageId, field, rows, table);
+  return setChartValues(pageId, field, rows, table);
 }
 
 /**
@@ -147,7 +147,7 @@ export function loadChartFromApi(
   _offset: number,
   filters: FilterObject[],
   sorts: SortObject[],
-): void {
+): ChartDrawing {
   const name = String(field.BoundVariable);
   const variable = requireVariableObject(name);
   const call = variableCallObject(variable);
@@ -161,7 +161,7 @@ export function loadChartFromApi(
     (l, f) => filterApiListExtra(l, f, call, root),
     (l, s) => sortApiListExtra(l, s, call, root),
   );
-  setChartValuesFromApi(pageId, field, rows, call);
+  return setChartValuesFromApi(pageId, field, rows, call);
 }
 
 /** A plain list variable's chart, filtered and sorted in memory; null or "" charts no rows. The offset is not used. */
@@ -171,10 +171,10 @@ export function loadChartFromBasicRecord(
   _offset: number,
   filters: FilterObject[],
   sorts: SortObject[],
-): void {
+): ChartDrawing {
   const stored = recordStore.getRecord(String(field.BoundVariable));
   const list = isNoList(stored, false) ? [] : stored;
-  setChartValuesFromList(
+  return setChartValuesFromList(
     pageId,
     field,
     filteredAndSorted(list, filters, sorts, filterBasicListExtra, sortBasicListExtra),
@@ -201,21 +201,29 @@ function drawChart(element: HTMLElement, field: FieldObject, series: ChartSeries
   createChart(element, buildChartConfiguration(field, labels, series.totals, series.name));
 }
 
-/** Aggregates the rows and draws them; a range cut to the drawable buckets is logged. */
+/**
+ * Aggregates the rows and draws them; a range cut to the drawable buckets is logged. Before the
+ * chart renderer has loaded the drawing waits for it (`failed` then takes a failure of the
+ * drawing, which otherwise goes to the caller).
+ */
 function drawRows(
   element: HTMLElement,
   field: FieldObject,
   rows: unknown,
   read: ChartRowReader,
   plan: ChartPlan,
-): void {
+  failed: () => void,
+): ChartDrawing {
   const series = chartSeriesOf(requireList(rows, 'LoadChart'), read, plan);
   if (series.capped)
     submitLog(
       `Tolvane Log loadChart chart '${String(field.Id)}': its range holds ${series.capped.buckets} buckets of ${series.width} ms; only the latest ${series.capped.drawn} are drawn`,
     );
-  drawChart(element, field, series);
+  return drawWhenRendererReady(element, String(field.Id), () => drawChart(element, field, series), failed);
 }
+
+/** The failure handling of the service-result and plain-list charts: they end silently. */
+const endSilently = () => {};
 
 /** The property of a row; none for a row that is no record. */
 function propertyOf(row: unknown, key: unknown): unknown {
@@ -233,9 +241,16 @@ function requireColumn(table: TableObject, name: unknown, key: string) {
  * Y the column `DropdownDisplayValue`; dates are read as the tables store them (UTC). A failure
  * ends this step with one line in the developer console.
  */
-export function setChartValues(_pageId: string, field: FieldObject, rows: unknown, table: TableObject): void {
+export function setChartValues(
+  _pageId: string,
+  field: FieldObject,
+  rows: unknown,
+  table: TableObject,
+): ChartDrawing {
   const element = chartElement(field);
   if (!element) return;
+  const failed = () =>
+    debugConsole(`Load chart '${String(field.FieldName)}' (${String(field.Id)}) failed due to an error!`);
   try {
     const count = isFlagSet(field.ChartXAxisCount);
     const xColumn = requireColumn(table, field.TableSource, 'TableSource');
@@ -243,7 +258,7 @@ export function setChartValues(_pageId: string, field: FieldObject, rows: unknow
       ? undefined
       : requireColumn(table, field.DropdownDisplayValue, 'DropdownDisplayValue');
     const dateAxis = xColumn.DataType === 'Date' || isFlagSet(field.ChartXAxisDate);
-    drawRows(
+    return drawRows(
       element,
       field,
       rows,
@@ -257,9 +272,10 @@ export function setChartValues(_pageId: string, field: FieldObject, rows: unknow
         name: count ? COUNT_SERIES : String(yColumn?.DisplayName ?? ''),
         dateAxis: dateAxis ? dateAxisOf(field) : null,
       },
+      failed,
     );
   } catch {
-    debugConsole(`Load chart '${String(field.FieldName)}' (${String(field.Id)}) failed due to an error!`);
+    failed();
   }
 }
 
@@ -279,7 +295,7 @@ export function setChartValuesFromApi(
   field: FieldObject,
   items: unknown,
   call: ApiCallObject,
-): void {
+): ChartDrawing {
   const element = chartElement(field);
   if (!element) return;
   try {
@@ -291,7 +307,7 @@ export function setChartValuesFromApi(
       : requireReturnField(call, field.DropdownDisplayValue, 'DropdownDisplayValue');
     const readX = apiListItemReader(call, xField.Name, root);
     const readY = yField ? apiListItemReader(call, yField.Name, root) : () => undefined;
-    drawRows(
+    return drawRows(
       element,
       field,
       items,
@@ -301,6 +317,7 @@ export function setChartValuesFromApi(
         name: count ? COUNT_SERIES : String(yField?.Name ?? ''),
         dateAxis: xField.DataType === 'Date' || isFlagSet(field.ChartXAxisDate) ? dateAxisOf(field) : null,
       },
+      endSilently,
     );
   } catch {
     // a service-result chart that cannot be drawn is left as the failure left it
@@ -308,16 +325,17 @@ export function setChartValuesFromApi(
 }
 
 /** Counts the plain values of a list by value and draws the chart; a failure ends this step silently. */
-export function setChartValuesFromList(_pageId: string, field: FieldObject, values: unknown): void {
+export function setChartValuesFromList(_pageId: string, field: FieldObject, values: unknown): ChartDrawing {
   const element = chartElement(field);
   if (!element) return;
   try {
-    drawRows(
+    return drawRows(
       element,
       field,
       values,
       { x: (value) => value, y: () => undefined, time: () => Number.NaN },
       { count: true, name: COUNT_SERIES, dateAxis: null },
+      endSilently,
     );
   } catch {
     // a plain-list chart that cannot be drawn is left as the failure left it

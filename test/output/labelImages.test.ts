@@ -1,11 +1,15 @@
 // Label pictures drawn into their element's box and converted to graphic fields, with
 // @napi-rs/canvas standing in for the document's image loader and canvas; the print-time pass
 // over a label's dynamic Image elements; and a converted label drawn by the ZPL renderer.
+
+import { forgetClassifier } from '../../src/output/faceFinder';
 import { rotate1Bit } from '../../src/output/gfa';
 import { LabelElementType, type QZLabel, type QZLabelElement } from '../../src/output/labelDesign';
 import { imageTo1BitDataUrl, imageToGfa, resolveDynamicLabelImages } from '../../src/output/labelImages';
 import { rotatedTopLeft } from '../../src/output/zplCommands';
 import { generateZpl } from '../../src/output/zplGenerator';
+import { bundledLibraryScripts } from '../../src/platform/bundledLibraries';
+import { LibraryScriptError, useLibraryScripts } from '../../src/platform/libraryScripts';
 import { type PictureCanvas, usePictureCanvas } from '../../src/platform/pictureCanvas';
 import { installHost } from '../harness';
 import { graphicDots } from './graphicField';
@@ -139,6 +143,29 @@ describe('cropping a photo to a face', () => {
     expect(count(dots)).toBeGreaterThan(30 * 30);
     expect(count(dots)).toBeLessThan(36 * 36);
     expect(dots[50 * 100 + 50]).toBe(1);
+  });
+
+  it('covers the box, naming the script in a warning, when the face detector cannot be loaded', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal('tracking', undefined);
+    forgetClassifier();
+    useLibraryScripts(async (file) => {
+      throw new LibraryScriptError(file, `did not load from http://localhost/${file}`);
+    });
+    try {
+      const gfa = await imageToGfa(photo, 100, 100, { ...exact, faceCrop: true });
+      expect(count(graphicDots(gfa, 100).dots)).toBeLessThan(36 * 36);
+      expect(warn).toHaveBeenCalledWith(
+        'Face classifier not available:',
+        expect.objectContaining({
+          message:
+            'The face detector (tracking) is not loaded (The library script faceDetector.js did not load from http://localhost/faceDetector.js)',
+        }),
+      );
+    } finally {
+      useLibraryScripts(bundledLibraryScripts);
+      vi.unstubAllGlobals();
+    }
   });
 
   it('asks no finder with the face crop off', async () => {

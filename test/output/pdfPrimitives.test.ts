@@ -278,7 +278,7 @@ describe('pictures', () => {
 describe('the writer', () => {
   afterEach(() => usePdfWriterLoader(null));
 
-  it('is bundled: it loads without a document view or a network', async () => {
+  it("is pdf-lib, whose script's module loads here without a document view or a network", async () => {
     const writer = await ensurePdfWriter();
     expect(writer?.StandardFonts).toMatchObject({ Helvetica: 'Helvetica' });
   });

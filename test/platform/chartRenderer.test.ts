@@ -4,6 +4,7 @@ import {
   createChart,
   destroyChart,
   findChart,
+  loadChartRenderer,
   releaseDetachedCharts,
 } from '../../src/platform/chartRenderer';
 
@@ -32,6 +33,8 @@ const config = (): ChartConfiguration => ({
   options: { responsive: false, maintainAspectRatio: false },
 });
 
+// the library's script runs at the first chart, as on a device
+beforeAll(() => loadChartRenderer());
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     return quietContext(this) as RenderingContext;

@@ -94,6 +94,8 @@ export interface PlantOptions {
   fields: FieldDescription[];
   values?: Record<string, unknown>;
   host?: Partial<HostSetup>;
+  /** How the stand-in renderer loads; with it, the renderer draws only once a load has succeeded. */
+  rendererLoad?: () => Promise<void>;
 }
 
 export function plantApp(options: PlantOptions): AppDescription {
@@ -118,7 +120,8 @@ export interface Drawings {
   destroyed: number;
 }
 
-function standInRenderer(): Drawings {
+function standInRenderer(load?: () => Promise<void>): Drawings {
+  let loaded = !load;
   const shown = new Map<HTMLElement, DrawnChart>();
   const drawings: Drawings = {
     on: (id) => {
@@ -130,6 +133,11 @@ function standInRenderer(): Drawings {
     destroyed: 0,
   };
   useChartRenderer({
+    load: async () => {
+      await load?.();
+      loaded = true;
+    },
+    ready: () => loaded,
     find: (element) => shown.get(element),
     destroy: (chart) => {
       for (const [element, drawn] of shown) if (drawn === chart) shown.delete(element);
@@ -163,7 +171,7 @@ export interface Plant extends Driver {
 /** The running plant app with its clock at NOW, on a host whose table Plant_Readings holds `stored`. */
 export function openPlant(options: PlantOptions): Plant {
   useClock({ setTimeout: () => 0, clearTimeout: () => {}, now: () => NOW });
-  const charts = standInRenderer();
+  const charts = standInRenderer(options.rendererLoad);
   const d = drive({
     apps: [plantApp(options)],
     singleApp: APP,

@@ -1,6 +1,7 @@
 import { ActionType } from '../../src/core/enums';
 import { loadApplet } from '../../src/core/lifecycle';
 import { timeZoneOffset } from '../../src/platform/hostTables';
+import { LibraryScriptError } from '../../src/platform/libraryScripts';
 import {
   APP,
   chart,
@@ -455,5 +456,106 @@ describe('loading and drawing', () => {
     expect(plant.host.logs()).toContain(
       "Tolvane Log loadChart chart 'c1': its range holds 525601 buckets of 60000 ms; only the latest 2000 are drawn",
     );
+  });
+});
+
+describe('charts asked for before the chart renderer has loaded', () => {
+  /** A renderer load that the test settles; the loads asked for until then share one attempt. */
+  function gatedLoad() {
+    const attempts: { resolve(): void; reject(e: unknown): void }[] = [];
+    let pending: Promise<void> | null = null;
+    const load = () => {
+      pending ??= new Promise<void>((resolve, reject) => attempts.push({ resolve, reject }));
+      return pending;
+    };
+    const settle = (how: (attempt: (typeof attempts)[number]) => void) => {
+      how(attempts[attempts.length - 1]);
+      pending = null;
+    };
+    return {
+      load,
+      finish: () => settle((a) => a.resolve()),
+      fail: (e: unknown) => settle((a) => a.reject(e)),
+      loads: () => attempts.length,
+    };
+  }
+
+  const notLoaded = new LibraryScriptError(
+    'chartRenderer.js',
+    'did not load from http://localhost/chartRenderer.js',
+  );
+
+  it('reads their rows when asked and draws them once it has loaded, in the order asked', async () => {
+    const gate = gatedLoad();
+    const plant = openPlant({
+      fields: [chart('c1', 'Readings', bySite), chart('c2', 'Sites')],
+      values: { Sites: ['a', 'b', 'a'] },
+      rendererLoad: gate.load,
+    });
+    plant.load('c1', 'c2');
+    expect(plant.calls('loadGridItems')).toHaveLength(1);
+    expect(plant.held('Readings')).toEqual(stored);
+    expect(plant.charts.created).toEqual([]);
+    gate.finish();
+    await vi.waitFor(() => expect(plant.charts.created).toHaveLength(2));
+    expect(plant.charts.created.map((c) => c.data.labels)).toEqual([
+      ['North', 'South', ''],
+      ['a', 'b'],
+    ]);
+    // loaded: the next chart is drawn at once
+    plant.load('c2');
+    expect(plant.charts.created).toHaveLength(3);
+    expect(plant.host.popups()).toEqual([]);
+  });
+
+  it('leaves out a chart whose element has gone by then, with a log line', async () => {
+    const gate = gatedLoad();
+    const plant = openPlant({ fields: [chart('c1', 'Readings', bySite)], rendererLoad: gate.load });
+    plant.load('c1');
+    removeElement('c1');
+    gate.finish();
+    await vi.waitFor(() =>
+      expect(plant.host.logs()).toContain("Tolvane Log loadChart chart 'c1': its page is gone; not drawn"),
+    );
+    expect(plant.charts.created).toEqual([]);
+  });
+
+  it('ends a drawing that fails once it has loaded as it would have ended at once', async () => {
+    const log = developerConsole();
+    const gate = gatedLoad();
+    const plant = openPlant({ fields: [chart('c1', 'Readings', countBySite)], rendererLoad: gate.load });
+    redefine('c1', { ChartType: undefined });
+    plant.load('c1');
+    gate.finish();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(FAILED_LINE));
+    expect(plant.charts.created).toEqual([]);
+    expect(plant.host.popups()).toEqual([]);
+  });
+
+  it('fails the actions that waited for a renderer that cannot be loaded in one popup naming its script, and tries again at the next', async () => {
+    const gate = gatedLoad();
+    const plant = openPlant({
+      fields: [chart('c1', 'Readings', bySite), chart('c2', 'Readings', countBySite)],
+      rendererLoad: gate.load,
+    });
+    plant.load('c1', 'c2');
+    gate.fail(notLoaded);
+    await vi.waitFor(() => expect(plant.host.popups()).toHaveLength(1));
+    expect(plant.host.popups()[0]).toMatchObject({
+      title: 'Click Action Error',
+      message: loadChartError(
+        'The library script chartRenderer.js did not load from http://localhost/chartRenderer.js',
+      ),
+    });
+    expect(plant.host.logs()).toContain(
+      "Tolvane Log loadChart chart 'c1' not drawn: The library script chartRenderer.js did not load from http://localhost/chartRenderer.js",
+    );
+    expect(plant.charts.created).toEqual([]);
+
+    plant.load('c1');
+    expect(gate.loads()).toBe(2);
+    gate.finish();
+    await vi.waitFor(() => expect(plant.charts.created).toHaveLength(1));
+    expect(popupMessages(plant)).toHaveLength(1);
   });
 });

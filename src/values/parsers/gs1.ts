@@ -337,7 +337,13 @@ function buildTable(): Map<string, AiDefinition> {
   return table;
 }
 
-const AIS = buildTable();
+let definitions: Map<string, AiDefinition> | undefined;
+
+/** The identifier's definition; the table is built at the first parse, not while the runtime starts. */
+function definitionOf(ai: string): AiDefinition | undefined {
+  definitions ??= buildTable();
+  return definitions.get(ai);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Values
@@ -426,7 +432,7 @@ function identifierAt(text: string, pos: number, base: number): AiDefinition {
   for (let len = 2; len <= 4; len++) {
     const candidate = text.slice(pos, pos + len);
     if (candidate.length < len || !/^\d+$/.test(candidate)) break;
-    const def = AIS.get(candidate);
+    const def = definitionOf(candidate);
     if (def) return def;
   }
   throw unknownIdentifier(base + pos + 1);
@@ -502,7 +508,7 @@ const BRACKETED_AI = /\((\d{2,4})\)/g;
 function readBracketed(text: string, base: number): Gs1Element[] {
   const starts: { at: number; def: AiDefinition; dataStart: number }[] = [];
   for (const m of text.matchAll(BRACKETED_AI)) {
-    const def = AIS.get(m[1]);
+    const def = definitionOf(m[1]);
     if (def) starts.push({ at: m.index, def, dataStart: m.index + m[0].length });
   }
   if (starts.length === 0 || starts[0].at !== 0) {

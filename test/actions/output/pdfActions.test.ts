@@ -7,6 +7,9 @@ import { downloadPdfAction } from '../../../src/actions/output/pdfActions';
 import { resolvePdfFileName } from '../../../src/actions/output/pdfFileName';
 import { loadApplet } from '../../../src/core/lifecycle';
 import type { PdfElementObject, PdfValueResolver, QZPdfTemplate } from '../../../src/output/pdfTemplate';
+import { bundledLibraryScripts } from '../../../src/platform/bundledLibraries';
+import { LibraryScriptError, useLibraryScripts } from '../../../src/platform/libraryScripts';
+import { usePdfWriterLoader } from '../../../src/platform/pdfWriter';
 import { pdfTextLines, skipPdfChecks, writePdf } from '../../output/pdfReaders';
 import {
   ActionType,
@@ -42,7 +45,11 @@ function recordingGenerator(): { answers: Map<unknown, unknown>[]; templates: QZ
   return seen;
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  useLibraryScripts(bundledLibraryScripts);
+  usePdfWriterLoader(null);
+});
 
 describe('DownloadPdf without what it needs', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -169,6 +176,19 @@ describe('DownloadPdf', () => {
       'the host refuses the file',
       () => ({ overrides: { downloadFile: refuse('disk full') } }),
       'Error: disk full',
+    ],
+    [
+      "the PDF writer's script does not load",
+      () => {
+        // a writer that an earlier test left on the window would be taken without its script
+        vi.stubGlobal('PDFLib', undefined);
+        useLibraryScripts(async (file) => {
+          throw new LibraryScriptError(file, `did not load from http://localhost/${file}`);
+        });
+        usePdfWriterLoader(null);
+        return {};
+      },
+      'PdfWriterNotLoadedError: The PDF writer is not loaded (The library script pdfWriter.js did not load from http://localhost/pdfWriter.js), so no PDF document can be made',
     ],
   ])('when %s, logs the failure and tells it in a toast', async (_what, arrange, failure) => {
     const host = startDispatch({}, arrange());
