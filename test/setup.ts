@@ -1,2 +1,8 @@
 // Every test file runs against the whole runtime, published on the window as the host sees it.
 import '../src/main';
+
+// jsdom lays nothing out and reports every scroll as not implemented; the runtime scrolls the
+// view (a field brought into sight), which here has nowhere to go. Tests that check a scroll spy
+// on these.
+window.scrollBy = () => {};
+window.scrollTo = () => {};
