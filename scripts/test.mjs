@@ -58,13 +58,17 @@ for (const [i, suite] of suites.entries()) {
   }
   ok &&= passed && result.success && result.numFailedTests === 0;
   const skipped = result.numPendingTests + result.numTodoTests;
+  // a test file that failed before any of its tests (it did not load) counts as one failure
+  const unloaded = result.testResults.filter(
+    (f) => f.status === 'failed' && !f.assertionResults.some((t) => t.status === 'failed'),
+  ).length;
+  const failed = result.numFailedTests + unloaded;
   totals.passed += result.numPassedTests;
-  totals.failed += result.numFailedTests;
+  totals.failed += failed;
   totals.skipped += skipped;
-  const failedFiles = result.testResults.filter((f) => f.status === 'failed').length;
   lines.push(
-    `${suite.name}: ${result.numPassedTests} passed, ${result.numFailedTests} failed, ${skipped} skipped` +
-      (failedFiles ? ` (${failedFiles} test files failed)` : ''),
+    `${suite.name}: ${result.numPassedTests} passed, ${failed} failed, ${skipped} skipped` +
+      (unloaded ? ` (${unloaded} of the failures: test files that did not run)` : ''),
   );
   for (const [reason, count] of skippedByReason(result)) lines.push(`  ${count} skipped: ${reason}`);
 }

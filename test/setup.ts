@@ -3,6 +3,8 @@ import '../src/main';
 
 // jsdom lays nothing out and reports every scroll as not implemented; the runtime scrolls the
 // view (a field brought into sight), which here has nowhere to go. Tests that check a scroll spy
-// on these.
-window.scrollBy = () => {};
-window.scrollTo = () => {};
+// on these. (Files that run in Node have no window.)
+if (typeof window !== 'undefined') {
+  window.scrollBy = () => {};
+  window.scrollTo = () => {};
+}
