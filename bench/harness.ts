@@ -232,9 +232,11 @@ export async function runtimeCalls(benchCase: BenchCase, size: number): Promise<
 
 /** Rounds of one batch per side; the median of the rounds' times per run is what is printed. */
 const ROUNDS = 9;
-/** Rounds where one run of a side takes longer than `LONG_RUN_MS`, so that a case ends in seconds. */
-const LONG_ROUNDS = 5;
-const LONG_RUN_MS = 150;
+/** Fewer rounds where one run of a side takes long, so that a case ends in seconds, not minutes. */
+const LONG_ROUNDS = [
+  { over: 1000, rounds: 3 },
+  { over: 150, rounds: 5 },
+];
 /** About this many milliseconds of runs per batch, and never fewer than one run. */
 const BATCH_MS = 40;
 
@@ -295,7 +297,7 @@ async function measureSides(prepared: Prepared, size: number): Promise<Measured>
   const runtimeOnce = await timeBatch(prepared.runtime, 1, reset);
   const once = Math.max(runtimeOnce, await timeBatch(prepared.baseline, 1, reset), 0.001);
   const runs = Math.max(1, Math.min(10_000, Math.round(BATCH_MS / once)));
-  const rounds = once > LONG_RUN_MS ? LONG_ROUNDS : ROUNDS;
+  const rounds = LONG_ROUNDS.find(({ over }) => once > over)?.rounds ?? ROUNDS;
   const times = { runtime: [] as number[], baseline: [] as number[] };
   const perRun = { runtime: new Set<string>(), baseline: new Set<string>() };
   for (let round = 0; round < rounds; round++) {

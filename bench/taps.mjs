@@ -1,12 +1,13 @@
 // How long each tap of the sample apps' home pages keeps the runtime busy, in Chromium with the
-// CPU slowed 6x (a mid-range handheld): the demo's launcher tiles (opening an app) and, on each
-// app's home page, every element that answers a tap (the elements with a tap handler, and the
-// first row of each grid). Each tap starts from a fresh start of the demo's device view (at the
-// machine's own speed) and is profiled at x6 until the page is quiet; the profile's time is
-// split by the script that spent it: the runtime (the scripts of dist/, less the chart library,
-// whose drawing is set aside), the stand-in host (the demo's scripts) and the browser's own work
-// (style, layout, paint, garbage collection). The goal: the runtime's share of every tap within
-// 100 ms.
+// CPU slowed 6x (a mid-range handheld): the demo's launcher tiles (opening an app: the first
+// opening after the start, and the opening again after Back) and, on each app's home page, every
+// element that answers a tap (the elements with a tap handler, and the first row of each grid).
+// Each tap starts from a fresh start of the demo's device view (at the machine's own speed) and
+// is profiled at x6 until the page is quiet; the profile's time is split by the script that
+// spent it: the runtime (the scripts of dist/, less the chart library, whose drawing is set
+// aside), the stand-in host (the demo's scripts and the record store's script text), other
+// scripts (the icon sets') and the browser's own work (style, layout, paint, garbage collection).
+// The goal: the runtime's share of every tap within 100 ms.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,7 +18,7 @@ const dist = resolve(fileURLToPath(new URL('../dist', import.meta.url)));
 const RATE = 6;
 const GOAL_MS = 100;
 /** How long after a tap's second frame its profile goes on, for the timers it started. */
-const QUIET_MS = 500;
+const QUIET_MS = 300;
 
 /**
  * The bundled modules of each script in dist/, by the first line of each (the bundler writes the
@@ -118,7 +119,7 @@ async function freshLauncher(page, cdp, url) {
 
 /**
  * Waits for what a tap starts after it returns: two frames, then `QUIET_MS` for its timers (the
- * focus delay of 200 ms, the page's load actions).
+ * focus delay of 200 ms).
  */
 function quiet(page) {
   return page.evaluate(
@@ -148,6 +149,12 @@ async function profiledTap(page, cdp, selector, index) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   if (failure) throw new Error(failure);
   return profile;
+}
+
+/** Opens the app of the launcher's n-th tile and waits for what its opening started. */
+async function openTile(page, index) {
+  await page.evaluate((i) => document.querySelectorAll('#Launcher_default .app-tile')[i].click(), index);
+  await quiet(page);
 }
 
 /** The elements of the shown app page that answer a tap: a tap handler, or the first row of a grid. */
@@ -185,32 +192,35 @@ export async function runTapBench(browser) {
     await freshLauncher(page, cdp, demo.url);
     const tiles = await targetsOf(page, '#Launcher_default .app-tile');
     for (const tile of tiles) {
-      const measure = async (what, selector, index, open) => {
+      /** One profiled tap on a fresh start: on the launcher, or on the app opened, or after `then`. */
+      const measure = async (what, selector, index, open, then = async () => {}) => {
         await freshLauncher(page, cdp, demo.url);
-        if (open) {
-          await page.evaluate(
-            (i) => document.querySelectorAll('#Launcher_default .app-tile')[i].click(),
-            tile.index,
-          );
-          await quiet(page);
-        }
-        const before = errors.length;
+        if (open) await openTile(page, tile.index);
+        const errorsBefore = errors.length;
         try {
+          await then();
           const spent = timeBySpender(await profiledTap(page, cdp, selector, index), classify);
-          rows.push({ app: tile.label, what, ...spent, error: errors.slice(before).join('; ') });
+          rows.push({ app: tile.label, what, ...spent, error: errors.slice(errorsBefore).join('; ') });
         } catch (e) {
           rows.push({ app: tile.label, what, failed: e.message.split('\n')[0] });
         }
         printRow(rows[rows.length - 1], rows.length === 1);
       };
-      await measure('open the app', '#Launcher_default .app-tile', tile.index, false);
+      const tileSelector = '#Launcher_default .app-tile';
+      await measure('open the app (the first tap after the start)', tileSelector, tile.index, false);
+      // the same tile after the app was opened and left by Back: what the first opening compiled
+      // is compiled already
+      await measure('open the app again, after Back', tileSelector, tile.index, true, async () => {
+        await page.evaluate(() => window.backButtonPressed?.());
+        await quiet(page);
+        const shown = await page.evaluate(
+          () => document.getElementById('Launcher_default')?.style.display === 'block',
+        );
+        if (!shown) throw new Error('Back on the home page did not return to the launcher');
+      });
       // the app's home page, opened once more to find what answers a tap there
       await freshLauncher(page, cdp, demo.url);
-      await page.evaluate(
-        (i) => document.querySelectorAll('#Launcher_default .app-tile')[i].click(),
-        tile.index,
-      );
-      await quiet(page);
+      await openTile(page, tile.index);
       const targets = await targetsOf(page, APP_TARGETS);
       for (const target of targets) {
         await measure(
