@@ -8,14 +8,29 @@
 //     with the heap the runtime then holds. The device's host is a bridge that replays, at no
 //     cost, the answers the demo's stand-in host gave at its start (recorded once, before), so
 //     that the stand-in host's own script is not part of the start-up.
-// Each figure is the median of a few runs, each in a new browser context (so nothing is cached);
-// the ratios compare with the figures of the build of 2026-12-28, kept in bench/startup-2026-12-28.json.
+// Each figure is the median of a few runs, each in a new browser context (so nothing is cached).
+// The ratios compare with the build of 2026-12-28, built again in the same run from its commit
+// (kept with its figures in bench/startup-2026-12-28.json) and measured in turns with today's;
+// where that commit is not in the repository, with the figures kept there.
 // `BENCH_RECORD_START=1 node bench/run.mjs start-up` writes today's figures there instead.
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  copyFileSync,
+  createReadStream,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { build } from 'esbuild';
 import { startDemoServer } from '../host/demo/serve.mjs';
 import { median, ms, throttle } from './chromium.mjs';
 
@@ -38,17 +53,26 @@ const types = {
   '.json': 'application/json',
 };
 
-/** Serves dist/ as it is on loopback, uncached (no code cache either), and an empty page. */
-function serveDist() {
+/**
+ * Serves dist/ as it is on loopback, uncached (no code cache either), and an empty page; under
+ * /before/ the start document and script of the earlier build where it has them, dist/'s files
+ * (the icons) otherwise.
+ */
+function serveDist(beforeDir) {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
+    let path = decodeURIComponent(new URL(req.url, 'http://localhost').pathname);
+    let root = dist;
+    if (path.startsWith('/before/')) {
+      path = path.slice('/before'.length);
+      if (beforeDir && existsSync(join(beforeDir, path))) root = beforeDir;
+    }
     if (path === '/empty.html') {
       res.writeHead(200, { 'content-type': types['.html'], 'cache-control': 'no-store' });
       res.end('<!doctype html><html><head></head><body></body></html>');
       return;
     }
-    const file = normalize(join(dist, path));
-    if (!file.startsWith(dist + '/') || !existsSync(file) || !statSync(file).isFile()) {
+    const file = normalize(join(root, path));
+    if (!file.startsWith(root + '/') || !existsSync(file) || !statSync(file).isFile()) {
       res.writeHead(404);
       res.end();
       return;
@@ -67,6 +91,37 @@ function serveDist() {
       }),
     ),
   );
+}
+
+/**
+ * The start document and start script of the earlier build, built again from its commit's
+ * sources with today's packages (as the build did then: one script); null where the commit is
+ * not in the repository (a shallow clone).
+ */
+async function earlierBuild(commit) {
+  if (!/^[0-9a-f]{40}$/.test(commit ?? '')) return null;
+  let sources;
+  try {
+    sources = execFileSync('git', ['archive', '--format=tar', commit, 'src'], {
+      maxBuffer: 1 << 28,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+  } catch {
+    return null;
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'tolvane-start-'));
+  execFileSync('tar', ['-x', '-C', dir], { input: sources });
+  await build({
+    entryPoints: [join(dir, 'src/main.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    outfile: join(dir, START_SCRIPT),
+    nodePaths: [resolve(dist, '../node_modules')],
+    logLevel: 'warning',
+  });
+  copyFileSync(join(dir, 'src/index.html'), join(dir, 'index.html'));
+  return dir;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -256,65 +311,103 @@ function distScripts() {
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(0)} kB`;
 
+/** The medians of each figure over `RUNS` runs at each rate, for each build, the builds in turns. */
+async function measureBuilds(browser, builds, recorded) {
+  const figures = builds.map(() => ({}));
+  let loaded = [];
+  for (const rate of RATES) {
+    const runs = builds.map(() => ({
+      compile: [],
+      loadAndEvaluate: [],
+      firstFrame: [],
+      blocking: [],
+      heapMB: [],
+    }));
+    // the figures and the builds in turns, so that each sees the same state of the machine
+    for (let run = 0; run < RUNS; run++) {
+      for (const [i, url] of builds.entries()) {
+        runs[i].compile.push(await coldCompile(browser, rate, url, run));
+        runs[i].loadAndEvaluate.push(await loadAndEvaluate(browser, rate, url, recorded));
+        const opened = await firstFrame(browser, rate, url, recorded);
+        if (!opened.launcher) throw new Error('the start document showed no launcher with the recorded host');
+        runs[i].firstFrame.push(opened.frame);
+        runs[i].blocking.push(opened.blocking);
+        runs[i].heapMB.push(opened.heapMB);
+        if (i === 0) loaded = opened.scripts;
+      }
+    }
+    runs.forEach((r, i) => {
+      figures[i][`x${rate}`] = Object.fromEntries(Object.entries(r).map(([k, v]) => [k, median(v)]));
+    });
+  }
+  return { figures, loaded };
+}
+
 export async function runStartupBench(browser) {
   const scripts = distScripts();
   const startScript = scripts.find((s) => s.name === START_SCRIPT);
   if (!startScript) throw new Error(`dist/ has no ${START_SCRIPT}: build first`);
+  const kept = JSON.parse(readFileSync(baselineFile, 'utf8'));
+  const recording = Boolean(process.env.BENCH_RECORD_START);
+  const beforeDir = recording ? null : await earlierBuild(kept.commit);
   const recorded = await recordHostAnswers(browser);
-  const served = await serveDist();
-  const figures = { startScript: { bytes: startScript.bytes, gzip: startScript.gzip }, rates: {} };
-  let loaded = [];
+  const served = await serveDist(beforeDir);
+  let measured;
   try {
-    for (const rate of RATES) {
-      const runs = { compile: [], loadAndEvaluate: [], firstFrame: [], blocking: [], heapMB: [] };
-      // the three in turns, so that each sees the same state of the machine
-      for (let run = 0; run < RUNS; run++) {
-        runs.compile.push(await coldCompile(browser, rate, served.url, run));
-        runs.loadAndEvaluate.push(await loadAndEvaluate(browser, rate, served.url, recorded));
-        const opened = await firstFrame(browser, rate, served.url, recorded);
-        if (!opened.launcher) throw new Error('the start document showed no launcher with the recorded host');
-        runs.firstFrame.push(opened.frame);
-        runs.blocking.push(opened.blocking);
-        runs.heapMB.push(opened.heapMB);
-        loaded = opened.scripts;
-      }
-      figures.rates[`x${rate}`] = Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, median(v)]));
-    }
+    measured = await measureBuilds(
+      browser,
+      beforeDir ? [served.url, `${served.url}before/`] : [served.url],
+      recorded,
+    );
   } finally {
     await served.close();
+    if (beforeDir) rmSync(beforeDir, { recursive: true, force: true });
   }
-  if (process.env.BENCH_RECORD_START) {
-    const record = { build: '2026-12-28', recorded: new Date().toISOString(), runs: RUNS, ...figures };
+  const now = measured.figures[0];
+  if (recording) {
+    const record = {
+      build: kept.build,
+      commit: kept.commit,
+      recorded: new Date().toISOString(),
+      runs: RUNS,
+      startScript: { bytes: startScript.bytes, gzip: startScript.gzip },
+      rates: now,
+    };
     writeFileSync(baselineFile, `${JSON.stringify(record, null, 2)}\n`);
     console.log(`\n(start-up figures written to ${baselineFile})`);
   }
-  const before = JSON.parse(readFileSync(baselineFile, 'utf8'));
-  const against = (now, then) => (then ? `${(now / then).toFixed(2)}x` : '-');
+  // the earlier build measured in this run where it could be built, else its kept figures
+  const then = beforeDir ? measured.figures[1] : kept.rates;
+  const thenWhere = beforeDir
+    ? `the build of ${kept.build} (${kept.commit.slice(0, 7)}) measured in this run`
+    : `the figures of the build of ${kept.build} kept in bench/startup-2026-12-28.json (its commit is not here to build)`;
+  const against = (a, b) => (b ? `${(a / b).toFixed(2)}x` : '-');
 
   console.log('\nStart-up in Chromium (medians of %d runs, each in a new context, nothing cached)\n', RUNS);
   console.log('| script in dist/ | size | gzip | loaded at start |\n|---|---:|---:|---|');
   for (const s of scripts) {
-    console.log(`| ${s.name} | ${kB(s.bytes)} | ${kB(s.gzip)} | ${loaded.includes(s.name) ? 'yes' : 'no'} |`);
+    console.log(
+      `| ${s.name} | ${kB(s.bytes)} | ${kB(s.gzip)} | ${measured.loaded.includes(s.name) ? 'yes' : 'no'} |`,
+    );
   }
   console.log(
-    `\nThe start script ${START_SCRIPT}: gzip ${kB(startScript.gzip)}, ${against(startScript.gzip, before.startScript.gzip)}` +
-      ` the build of ${before.build} (${kB(before.startScript.gzip)}; goal at most 0.25x)\n`,
+    `\nThe start script ${START_SCRIPT}: gzip ${kB(startScript.gzip)}, ${against(startScript.gzip, kept.startScript.gzip)}` +
+      ` the build of ${kept.build} (${kB(kept.startScript.gzip)}; goal at most 0.25x)\n`,
   );
   console.log(
     '| CPU | cold compile | load and evaluation | first frame | render-blocking loads end | heap after start |\n|---|---|---|---|---|---|',
   );
   for (const rate of RATES) {
-    const now = figures.rates[`x${rate}`];
-    const then = before.rates[`x${rate}`] ?? {};
-    const cell = (key, unit = ' ms', format = ms) =>
-      `${format(now[key])}${unit} (${against(now[key], then[key])})`;
+    const a = now[`x${rate}`];
+    const b = then[`x${rate}`] ?? {};
+    const cell = (key, unit = ' ms', format = ms) => `${format(a[key])}${unit} (${against(a[key], b[key])})`;
     console.log(
       `| x${rate} | ${cell('compile')} | ${cell('loadAndEvaluate')} | ${cell('firstFrame')} | ${cell('blocking')} | ${cell('heapMB', ' MB', (v) => v.toFixed(1))} |`,
     );
   }
   console.log(
-    `\nIn brackets: against the build of ${before.build} as recorded on this machine (goals at CPU x6: the cold` +
-      ' compile at most 0.4x, the load and evaluation at most 0.7x). "render-blocking loads end": when the last' +
-      ' stylesheet or script that holds the first frame back has arrived.',
+    `\nIn brackets: against ${thenWhere} (goals at CPU x6: the cold compile at most 0.4x, the load and` +
+      ' evaluation at most 0.7x). "render-blocking loads end": when the last stylesheet or script that' +
+      ' holds the first frame back has arrived.',
   );
 }
