@@ -98,7 +98,7 @@ describe('getEnvironmentVariable', () => {
   });
 
   it.runIf(process.env.TZ === 'America/Bogota')(
-    'reads the clock at every read, in local time across a day boundary (device at UTC-05:00)',
+    'reads the clock at every read, in local time across a day boundary (device at UTC-05:00; runs only in America/Bogota)',
     () => {
       fixClock(new Date(2026, 11, 31, 23, 59, 59).getTime());
       expect(getEnvironmentVariable('DateTime String')).toBe('2026-12-31 23:59:59');
