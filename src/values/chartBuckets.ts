@@ -3,8 +3,8 @@
 // UTC (days begin at 00:00 UTC, whatever the device's zone), and a month here is 30 days. Pure:
 // the current time comes in as an argument.
 
-import type { DefinitionRecord } from '../core/model';
 import { readDateTextParts, readDateValue, wallTimeOf } from './dateText';
+import type { DefinitionRecord } from './definitionRecord';
 
 export const MINUTE_MS = 60_000;
 export const HOUR_MS = 60 * MINUTE_MS;
