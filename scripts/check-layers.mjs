@@ -3,7 +3,8 @@
 // own folder or of a layer below it, type-only imports included, and nothing imports the
 // composition root. The modules that load each other form no circle, inside a folder or across
 // folders. The pure layers keep away from the document, the host and the wall clock, directly
-// and through what they import, except through the named edges listed below.
+// and through what they import, except through the named edges listed below; and one module
+// alone reads the wall clock.
 //
 //   node scripts/check-layers.mjs [root]      exits 1 and lists each fault
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -38,12 +39,15 @@ export const EDGES = {
     'decodes and draws label pictures through platform/pictureCanvas.ts; the pixel work it feeds is pure',
   'output/faceFinder.ts': "runs the face detector of platform/faceDetector.ts over a picture's pixels",
   'records/recordWrites.ts': "hands a record to the host's table calls, which answer nothing",
-  'records/engineContext.ts':
-    "the device's clock, zone rules and collation; the engines take them as an EngineContext, so a caller or a test can hand in others",
   'output/pdfImages.ts':
     "fetches a template's pictures from their addresses, or asks the host's image proxy; a picture not had is left out",
+  'platform/deviceContext.ts':
+    "the runtime's one clock: the device's clock, zone rules and collation as an EngineContext, or the context a test put in their place",
   'core/log.ts': "the one way to the host's log; a line written changes no value the engines compute",
 };
+
+/** The one module that reads the wall clock; every other module takes the time from it. */
+export const CLOCK = 'platform/deviceContext.ts';
 
 /**
  * Modules that reach the document or the host through functions the composition root installs
@@ -182,7 +186,8 @@ function readModule(file) {
       imports.push({ spec: node.arguments[0].text, typeOnly: false, line: lineOf(source, node) });
     }
     const clock = clockReading(node);
-    if (clock) touches.push({ line: lineOf(source, node), what: 'reads the wall clock', name: clock });
+    if (clock)
+      touches.push({ line: lineOf(source, node), what: 'reads the wall clock', name: clock, clock: true });
     else if (
       ts.isIdentifier(node) &&
       OUTSIDE_NAMES.has(node.text) &&
@@ -321,9 +326,15 @@ export function checkLayers(srcDir) {
   };
 
   for (const [name, { layer, values, touches }] of modules) {
-    if (!PURE.has(layer) || name in EDGES) continue;
-    for (const touch of touches)
-      problems.push(`${name}:${touch.line}: ${layer} is pure but ${touch.what} (${touch.name})`);
+    const pure = PURE.has(layer) && !(name in EDGES);
+    for (const touch of touches) {
+      if (pure) problems.push(`${name}:${touch.line}: ${layer} is pure but ${touch.what} (${touch.name})`);
+      else if (touch.clock && name !== CLOCK)
+        problems.push(
+          `${name}:${touch.line}: reads the wall clock (${touch.name}) outside ${CLOCK}, the one clock`,
+        );
+    }
+    if (!pure) continue;
     for (const { target, line } of values) {
       if (target in EDGES || PURE.has(layerOf(target))) continue; // a pure import is checked itself
       const behind = reachOf(target);

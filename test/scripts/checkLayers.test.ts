@@ -55,8 +55,10 @@ describe('the layer check', () => {
         '};',
       ].join('\n'),
       'platform/bridge.ts': 'export interface Bridge { ok: boolean }',
-      'records/engineContext.ts': 'export const deviceContext = { now: () => Date.now() };',
-      'records/filterEngine.ts': "import { deviceContext } from './engineContext';",
+      'platform/deviceContext.ts': 'export const deviceContext = { now: () => Date.now() };',
+      'records/filterEngine.ts': "import { deviceContext } from '../platform/deviceContext';",
+      'core/scheduler.ts':
+        "import { deviceContext } from '../platform/deviceContext';\nexport const now = () => new Date(deviceContext.now());",
     });
     expect(checkLayers(src)).toEqual([]);
   });
@@ -127,9 +129,19 @@ describe('the layer check', () => {
       'values is pure but reads the wall clock (performance)',
     ],
     [
-      'records/filters.ts',
-      "import { now } from '../core/scheduler';",
-      'records is pure but imports core/scheduler.ts, which reads the wall clock: core/scheduler.ts:1 (Date.now)',
+      'core/timers.ts',
+      'export const later = () => Date.now() + 1;',
+      'core/timers.ts:1: reads the wall clock (Date.now) outside platform/deviceContext.ts, the one clock',
+    ],
+    [
+      'output/labelImages.ts',
+      'export const stamp = () => new Date();',
+      'reads the wall clock (new Date()) outside platform/deviceContext.ts',
+    ],
+    [
+      'platform/clock.ts',
+      'export const clock = { now: () => Date.now() };',
+      'platform/clock.ts:1: reads the wall clock (Date.now) outside platform/deviceContext.ts',
     ],
     [
       'core/workflows.ts',
@@ -142,7 +154,11 @@ describe('the layer check', () => {
       'views/grids.ts': '',
       'core/globals.ts': '',
       'core/hooks.ts': 'export const hooks = {};',
-      'core/scheduler.ts': "export const now = () => Date.now();\nimport { start } from './workflows';",
+      'core/scheduler.ts':
+        "export const now = () => clock.now();\nimport { start } from './workflows';\nimport { clock } from '../platform/clock';",
+      'platform/clock.ts': 'export const clock = { now: () => 1 };',
+      'core/timers.ts':
+        "import { clock } from '../platform/clock';\nexport const later = () => clock.now() + 1;",
       'core/workflows.ts': 'export const start = 1;',
       'core/fieldReads.ts': "import { host } from '../platform/bridge';",
       'platform/bridge.ts': 'export const host = () => (globalThis as { Android?: unknown }).Android;',
@@ -154,6 +170,17 @@ describe('the layer check', () => {
     const problems = checkLayers(src);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
+  });
+
+  it('fails on a second clock and on the pure module that reads the time from it', () => {
+    const src = tree({
+      'core/deviceClock.ts': 'export const deviceNow = () => Date.now();',
+      'records/filters.ts': "import { deviceNow } from '../core/deviceClock';",
+    });
+    expect(checkLayers(src)).toEqual([
+      'core/deviceClock.ts:1: reads the wall clock (Date.now) outside platform/deviceContext.ts, the one clock',
+      'records/filters.ts:1: records is pure but imports core/deviceClock.ts, which reads the wall clock: core/deviceClock.ts:1 (Date.now)',
+    ]);
   });
 
   it('fails on a circle of three modules inside a folder, once', () => {
