@@ -7,7 +7,7 @@
 // sizes each, in Chromium.
 import { find } from 'mingo';
 import sift from 'sift';
-import { fixedClock } from '../src/records/engineContext';
+import { fixedClock } from '../src/platform/deviceContext';
 import { filterTableListExtra } from '../src/records/filterEngine';
 import type { FilterObject, SortObject } from '../src/records/filters';
 import { sortTableListExtra } from '../src/records/sortEngine';

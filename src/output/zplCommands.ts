@@ -2,6 +2,7 @@
 // the media commands, orientation letters and rotated corners, and the escaping of values.
 
 import { convertToString } from '../values/conversions';
+import { twoDigits } from '../values/dateForms';
 import {
   isOn,
   lowerText,
@@ -33,8 +34,7 @@ export function printModeCmd(value: unknown): string {
 
 /** A darkness as two digits: the whole number clamped to 0..30. */
 export function pad2(darkness: unknown): string {
-  const n = Math.min(30, Math.max(0, wholeNumber(darkness)));
-  return String(n).padStart(2, '0');
+  return twoDigits(Math.min(30, Math.max(0, wholeNumber(darkness))));
 }
 
 /** The set-up format that stores the label's media, speed and darkness in the printer. */

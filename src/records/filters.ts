@@ -1,21 +1,14 @@
 // Filter and sort records: the designer's extra filters and sort entries of an action or field,
 // turned into the plain records that the host's table queries and the in-memory engine take.
-// Values are read when a builder runs, so each query sees what fields and variables hold now.
-//
-// Field and environment values are read through the core's hooks: the list fields call these
-// builders, and the field modules reach the list fields, so importing them here would tie the
-// two in a circle.
+// Pure: the compare values of fields, environment values and variables come from the
+// `FilterValueSources` the caller hands in (the runtime's read what they hold when a builder
+// runs, so each query sees what fields and variables hold now).
 
-import { hooks } from '../core/hooks';
 import type { DefinitionRecord } from '../core/model';
 import type { TableColumnObject, TableObject } from '../platform/hostTables';
-import { recordStore } from '../platform/recordStore';
-import { type ApiCallObject, findReturnFieldById, getApiRecordCount } from '../values/apiPaths';
+import { type ApiCallObject, findReturnFieldById } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
 import { FilterBuildError } from '../values/errors';
-import { buildApiPropsAndGet, getApiRecordValue } from '../variables/apiRecordPaths';
-import { isFlagSet, requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
-import { getCustomRecordValue, variableKind } from '../variables/variableKinds';
 
 /** One extra filter as the designer made it. */
 export interface AdditionalFilterObject {
@@ -69,44 +62,16 @@ export const SPAN_DATE_FILTERS: ReadonlySet<string> = new Set([
   'Next _ days',
 ]);
 
-/** Where the compare values of filters come from; the runtime's own are `runtimeFilterSources`. */
+/**
+ * Where the compare values of filters come from; the runtime's own are `runtimeFilterSources`
+ * (variables/filterSources.ts).
+ */
 export interface FilterValueSources {
   environment(name: unknown): unknown;
   field(fieldId: string): unknown;
   /** The variable `name` read by its kind, `property` naming the column or return field. */
   variable(name: string, property: unknown): unknown;
 }
-
-/**
- * The compare value of a "Record" or "Variable" entry, by the variable's kind: a Table
- * variable's column; an Api variable's value at the return field whose `Id` is the property,
- * from the top of the result; an API-model variable's, below its root; a basic variable's value.
- * A return field marked `Collection` gives the item count of the list there. Fails for a
- * variable without definition and a property that names no return field of the variable's call.
- */
-export function filterVariableValue(name: string, property: unknown): unknown {
-  const variable = requireVariableObject(name);
-  const kind = variableKind(variable);
-  if (kind === 'Table') return recordStore.getRecordProperty(name, property as string);
-  if (kind === 'Basic') return getCustomRecordValue(name);
-  const call: ApiCallObject = variableCallObject(variable);
-  const node = findReturnFieldById(call, property);
-  if (!node)
-    throw new Error(
-      `Variable '${name}': its service call has no return field '${String(property)}' (FilterTextProp)`,
-    );
-  const value =
-    kind === 'Api'
-      ? buildApiPropsAndGet(call, name, node.Name)
-      : getApiRecordValue(call, name, node.Name, variable.ApiFieldId);
-  return isFlagSet(node.Collection) ? getApiRecordCount(value) : value;
-}
-
-export const runtimeFilterSources: FilterValueSources = {
-  environment: (name) => hooks.getEnvironmentVariable(name as string),
-  field: (fieldId) => hooks.getFieldValue(fieldId),
-  variable: filterVariableValue,
-};
 
 /** The compare value of an entry that is no date or column filter: its source's, else the literal. */
 function compareValueOf(entry: AdditionalFilterObject, sources: FilterValueSources): unknown {
@@ -237,7 +202,7 @@ export function getAdditionalFilters(
   holder: DefinitionRecord | null | undefined,
   list: FilterObject[],
   table: TableObject | null | undefined,
-  sources: FilterValueSources = runtimeFilterSources,
+  sources: FilterValueSources,
 ): FilterObject[] {
   return appendBuilt(holder, list, tableEntryBuilder(table, sources));
 }
@@ -252,7 +217,7 @@ export function requireAdditionalFilters(
   holder: DefinitionRecord | null | undefined,
   list: FilterObject[],
   table: TableObject | null | undefined,
-  sources: FilterValueSources = runtimeFilterSources,
+  sources: FilterValueSources,
 ): FilterObject[] {
   return appendBuilt(holder, list, tableEntryBuilder(table, sources), true);
 }
@@ -267,7 +232,7 @@ export function getAdditionalApiFilters(
   holder: DefinitionRecord | null | undefined,
   list: FilterObject[],
   call: ApiCallObject | null | undefined,
-  sources: FilterValueSources = runtimeFilterSources,
+  sources: FilterValueSources,
 ): FilterObject[] {
   return appendBuilt(holder, list, (entry) => {
     const field = findReturnFieldById(call, entry.Filter);
@@ -283,7 +248,7 @@ export function getAdditionalApiFilters(
 export function getAdditionalBasicFilters(
   holder: DefinitionRecord | null | undefined,
   list: FilterObject[],
-  sources: FilterValueSources = runtimeFilterSources,
+  sources: FilterValueSources,
 ): FilterObject[] {
   return appendBuilt(holder, list, (entry) => buildFilterObject(entry, '', '', sources, false));
 }

@@ -17,7 +17,7 @@ import {
 } from '../records/filterEngine';
 import type { FilterObject, SortObject } from '../records/filters';
 import { sortApiListExtra, sortBasicListExtra, sortTableListExtra } from '../records/sortEngine';
-import { findTableColumn } from '../records/tableDefinitions';
+import { findTableColumn } from '../records/tableColumns';
 import { isUnset } from '../values/absence';
 import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
 import {

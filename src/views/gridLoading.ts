@@ -6,6 +6,7 @@
 
 import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
+import { requireTableObject } from '../core/tableDefinitions';
 import { requireElement, requireField } from '../fields/helpers';
 import {
   hostTableAddress,
@@ -33,9 +34,9 @@ import {
 } from '../records/gridQueries';
 import { recordSummary } from '../records/recordSummary';
 import { sortApiListExtra, sortBasicListExtra, sortTableListExtra } from '../records/sortEngine';
-import { requireTableObject } from '../records/tableDefinitions';
 import { isHostNone } from '../values/absence';
 import { buildApiPropsAndGet } from '../variables/apiRecordPaths';
+import { runtimeFilterSources } from '../variables/filterSources';
 import { isFlagSet, requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
 import { variableKind } from '../variables/variableKinds';
 import { apiGridSource, setGridRows, setGridRowsFromApi, setGridRowsFromList } from './gridRows';
@@ -172,18 +173,18 @@ export function loadGridField(pageId: string, grid: FieldObject, search: string 
   if (kind === 'Table') {
     const table = requireTableObject(variable.Table);
     filters = searching ? tableSearchFilters(grid, search) : [];
-    if (withFilters) getAdditionalFilters(grid, filters, table);
+    if (withFilters) getAdditionalFilters(grid, filters, table, runtimeFilterSources);
     if (withSorts) sorts = tableGridSorts(grid, table, searching);
     loader = loadTable;
   } else if (kind === 'Api' || kind === 'ApiModel') {
     const call = variableCallObject(variable);
     filters = searching ? apiSearchFilters(grid, call, search) : [];
-    if (withFilters) getAdditionalApiFilters(grid, filters, call);
+    if (withFilters) getAdditionalApiFilters(grid, filters, call, runtimeFilterSources);
     if (withSorts) sorts = apiGridSorts(grid, call);
     loader = loadTableFromApi;
   } else {
     filters = searching ? basicSearchFilters(search) : [];
-    if (withFilters) getAdditionalBasicFilters(grid, filters);
+    if (withFilters) getAdditionalBasicFilters(grid, filters, runtimeFilterSources);
     if (withSorts) sorts = basicGridSorts(grid);
     loader = loadTableFromBasicRecord;
   }

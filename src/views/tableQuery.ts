@@ -4,6 +4,7 @@
 // `loadGridItems` with its six arguments. Read anew at each call.
 
 import type { DefinitionRecord, VariableObject } from '../core/model';
+import { requireTableObject } from '../core/tableDefinitions';
 import { type AndroidBridge, host } from '../platform/bridge';
 import {
   hostTableAddress,
@@ -22,8 +23,8 @@ import {
   getAdditionalSorts,
   type SortObject,
 } from '../records/filters';
-import { requireTableObject } from '../records/tableDefinitions';
 import { type ApiCallObject, findReturnFieldById } from '../values/apiPaths';
+import { runtimeFilterSources } from '../variables/filterSources';
 import { isFlagSet, requireVariableObject, variableCallObject } from '../variables/variableDefinitions';
 import { variableKind } from '../variables/variableKinds';
 
@@ -49,9 +50,9 @@ export function boundList(name: string): BoundList {
 /** The field's extra filters when `FilterData` is set, built by the list's kind; else none. */
 export function boundListFilters(field: DefinitionRecord, list: BoundList): FilterObject[] {
   if (!isFlagSet(field.FilterData)) return [];
-  if (list.kind === 'Table') return getAdditionalFilters(field, [], list.table);
-  if (list.kind === 'Basic') return getAdditionalBasicFilters(field, []);
-  return getAdditionalApiFilters(field, [], list.call);
+  if (list.kind === 'Table') return getAdditionalFilters(field, [], list.table, runtimeFilterSources);
+  if (list.kind === 'Basic') return getAdditionalBasicFilters(field, [], runtimeFilterSources);
+  return getAdditionalApiFilters(field, [], list.call, runtimeFilterSources);
 }
 
 /**

@@ -5,7 +5,7 @@ import {
 } from '../../src/actions/fields/fieldActions';
 import { FieldType, LauncherFieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
-import { useClock } from '../../src/core/scheduler';
+import { fixedClock, useDeviceContext } from '../../src/platform/deviceContext';
 import {
   environmentValueForField,
   environmentVariableNames,
@@ -21,7 +21,7 @@ import { shopSetup } from '../values/shopFixture';
 const instant = new Date(2026, 2, 5, 7, 4, 9, 321).getTime();
 
 function fixClock(ms: number) {
-  useClock({ setTimeout: () => 0, clearTimeout: () => {}, now: () => ms });
+  useDeviceContext(fixedClock(ms));
 }
 
 const storedUser = {
@@ -39,7 +39,7 @@ beforeEach(() => {
   host = startRuntime(shopSetup({ requiresLogin: true, storedUser, appVersion: '4.2.0' }));
   fixClock(instant);
 });
-afterEach(() => useClock(null));
+afterEach(() => useDeviceContext(null));
 
 describe('getEnvironmentVariable', () => {
   it('knows the closed list of twenty names', () => {

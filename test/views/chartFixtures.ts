@@ -7,8 +7,8 @@ import type { AppDescription, FieldDescription } from '../../host/builder/types'
 import type { HostSetup } from '../../host/fakeHost';
 import type { TableRecord } from '../../host/tableStore';
 import { ActionType, FieldType } from '../../src/core/enums';
-import { useClock } from '../../src/core/scheduler';
 import { type ChartConfiguration, type DrawnChart, useChartRenderer } from '../../src/platform/chartRenderer';
+import { fixedClock, useDeviceContext } from '../../src/platform/deviceContext';
 import { type Driver, drive } from '../driver';
 import { byId } from '../harness';
 
@@ -170,7 +170,7 @@ export interface Plant extends Driver {
 
 /** The running plant app with its clock at NOW, on a host whose table Plant_Readings holds `stored`. */
 export function openPlant(options: PlantOptions): Plant {
-  useClock({ setTimeout: () => 0, clearTimeout: () => {}, now: () => NOW });
+  useDeviceContext(fixedClock(NOW));
   const charts = standInRenderer(options.rendererLoad);
   const d = drive({
     apps: [plantApp(options)],
@@ -203,5 +203,5 @@ export function redefine(id: string, changes: Record<string, unknown>): void {
 
 export function restoreRenderer(): void {
   useChartRenderer(null);
-  useClock(null);
+  useDeviceContext(null);
 }

@@ -4,14 +4,16 @@
 
 import type { ActionRecordOf } from '../../core/actionRecords';
 import type { ActionObject, FieldObject } from '../../core/model';
+import { requireTableObject } from '../../core/tableDefinitions';
 import { setFieldValue } from '../../fields/fieldValues';
 import { hostTable, lookupItem, parseHostAnswer } from '../../platform/hostTables';
 import { recordStore } from '../../platform/recordStore';
 import { type FilterObject, getAdditionalFilters } from '../../records/filters';
-import { findTableColumn, requireTableObject } from '../../records/tableDefinitions';
+import { findTableColumn } from '../../records/tableColumns';
 import { isAbsent, isHostNone, isUnset } from '../../values/absence';
 import { convertToString } from '../../values/conversions';
 import { buildApiRecordModelPropsAndSet, buildApiRecordPropsAndSet } from '../../variables/apiRecordPaths';
+import { runtimeFilterSources } from '../../variables/filterSources';
 import { isFlagSet, requireVariableObject, variableCallObject } from '../../variables/variableDefinitions';
 import { variableKind } from '../../variables/variableKinds';
 import { type GridRow, gridRowOf, tappedGridRow } from '../../views/gridRowItems';
@@ -150,7 +152,7 @@ function lookupDeviceTable(findRow: RowFinder, a: LookupAction): void {
       findTableColumn(definition, a.Table)?.DataType,
     ),
   ];
-  if (isFlagSet(a.Filter)) getAdditionalFilters(a, filters, definition);
+  if (isFlagSet(a.Filter)) getAdditionalFilters(a, filters, definition, runtimeFilterSources);
   const answer = lookupItem(hostTable(definition, definition.DatabaseName, a.TableType), filters);
   if (isHostNone(answer)) return;
   recordStore.setRecord(String(a.Variable), parseHostAnswer(answer, 'lookupItem'));

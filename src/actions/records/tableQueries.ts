@@ -6,6 +6,7 @@
 import type { ActionRecordOf } from '../../core/actionRecords';
 import { submitLog } from '../../core/log';
 import type { VariableObject } from '../../core/model';
+import { requireTableObject } from '../../core/tableDefinitions';
 import {
   hostTable,
   lookupEndItem,
@@ -30,11 +31,12 @@ import {
 } from '../../records/filters';
 import { recordSummary } from '../../records/recordSummary';
 import { sortApiListExtra, sortBasicListExtra, sortTableListExtra } from '../../records/sortEngine';
-import { findTableColumn, requireTableObject } from '../../records/tableDefinitions';
+import { findTableColumn } from '../../records/tableColumns';
 import { isAbsent, isHostNone } from '../../values/absence';
 import { type ApiCallObject, findReturnFieldById } from '../../values/apiPaths';
 import { convertToString } from '../../values/conversions';
 import { getApiRecordValue } from '../../variables/apiRecordPaths';
+import { runtimeFilterSources } from '../../variables/filterSources';
 import { readCompareBlock, sourceRules } from '../../variables/valueSources';
 import { isFlagSet, requireVariableObject, variableCallObject } from '../../variables/variableDefinitions';
 import { type VariableKind, variableKind } from '../../variables/variableKinds';
@@ -81,7 +83,7 @@ function tableListSource(name: string, definition: VariableObject, operation: st
   return {
     kind: 'Table',
     items: () => listOf(recordStore.getRecord(name), operation),
-    buildFilters: (action, filters) => getAdditionalFilters(action, filters, table),
+    buildFilters: (action, filters) => getAdditionalFilters(action, filters, table, runtimeFilterSources),
     filter: (items, filters) => filterTableListExtra(items, filters),
     sort: (items, sorts) => sortTableListExtra(items, sorts),
     lookupColumn: (key, lenient = false) => {
@@ -120,7 +122,7 @@ function apiListSource(
   return {
     kind,
     items,
-    buildFilters: (a, filters) => getAdditionalApiFilters(a, filters, call),
+    buildFilters: (a, filters) => getAdditionalApiFilters(a, filters, call, runtimeFilterSources),
     filter: (list, filters) => filterApiListExtra(list, filters, call, root),
     sort: (list, sorts) => sortApiListExtra(list, sorts, call, root),
     lookupColumn: (key) => {
@@ -136,7 +138,7 @@ function basicListSource(name: string, operation: string): ListSource {
   return {
     kind: 'Basic',
     items: () => listOf(recordStore.getRecord(name), operation),
-    buildFilters: (action, filters) => getAdditionalBasicFilters(action, filters),
+    buildFilters: (action, filters) => getAdditionalBasicFilters(action, filters, runtimeFilterSources),
     filter: (items, filters) => filterBasicListExtra(items, filters),
     sort: (items, sorts) => sortBasicListExtra(items, sorts),
     lookupColumn: () => ({ column: '', dataType: '' }),
@@ -165,7 +167,9 @@ export function searchTableAction(action: QueryAction): void {
   if (readsDeviceTable(action)) {
     if (isAbsent(action.TableType) || isAbsent(action.Variable)) return;
     const definition = requireTableObject(action.TableType);
-    const filters = isFlagSet(action.Filter) ? getAdditionalFilters(action, [], definition) : [];
+    const filters = isFlagSet(action.Filter)
+      ? getAdditionalFilters(action, [], definition, runtimeFilterSources)
+      : [];
     const answer = searchTable(hostTable(definition, definition.DatabaseName, action.TableType), filters);
     if (isHostNone(answer)) return;
     const found = parseHostAnswer(answer, 'searchTable');
@@ -222,7 +226,9 @@ function lookupDeviceTable(action: QueryAction): void {
     column: String(action.Table),
     dataType: findTableColumn(definition, action.Table)?.DataType,
   };
-  const filters = lookupFilters(action, lookup, (a, f) => getAdditionalFilters(a, f, definition));
+  const filters = lookupFilters(action, lookup, (a, f) =>
+    getAdditionalFilters(a, f, definition, runtimeFilterSources),
+  );
   const table = hostTable(definition, definition.DatabaseName, action.TableType);
   const sort: OneSortObject = { SortColumn: lookup.column };
   if (lookup.dataType !== undefined) sort.SortDataType = lookup.dataType;

@@ -1,4 +1,4 @@
-import { useClock } from '../../../src/core/scheduler';
+import { fixedClock, useDeviceContext } from '../../../src/platform/deviceContext';
 import { byId } from '../../harness';
 import { ActionType, field, run, startReceiving, value } from '../../values/valueActionFixtures';
 
@@ -7,7 +7,7 @@ const APPEND = ActionType.AppendList;
 const REMOVE = ActionType.RemoveFromList;
 const zone = process.env.TZ ?? '';
 
-afterEach(() => useClock(null));
+afterEach(() => useDeviceContext(null));
 
 describe('SetRecord from a source', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
@@ -124,7 +124,7 @@ describe('SetRecord of "DateTime String" into a date column', () => {
     ['a basic variable keeps the local form', 'Result', {}, false],
   ])('%s', (_what, variable, target, converted) => {
     startReceiving({ Item: {} });
-    useClock({ setTimeout: () => 0, clearTimeout: () => {}, now: localNow });
+    useDeviceContext(fixedClock(localNow()));
     run({
       ActionType: SET,
       Variable: variable,
