@@ -1,12 +1,13 @@
 // Drives a started runtime as a user and the app's own lists do: open a page, tap, type, scan,
 // run an action list, and read back the records and what the host was asked to do.
 
-import type { FakeHost, HostSetup } from '../host/fakeHost';
+import type { CallArguments, FakeHost, HostSetup } from '../host/fakeHost';
 import { type RunContext, run } from '../src/core/actionRunner';
 import { ActionWorkflowType } from '../src/core/enums';
 import type { ActionObject } from '../src/core/model';
 import { openPage } from '../src/core/navigation';
 import { barcodeScanned } from '../src/fields/scanner';
+import type { HostOperation } from '../src/platform/bridge';
 import { byId, startRuntime, viewChangeEvent } from './harness';
 
 /**
@@ -41,8 +42,8 @@ export interface Driver {
   ): ActionObject[];
   /** The values the app's record store holds now. */
   records(appName: string): Record<string, unknown>;
-  /** The arguments of each host call of that name, in order. */
-  calls(name: string): unknown[][];
+  /** The arguments of each host call of that operation, in order. */
+  calls<K extends HostOperation>(name: K): CallArguments<K>[];
 }
 
 /** A driver over a runtime already started on this host. */

@@ -7,6 +7,7 @@ import type { FakeHost } from '../../host/fakeHost';
 import { ActionType, FieldType, LauncherFieldType } from '../../src/core/enums';
 import { exitApp } from '../../src/core/lifecycle';
 import { fileUploadChanged } from '../../src/fields/fileUpload';
+import type { HostOperation } from '../../src/platform/bridge';
 import { byId, startRuntime } from '../harness';
 
 const w = window as any;
@@ -102,7 +103,7 @@ describe('a device answer meant for the previous app', () => {
     ],
   };
 
-  it.each([
+  it.each<[string, number, number, HostOperation, string, string[]]>([
     ['photo', FieldType.IMAGE, ActionType.ImageCapture, 'takePhotoFromCamera', 'capturedCameraImage', [PNG]],
     ['colour', FieldType.INPUT, ActionType.ColorPick, 'pickColor', 'colorPickerFinished', ['#FF8800']],
     [

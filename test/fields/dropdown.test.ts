@@ -68,7 +68,7 @@ describe('opening the host picker', () => {
     const host = start(field);
     if (name === 'a disabled field') byId<HTMLInputElement>('dd').disabled = true;
     loadDropdown('dd');
-    const pickers = ['loadDropdownItemsStatic', 'loadDropdownItems', 'loadDropdownItemsFromRecord'];
+    const pickers = ['loadDropdownItemsStatic', 'loadDropdownItems', 'loadDropdownItemsFromRecord'] as const;
     expect(pickers.flatMap((p) => host.callsOf(p))).toEqual([]);
   });
 
