@@ -26,6 +26,16 @@ export function runList(
   });
 }
 
+/** What the app handed to the host to print or to keep, in the order handed over. */
+export interface Printed {
+  /** The label jobs: the ZPL II text and the text of the printer it went to. */
+  labels: { zpl: string; printer: string }[];
+  /** The documents stored and opened in a viewer: file name, content type, the content as base64. */
+  documents: { fileName: string; mimeType: string; base64: string }[];
+  /** How many times the page shown was printed. */
+  pages: number;
+}
+
 export interface Driver {
   host: FakeHost;
   /** Opens the page as GotoPage does: into the history, with its load actions. */
@@ -33,6 +43,11 @@ export interface Driver {
   tap(id: string): void;
   /** Types the text into the input and lets the view report the change. */
   type(id: string, text: string): void;
+  /**
+   * Taps row n (from 1, as the rows are numbered when drawn) of a grid or repeating group: a
+   * click on the row element, which the row's own tap handler takes.
+   */
+  tapRow(grid: string, n: number): void;
   /** A scan from the hardware scanner. */
   scan(text: string, aimId?: string): void;
   run(
@@ -44,6 +59,8 @@ export interface Driver {
   records(appName: string): Record<string, unknown>;
   /** The arguments of each host call of that operation, in order. */
   calls<K extends HostOperation>(name: K): CallArguments<K>[];
+  /** The label jobs and documents handed to the host so far. */
+  printed(): Printed;
 }
 
 /** A driver over a runtime already started on this host. */
@@ -52,6 +69,7 @@ export function driverFor(host: FakeHost): Driver {
     host,
     open: (pageId) => openPage(pageId, true, false),
     tap: (id) => byId(id).click(),
+    tapRow: (grid, n) => byId(`${grid}_gridrow_${n}`).click(),
     type: (id, text) => {
       byId<HTMLInputElement>(id).value = text;
       viewChangeEvent(id);
@@ -60,6 +78,13 @@ export function driverFor(host: FakeHost): Driver {
     run: runList,
     records: (appName) => host.records(appName),
     calls: (name) => host.callsOf(name),
+    printed: () => ({
+      labels: host.callsOf('printZpl').map(([zpl, printer]) => ({ zpl, printer })),
+      documents: host
+        .callsOf('downloadFile')
+        .map(([fileName, base64, mimeType]) => ({ fileName, mimeType, base64 })),
+      pages: host.callsOf('printDocument').length,
+    }),
   };
 }
 
