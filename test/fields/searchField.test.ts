@@ -253,6 +253,17 @@ describe('the item cache', () => {
     expect(d.host.logs()).toContain('Tolvane invalidateSearchCacheForTable table Orders has no definition');
   });
 
+  it('leaves the caches alone, and logs nothing, for a write that names no table', () => {
+    const d = start({ DropdownType: 'Table', TableSource: 'Orders' }, table);
+    type('p');
+    d.host.tables.add('Shop_Orders', { Item: 'Pad' });
+    invalidateSearchCacheForTable('home', '');
+    type('pa');
+    expect(shown()).toEqual([]);
+    expect(d.calls('loadGridItems')).toHaveLength(1);
+    expect(d.host.logs().filter((l) => l.includes('invalidateSearchCacheForTable'))).toEqual([]);
+  });
+
   it('does nothing without a table name or a page', () => {
     start({ DropdownVariable: 'Fruit' });
     state.g_currentPage = null;
