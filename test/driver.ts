@@ -32,8 +32,6 @@ export interface Printed {
   labels: { zpl: string; printer: string }[];
   /** The documents stored and opened in a viewer: file name, content type, the content as base64. */
   documents: { fileName: string; mimeType: string; base64: string }[];
-  /** How many times the page shown was printed. */
-  pages: number;
 }
 
 export interface Driver {
@@ -83,7 +81,6 @@ export function driverFor(host: FakeHost): Driver {
       documents: host
         .callsOf('downloadFile')
         .map(([fileName, base64, mimeType]) => ({ fileName, mimeType, base64 })),
-      pages: host.callsOf('printDocument').length,
     }),
   };
 }
