@@ -45,6 +45,16 @@ describe('printing from the Shipping page', () => {
     const device = await openDemo(demo);
     await device.click('#ln_tile_shipping');
     await device.waitForSelector('#sh_btn_label', { state: 'visible' });
+    // the Shipping page in place of the launcher: its title, three empty inputs and two buttons
+    expect(await device.isVisible('#ln_tile_shipping')).toBe(false);
+    expect(await device.innerText('#sh_title')).toBe('Shipping');
+    const inputs = ['#sh_name', '#sh_code', '#sh_ref'];
+    expect(await Promise.all(inputs.map((id) => device.isVisible(id)))).toEqual([true, true, true]);
+    expect(await inputValues(device)).toEqual(['', '', '']);
+    expect(await Promise.all(['#sh_btn_label', '#sh_btn_pdf'].map((id) => device.innerText(id)))).toEqual([
+      'Print label',
+      'Delivery note (PDF)',
+    ]);
   });
 
   it.skipIf(skipRoundTrips)(

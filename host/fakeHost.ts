@@ -19,7 +19,10 @@ import { makeApiCallAnswer, type ServiceTransport } from './serviceCalls';
 import { createTableStore, type TableRecord, type TableStorage, type TableStore } from './tableStore';
 
 /** An answer for every call of the bridge, each with the contract's arguments and answer. */
-type HostAnswers = { [K in HostOperation]-?: NonNullable<AndroidBridge[K]> };
+export type HostAnswers = { [K in HostOperation]-?: NonNullable<AndroidBridge[K]> };
+
+/** The arguments of one call of the operation, as the contract types them. */
+export type CallArguments<K extends HostOperation> = Parameters<HostAnswers[K]>;
 
 export interface HostCall {
   name: string;
@@ -67,8 +70,8 @@ export interface HostSetup {
   onCall?: (call: HostCall) => void;
   /** Told of what the host itself tells the person (its own toasts), after it is recorded. */
   onNotice?: (text: string) => void;
-  /** Answers that replace the built-in ones, by operation name. */
-  overrides?: Partial<Record<string, (...args: any[]) => any>>;
+  /** Answers that replace the built-in ones, by operation name, each with the contract's arguments and answer. */
+  overrides?: Partial<HostAnswers>;
 }
 
 const records = (n: number) => `${n} ${n === 1 ? 'record' : 'records'}`;
@@ -82,7 +85,8 @@ export interface FakeHost {
   Android: AndroidBridge;
   calls: HostCall[];
   setup: HostSetup;
-  callsOf(name: string): unknown[][];
+  /** The arguments of each call of the operation, in order. */
+  callsOf<K extends HostOperation>(name: K): CallArguments<K>[];
   logs(): string[];
   toasts(): string[];
   popups(): { title: string; message: string; button: string }[];
@@ -291,7 +295,8 @@ export function createHost(setup: HostSetup): FakeHost {
     has: (_target, prop) => typeof prop === 'string' && prop in answers,
   });
 
-  const callsOf = (name: string) => calls.filter((c) => c.name === name).map((c) => c.args);
+  const callsOf = <K extends HostOperation>(name: K) =>
+    calls.filter((c) => c.name === name).map((c) => c.args as CallArguments<K>);
   return {
     Android,
     calls,

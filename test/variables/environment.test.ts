@@ -1,4 +1,3 @@
-import type { FakeHost } from '../../host/fakeHost';
 import {
   setFieldValueFromEnvironmentVariable,
   setLauncherFieldValueFromEnvironmentVariable,
@@ -14,7 +13,8 @@ import {
   getCurrentTimeFormatted,
   getEnvironmentVariable,
 } from '../../src/variables/environment';
-import { byId, startRuntime } from '../harness';
+import { type Driver, drive } from '../driver';
+import { byId } from '../harness';
 import { shopSetup } from '../values/shopFixture';
 
 // 07:04:09 on 5 March 2026, local time (the tests run in America/Bogota, UTC-05:00)
@@ -34,9 +34,9 @@ const storedUser = {
   Password: 'secret',
 };
 
-let host: FakeHost;
+let d: Driver;
 beforeEach(() => {
-  host = startRuntime(shopSetup({ requiresLogin: true, storedUser, appVersion: '4.2.0' }));
+  d = drive(shopSetup({ requiresLogin: true, storedUser, appVersion: '4.2.0' }));
   fixClock(instant);
 });
 afterEach(() => useDeviceContext(null));
@@ -117,9 +117,9 @@ describe('getEnvironmentVariable', () => {
 
   it('asks the host for the app version at every read', () => {
     expect(getEnvironmentVariable('App Version')).toBe('4.2.0');
-    host.setup.appVersion = '4.3.0';
+    d.host.setup.appVersion = '4.3.0';
     expect(getEnvironmentVariable('App Version')).toBe('4.3.0');
-    expect(host.callsOf('getAppVersion')).toHaveLength(2);
+    expect(d.calls('getAppVersion')).toHaveLength(2);
   });
 
   it.each<[string, string, string]>([
@@ -229,7 +229,7 @@ describe('setLauncherFieldValueFromEnvironmentVariable', () => {
     ['Time String', new Date(instant).toLocaleTimeString()],
     ['Unknown', ''],
   ])('writes %s in the general form: %j', (name, expected) => {
-    startRuntime({
+    drive({
       launcher: { fields: [{ Id: 'l_text', FieldType: LauncherFieldType.TEXT, FieldText: 'old' }] },
     });
     setLauncherFieldValueFromEnvironmentVariable('l_text', name);
@@ -237,7 +237,7 @@ describe('setLauncherFieldValueFromEnvironmentVariable', () => {
   });
 
   it('does nothing for an empty name', () => {
-    startRuntime({
+    drive({
       launcher: { fields: [{ Id: 'l_text', FieldType: LauncherFieldType.TEXT, FieldText: 'old' }] },
     });
     setLauncherFieldValueFromEnvironmentVariable('l_text', '');

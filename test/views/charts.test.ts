@@ -1,5 +1,6 @@
 import { ActionType } from '../../src/core/enums';
 import { loadApplet } from '../../src/core/lifecycle';
+import type { HostText } from '../../src/platform/bridge';
 import { timeZoneOffset } from '../../src/platform/hostTables';
 import { LibraryScriptError } from '../../src/platform/libraryScripts';
 import {
@@ -117,7 +118,7 @@ describe('a chart of a device table', () => {
   });
 
   it.each([['null'], [''], [null]])('keeps the chart and the variable when the host answers %j', (answer) => {
-    let next: unknown = JSON.stringify(stored);
+    let next: HostText = JSON.stringify(stored);
     const plant = openPlant({
       fields: [chart('c1', 'Readings', countBySite)],
       host: { overrides: { loadGridItems: () => next } },

@@ -7,6 +7,7 @@ import { downloadPdfAction } from '../../../src/actions/output/pdfActions';
 import { resolvePdfFileName } from '../../../src/actions/output/pdfFileName';
 import { loadApplet } from '../../../src/core/lifecycle';
 import type { PdfElementObject, PdfValueResolver, QZPdfTemplate } from '../../../src/output/pdfTemplate';
+import type { HostText } from '../../../src/platform/bridge';
 import { bundledLibraryScripts } from '../../../src/platform/bundledLibraries';
 import { LibraryScriptError, useLibraryScripts } from '../../../src/platform/libraryScripts';
 import { usePdfWriterLoader } from '../../../src/platform/pdfWriter';
@@ -243,7 +244,7 @@ describe('the file name', () => {
 });
 
 describe('the image proxy', () => {
-  it.each<[string, (() => unknown) | undefined, unknown]>([
+  it.each<[string, (() => HostText) | undefined, unknown]>([
     ['a data URL from the host', () => 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
     ['any other answer is none', () => 'https://cdn.example/a.png', undefined],
     ['"" is none', () => '', undefined],
