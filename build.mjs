@@ -1,18 +1,49 @@
-// Builds dist/: the runtime bundle, its start document, its pictures and videos, and the demo host.
-import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Builds dist/: the runtime's start script and its library scripts, its start document, its
+// pictures and videos, and the demo host.
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { build } from 'esbuild';
 
 mkdirSync('dist', { recursive: true });
 
-await build({
+// One classic script per library that only some pages need, minified, beside the start script:
+// src/platform/libraries/<name>.ts becomes dist/<name>.js, which the runtime runs at the
+// library's first use (src/platform/libraryScripts.ts).
+const libraryEntries = readdirSync('src/platform/libraries')
+  .filter((name) => name.endsWith('.ts'))
+  .map((name) => `src/platform/libraries/${name}`);
+const libraries = await build({
+  entryPoints: libraryEntries,
+  bundle: true,
+  format: 'iife',
+  target: 'es2020',
+  outdir: 'dist',
+  minify: true,
+  metafile: true,
+  logLevel: 'warning',
+});
+
+const start = await build({
   entryPoints: ['src/main.ts'],
   bundle: true,
   format: 'iife',
   target: 'es2020',
   outfile: 'dist/runtime.js',
   sourcemap: true,
+  metafile: true,
   logLevel: 'warning',
 });
+
+// the start script must not carry the library of a library script again (a static import of it
+// in an adapter would bring it back)
+const packageOf = (input) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(input)?.[1];
+const lazyPackages = new Set(
+  libraryEntries.flatMap((entry) => libraries.metafile.inputs[entry].imports.map((i) => packageOf(i.path))),
+);
+const startPackages = new Set(Object.keys(start.metafile.inputs).map(packageOf));
+const carried = [...lazyPackages].filter((name) => name && startPackages.has(name));
+if (carried.length > 0) {
+  throw new Error(`dist/runtime.js carries ${carried.join(', ')}, which its library scripts hold`);
+}
 
 writeFileSync('dist/index.html', readFileSync('src/index.html', 'utf8'));
 for (const dir of ['images', 'videos']) {

@@ -16,13 +16,19 @@ const shared = {
   testTimeout: 20_000,
 };
 
+// nothing to pre-bundle: the tests import sources, and HTML files are no entry points (the start
+// document names the icon scripts that the build copies into dist/, which no scan can resolve)
+const optimizeDeps = { noDiscovery: true, entries: [] };
+
 export default defineConfig({
-  // nothing to pre-bundle: the tests import sources, and HTML files are no entry points
-  optimizeDeps: { noDiscovery: true, entries: [] },
+  optimizeDeps,
   test: {
+    // what the runtime writes to the console (the failures it only notes there, with their
+    // stacks) is shown for failing tests only
+    silent: 'passed-only',
     projects: [
-      { extends: false, test: { ...shared, name: 'bogota', env: { TZ: 'America/Bogota' } } },
-      { extends: false, test: { ...shared, name: 'berlin', env: { TZ: 'Europe/Berlin' } } },
+      { extends: false, optimizeDeps, test: { ...shared, name: 'bogota', env: { TZ: 'America/Bogota' } } },
+      { extends: false, optimizeDeps, test: { ...shared, name: 'berlin', env: { TZ: 'Europe/Berlin' } } },
     ],
   },
 });

@@ -10,13 +10,27 @@ import { ActionType, FieldType } from '../src/core/enums';
 import { resetState, state } from '../src/core/globals';
 import { onLoad } from '../src/core/lifecycle';
 import { forgetRequests } from '../src/core/pendingRequests';
+import { bundledLibraryScripts } from '../src/platform/bundledLibraries';
+import { useLibraryScripts } from '../src/platform/libraryScripts';
 import { removeRecordStore } from '../src/platform/recordStore';
 import { readLicenceText } from '../src/values/parsers/driverLicence';
 import { parseGs1ElementString } from '../src/values/parsers/gs1';
+import { chartCases } from './charts';
 import { gridCases } from './grids';
-import { type BenchCase, installBenchHost, measure, type Prepared, runtimeCalls } from './harness';
+import {
+  type BenchCase,
+  installBenchHost,
+  layout,
+  type MeasureOptions,
+  measure,
+  type Prepared,
+  runtimeCalls,
+} from './harness';
 import { generateTable, pagesOf, pdfmakeTable, tableRows } from './pdfTables';
 import { tableRecordCases } from './tableRecords';
+
+// the bench bundles the sources itself and has no folder of library scripts beside it
+useLibraryScripts(bundledLibraryScripts);
 
 const w = window as any;
 
@@ -29,11 +43,6 @@ function openApp(app: AppDescription): void {
   forgetRequests();
   installBenchHost({ apps: [app], singleApp: app.name });
   onLoad();
-}
-
-/** What a user waits for after a tap: the layout of what the tap changed. */
-function layout(): void {
-  void document.body.offsetHeight;
 }
 
 function log(line: string): void {
@@ -558,26 +567,31 @@ export const cases: Record<string, BenchCase> = {
     counts: 'entries',
     sizes: [100, 1000, 10000],
     prepare: clickListCase,
+    layout: true,
   },
   'page change: GotoPage to a page of n fields with 5n/3 ShowField load actions, and back': {
     counts: 'fields',
     sizes: [30, 300, 3000],
     prepare: pageChangeCase,
+    layout: true,
   },
   'page change: the same, the first visit after the app opened': {
     counts: 'fields',
     sizes: [30, 300, 3000],
     prepare: firstVisitCase,
+    layout: true,
   },
   'tap: a list of If blocks that all fail, each holding a popup': {
     counts: 'blocks',
     sizes: [1000, 10000, 100000],
     prepare: skippedBlocksCase,
+    layout: true,
   },
   'search field keystroke over its static items': {
     counts: 'items',
     sizes: [1000, 10000, 100000],
     prepare: searchCase,
+    layout: true,
   },
   'GS1 element-string parse': {
     counts: 'elements',
@@ -597,11 +611,20 @@ export const cases: Record<string, BenchCase> = {
   ...tableRecordCases,
   // grids: drawing rows, and a row tap
   ...gridCases({ openApp }),
+  // a chart drawn by LoadChart
+  ...chartCases({ openApp }),
 };
 
 w.tolvaneBench = {
-  cases: () => Object.entries(cases).map(([name, c]) => ({ name, counts: c.counts, sizes: c.sizes })),
-  run: (name: string, size: number) => measure(cases[name], size),
+  cases: () =>
+    Object.entries(cases).map(([name, c]) => ({
+      name,
+      counts: c.counts,
+      sizes: c.sizes,
+      where: c.where ?? 'both',
+      layout: c.layout ?? false,
+    })),
+  run: (name: string, size: number, options?: MeasureOptions) => measure(cases[name], size, options),
   /** The host calls of one run of the runtime's side, for writing a baseline. */
   calls: (name: string, size: number) => runtimeCalls(cases[name], size),
 };

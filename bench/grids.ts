@@ -1,6 +1,7 @@
 // Benchmark cases of the grids: drawing a grid of table records at three sizes against a
 // hand-written loop that builds the same rows (checked to give the same body first), and one
-// row tap on a large grid against a hand-written tap handler doing the same work.
+// row tap on a large grid against a hand-written tap handler doing the same work. Both run in
+// Chromium only: jsdom takes minutes over grids of this size.
 import { buildAppDocument } from '../host/builder/document';
 import type { AppDescription } from '../host/builder/types';
 import { recordStoreScript } from '../host/recordStore';
@@ -139,6 +140,7 @@ function drawRowsCase(tools: GridBenchTools): BenchCase {
   return {
     counts: 'rows',
     sizes: [1000, 10_000, 50_000],
+    where: 'chromium',
     prepare: (rows) => {
       let drawn: { grid: FieldObject; records: ReturnType<typeof partRecords> } | undefined;
       return {
@@ -153,33 +155,36 @@ function drawRowsCase(tools: GridBenchTools): BenchCase {
 }
 
 /**
- * One tap on a row of a 10,000-row grid whose row action puts the row's record into a variable,
- * against a hand-written handler doing the same on the same row: read the row actions and the
- * two variables' definitions, move the highlight, put the row's record into the variable and
- * remember the row. Taps alternate between two rows, so that each moves the highlight.
+ * One tap on a row of a grid whose row action puts the row's record into a variable, against a
+ * hand-written tap handler doing the same on the same row, each reached through a click on the
+ * row: the hand-written one through a listener of the grid's body that takes the click before
+ * the row's own listener does. The hand-written handler holds its definitions as code (the row
+ * action's target variable, the cell colours): it moves the highlight, puts the row's record into
+ * the variable and remembers the row. Taps alternate between two rows, so that each moves the
+ * highlight.
  */
 function tapRowCase(tools: GridBenchTools): BenchCase {
   return {
     counts: 'rows',
     sizes: [1000, 10_000, 20_000],
+    where: 'chromium',
     prepare: (rows) => {
       let records: ReturnType<typeof partRecords> = [];
       let turn = 0;
+      let handWritten = false;
       const rowOf = () => document.getElementById(`parts_gridrow_${rows / 2 + (turn++ % 2)}`)!;
-      const cellsOf = (id: string | null) => (id ? document.getElementById(id)?.children : undefined);
-      const handTap = (row: HTMLElement) => {
-        for (const id of [
-          'parts_gridrowclickactions',
-          'applet_variable_Part_json',
-          'applet_variable_Parts_json',
-        ])
-          JSON.parse(document.getElementById(id)!.textContent!);
-        for (const td of Array.from(cellsOf(state.g_selectedRow) ?? []))
-          (td as HTMLElement).style.backgroundColor = look.GridCellColor;
-        for (const td of Array.from(row.children))
-          (td as HTMLElement).style.backgroundColor = look.GridCellSelectedColor;
-        const n = Number(row.id.slice('parts_gridrow_'.length));
-        w.setRecord('Part', records[n - 1]);
+      const paint = (row: Element | null, colour: string) => {
+        if (!row) return;
+        for (const td of row.children) (td as HTMLElement).style.backgroundColor = colour;
+      };
+      const handTap = (e: Event) => {
+        if (!handWritten) return;
+        e.stopPropagation();
+        const row = e.target as HTMLElement;
+        const selected = state.g_selectedRow;
+        paint(selected ? document.getElementById(selected) : null, look.GridCellColor);
+        paint(row, look.GridCellSelectedColor);
+        w.setRecord('Part', records[Number(row.id.slice('parts_gridrow_'.length)) - 1]);
         state.g_selectedRow = row.id;
       };
       return {
@@ -187,10 +192,16 @@ function tapRowCase(tools: GridBenchTools): BenchCase {
           const opened = openPartsPage(tools, rows);
           records = opened.records;
           setGridRows('p1', opened.grid, records);
+          // before the rows' listeners: a click on a row reaches this one first
+          document.getElementById('parts')!.querySelector('tbody')!.addEventListener('click', handTap, true);
           turn = 0;
         },
         runtime: () => rowOf().click(),
-        baseline: () => handTap(rowOf()),
+        baseline: () => {
+          handWritten = true;
+          rowOf().click();
+          handWritten = false;
+        },
       };
     },
   };

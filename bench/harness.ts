@@ -37,6 +37,34 @@ export interface BenchCase {
   counts: string;
   sizes: readonly [number, number, number];
   prepare(size: number): Prepared;
+  /**
+   * Where the case runs: in jsdom and in Chromium (the default), or in Chromium alone for a case
+   * whose document is too large for jsdom (which builds elements some hundred times slower) or
+   * that needs what jsdom lacks (a canvas).
+   */
+  where?: 'both' | 'chromium';
+  /**
+   * Whether the case is measured twice where a browser lays pages out: its JavaScript alone, and
+   * with the forced layout that a user waits for after each change (`layout()`).
+   */
+  layout?: boolean;
+}
+
+/** How one measurement runs. */
+export interface MeasureOptions {
+  /** Whether `layout()` forces a layout (in jsdom it costs nothing either way). */
+  layout: boolean;
+}
+
+let forcingLayout = false;
+
+/**
+ * What a user waits for after a tap: the layout of what the tap changed. Both sides of a case
+ * call it where a run ends; it forces a layout only while the measurement asks for one, so that
+ * the same case shows its JavaScript alone and its JavaScript with the layout.
+ */
+export function layout(): void {
+  if (forcingLayout) void document.body.offsetHeight;
 }
 
 /** The medians of one case at one size, in milliseconds per run. */
@@ -111,11 +139,11 @@ interface Outcome {
   answer: string;
 }
 
-async function outcomeOf(host: BenchHost, value: unknown, prepared: Prepared): Promise<Outcome> {
+async function outcomeOf(calls: string[], value: unknown, prepared: Prepared): Promise<Outcome> {
   const outcome = {
     page: document.body.innerHTML,
     store: JSON.stringify((window as any)[RECORDS_GLOBAL] ?? null),
-    calls: host.kept ?? [],
+    calls,
   };
   return { ...outcome, answer: prepared.answer ? JSON.stringify(await prepared.answer(value)) : '' };
 }
@@ -165,25 +193,25 @@ export function installBenchHost(setup: HostSetup): BenchHost {
 /**
  * Runs each side once from a fresh install, keeping the host calls, and fails unless both left
  * the same page, store, host calls (and answers, where compared). Then each side runs a second
- * time on what its first run left, and that too must agree, so that the timed runs repeat.
+ * time on what its first run left, and that too must agree, so that the timed runs repeat. At
+ * most three outcomes are kept at a time: the page of a large grid is megabytes of markup.
  */
 async function check(prepared: Prepared): Promise<void> {
   const runOnce = async (side: () => unknown): Promise<Outcome> => {
     prepared.reset?.();
     const host = benchHost();
-    host.kept = [];
+    const calls: string[] = [];
+    host.kept = calls;
     const value = await side();
     host.kept = null;
-    return outcomeOf(host, value, prepared);
+    return outcomeOf(calls, value, prepared);
   };
   prepared.install();
   const runtimeFirst = await runOnce(prepared.runtime);
   const runtimeAgain = await runOnce(prepared.runtime);
   prepared.install();
-  const baselineFirst = await runOnce(prepared.baseline);
-  const baselineAgain = await runOnce(prepared.baseline);
-  compare(runtimeFirst, baselineFirst);
-  compare(runtimeAgain, baselineAgain);
+  compare(runtimeFirst, await runOnce(prepared.baseline));
+  compare(runtimeAgain, await runOnce(prepared.baseline));
 }
 
 /** The host calls of one run of the case's runtime side at this size, from a fresh install. */
@@ -204,6 +232,11 @@ export async function runtimeCalls(benchCase: BenchCase, size: number): Promise<
 
 /** Rounds of one batch per side; the median of the rounds' times per run is what is printed. */
 const ROUNDS = 9;
+/** Fewer rounds where one run of a side takes long, so that a case ends in seconds, not minutes. */
+const LONG_ROUNDS = [
+  { over: 1000, rounds: 3 },
+  { over: 150, rounds: 5 },
+];
 /** About this many milliseconds of runs per batch, and never fewer than one run. */
 const BATCH_MS = 40;
 
@@ -241,8 +274,20 @@ const median = (list: number[]) => {
  * one side and a batch of the other (which goes first alternates), so that both see the same
  * state of the machine; the printed times are the medians over the rounds.
  */
-export async function measure(benchCase: BenchCase, size: number): Promise<Measured> {
-  const prepared = benchCase.prepare(size);
+export async function measure(
+  benchCase: BenchCase,
+  size: number,
+  options: MeasureOptions = { layout: true },
+): Promise<Measured> {
+  forcingLayout = options.layout;
+  try {
+    return await measureSides(benchCase.prepare(size), size);
+  } finally {
+    forcingLayout = false;
+  }
+}
+
+async function measureSides(prepared: Prepared, size: number): Promise<Measured> {
   await check(prepared);
   prepared.install();
   const host = benchHost();
@@ -252,9 +297,10 @@ export async function measure(benchCase: BenchCase, size: number): Promise<Measu
   const runtimeOnce = await timeBatch(prepared.runtime, 1, reset);
   const once = Math.max(runtimeOnce, await timeBatch(prepared.baseline, 1, reset), 0.001);
   const runs = Math.max(1, Math.min(10_000, Math.round(BATCH_MS / once)));
+  const rounds = LONG_ROUNDS.find(({ over }) => once > over)?.rounds ?? ROUNDS;
   const times = { runtime: [] as number[], baseline: [] as number[] };
   const perRun = { runtime: new Set<string>(), baseline: new Set<string>() };
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < rounds; round++) {
     const order = round % 2 ? (['baseline', 'runtime'] as const) : (['runtime', 'baseline'] as const);
     for (const side of order) {
       const logs = host.counts.submitLog;

@@ -1,13 +1,24 @@
-// Runs the benchmark cases of bench/cases.ts in jsdom and in Chromium and prints, for each case
-// at each of its three sizes, the ratio of the runtime's time to its hand-written baseline's and
-// how the runtime's time grows with the size. Not a test: it never fails on a number.
+// Runs the benchmarks and prints each case's table as soon as each of its sizes ends, so that a
+// case that fails or crashes loses nothing measured before it:
+//   - the cases of bench/cases.ts, in jsdom and in Chromium (the large DOM cases in Chromium
+//     only), at three sizes: the ratio of the runtime's time to its hand-written baseline's and
+//     how the runtime's time grows with the size; the cases where a user waits for layout show
+//     their JavaScript alone beside the figure with the forced layout;
+//   - the 1-bit reduction of label pictures (Node), bench/dither.ts;
+//   - the start-up of the start document in Chromium at CPU x1, x4 and x6, bench/startup.mjs;
+//   - the runtime's time of each tap of the sample apps' home pages at CPU x6, bench/taps.mjs.
+// Not a test: it never fails on a number.
 //
-//   node bench/run.mjs [text]     only the cases whose name contains the text
-import { execFileSync } from 'node:child_process';
+//   node bench/run.mjs [text]     only the cases and parts whose name contains the text
 import { readFileSync } from 'node:fs';
 import { build } from 'esbuild';
 import { JSDOM } from 'jsdom';
-import { chromium } from 'playwright-core';
+import { launchChromium, ms } from './chromium.mjs';
+
+const only = process.argv[2] ?? '';
+const wanted = (name) => name.includes(only);
+const started = performance.now();
+const elapsed = () => `${((performance.now() - started) / 1000).toFixed(0)} s`;
 
 await build({
   entryPoints: ['bench/cases.ts'],
@@ -23,69 +34,50 @@ const start = readFileSync('dist/index.html', 'utf8')
   .replace('<script src="runtime.js"></script>', '')
   .replace(' onload="onLoad()"', '');
 
+/** A fresh jsdom window for one case; the scripts that the runtime appends run in it, as in a browser. */
 function jsdomRunner() {
-  // scripts that the runtime appends (the record store's) run in this window, as in a browser
   const dom = new JSDOM(start, { runScripts: 'dangerously', pretendToBeVisual: true });
   dom.window.eval(code);
   const bench = dom.window.tolvaneBench;
   return {
     cases: () => bench.cases(),
-    run: async (name, size) => bench.run(name, size),
+    run: (name, size, options) => bench.run(name, size, options),
+    close: async () => dom.window.close(),
   };
 }
 
-async function chromiumRunner() {
-  const path = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: path, args });
-  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
-  await page.setContent(start);
-  await page.addScriptTag({ content: code });
-  return {
-    run: (name, size) => page.evaluate(([n, s]) => window.tolvaneBench.run(n, s), [name, size]),
-    close: () => browser.close(),
-  };
-}
-
-const only = process.argv[2] ?? '';
-const js = jsdomRunner();
-let cr;
+let browser;
 try {
-  cr = await chromiumRunner();
+  browser = await launchChromium();
 } catch (e) {
   console.log(`(Chromium not available: ${e.message.split('\n')[0]})`);
 }
 
-async function attempt(runner, name, size) {
+/** A fresh Chromium page for one case, asking for reduced motion (charts then draw at once). */
+async function chromiumRunner() {
+  const page = await browser.newPage({ viewport: { width: 400, height: 800 } });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.setContent(start);
+  await page.addScriptTag({ content: code });
+  return {
+    run: (name, size, options) =>
+      page.evaluate(([n, s, o]) => window.tolvaneBench.run(n, s, o), [name, size, options]),
+    close: () => page.close(),
+  };
+}
+
+async function attempt(runner, name, size, options) {
   try {
-    return await runner.run(name, size);
+    return await runner.run(name, size, options);
   } catch (e) {
     return { failed: e.message.split('\n').slice(0, 3).join(' ') };
   }
 }
 
-const results = [];
-for (const { name, counts, sizes } of js.cases()) {
-  if (!name.includes(only)) continue;
-  const rows = [];
-  for (const size of sizes) {
-    process.stderr.write(`${name} at ${size.toLocaleString('en')} ${counts}\n`);
-    rows.push({
-      size,
-      jsdom: await attempt(js, name, size),
-      chromium: cr ? await attempt(cr, name, size) : null,
-    });
-  }
-  results.push({ name, counts, rows });
-}
-await cr?.close();
-
-const ms = (t) => (t >= 100 ? t.toFixed(0) : t >= 10 ? t.toFixed(1) : t >= 1 ? t.toFixed(2) : t.toFixed(3));
 const ratio = (m) => {
   if (!m) return '-';
   if (m.failed) return `failed: ${m.failed}`;
-  return `${(m.runtime / m.baseline).toFixed(1)}x (${ms(m.runtime)} vs ${ms(m.baseline)} ms)`;
+  return `${(m.runtime / m.baseline).toFixed(2)}x (${ms(m.runtime)} vs ${ms(m.baseline)} ms)`;
 };
 /** The exponent k of n^k between two sizes: 1 is linear; n log n over ten times the size is about 1.1. */
 const exponent = (t1, t0, n1, n0) => Math.log(t1 / t0) / Math.log(n1 / n0);
@@ -96,46 +88,107 @@ const growth = (m, before, size, previous) => {
   return `n^${subject} (baseline n^${base})`;
 };
 
-for (const { name, counts, rows } of results) {
+/** The columns of a case: where it runs and whether the forced layout is part of the run. */
+function columnsOf(benchCase) {
+  const columns = [];
+  if (benchCase.where !== 'chromium') columns.push({ title: 'jsdom', env: 'jsdom', layout: false });
+  if (!browser) return columns;
+  if (benchCase.layout) {
+    columns.push({ title: 'Chromium, JavaScript alone', env: 'chromium', layout: false });
+    columns.push({ title: 'Chromium with layout', env: 'chromium', layout: true });
+  } else {
+    columns.push({ title: 'Chromium', env: 'chromium', layout: true });
+  }
+  return columns;
+}
+
+async function runCase(benchCase) {
+  const { name, counts, sizes } = benchCase;
+  const columns = columnsOf(benchCase);
   console.log(`\n${name}\n`);
-  console.log(`| ${counts} | jsdom | growth | Chromium | growth |\n|---:|---|---|---|---|`);
-  rows.forEach(({ size, jsdom, chromium: c }, i) => {
-    const before = rows[i - 1];
-    const cells = [
-      size.toLocaleString('en'),
-      ratio(jsdom),
-      growth(jsdom, before?.jsdom, size, before?.size),
-      ratio(c),
-      growth(c, before?.chromium, size, before?.size),
-    ];
-    console.log(`| ${cells.join(' | ')} |`);
-  });
+  console.log(`| ${counts} | ${columns.map((c) => `${c.title} | growth`).join(' | ')} |`);
+  console.log(`|---:|${columns.map(() => '---|---|').join('')}`);
+  const runners = {
+    jsdom: columns.some((c) => c.env === 'jsdom') ? jsdomRunner() : null,
+    chromium: columns.some((c) => c.env === 'chromium') ? await chromiumRunner() : null,
+  };
+  const rows = [];
+  try {
+    for (const size of sizes) {
+      process.stderr.write(`  ${name} at ${size.toLocaleString('en')} ${counts} (${elapsed()})\n`);
+      const measured = [];
+      for (const column of columns) {
+        measured.push(await attempt(runners[column.env], name, size, { layout: column.layout }));
+      }
+      const before = rows[rows.length - 1];
+      rows.push({ size, measured });
+      const cells = measured.flatMap((m, i) => [
+        ratio(m),
+        growth(m, before?.measured[i], size, before?.size),
+      ]);
+      console.log(`| ${size.toLocaleString('en')} | ${cells.join(' | ')} |`);
+    }
+  } finally {
+    await runners.jsdom?.close();
+    await runners.chromium?.close();
+  }
   const first = rows[0];
   const last = rows[rows.length - 1];
-  const overall = (env) => growth(last[env], first[env], last.size, first.size) || '-';
+  const overall = columns.map(
+    (c, i) => `${c.title} ${growth(last.measured[i], first.measured[i], last.size, first.size) || '-'}`,
+  );
   console.log(
-    `\nfrom ${first.size.toLocaleString('en')} to ${last.size.toLocaleString('en')} ${counts}:` +
-      ` jsdom ${overall('jsdom')}, Chromium ${overall('chromium')}`,
+    `\nfrom ${first.size.toLocaleString('en')} to ${last.size.toLocaleString('en')} ${counts}: ${overall.join(', ')}`,
   );
 }
-console.log(
-  '\nEach ratio is the median time per run of the runtime over that of its baseline (hand-written code, for the PDF table pdfmake),' +
-    ' measured side by side; growth is the exponent k of n^k between a size and the one before it' +
-    ' (1 is linear, n log n over ten times the size is about 1.1).',
-);
 
-// The 1-bit reduction of label pictures against sharp, which runs in Node only.
-if ('label picture'.includes(only)) {
+const listing = jsdomRunner();
+const cases = listing.cases();
+await listing.close();
+console.log(
+  'Each ratio is the median time per run of the runtime over that of its baseline (hand-written code,' +
+    ' for the PDF table pdfmake), measured side by side; growth is the exponent k of n^k between a size' +
+    ' and the one before it (1 is linear, n log n over ten times the size is about 1.1). "JavaScript' +
+    ' alone" runs without the forced layout that "with layout" ends each change with.',
+);
+for (const benchCase of cases) {
+  if (wanted(benchCase.name)) await runCase(benchCase);
+}
+
+/** A part of the bench bundled for Node and run there. */
+async function nodePart(entry, exported) {
+  const outfile = `dist/bench/${entry.replace(/^bench\//, '').replace(/\.ts$/, '.mjs')}`;
   await build({
-    entryPoints: ['bench/dither.ts'],
+    entryPoints: [entry],
     bundle: true,
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    external: ['sharp'],
-    outfile: 'dist/bench/dither.mjs',
+    packages: 'external',
+    outfile,
     logLevel: 'warning',
   });
-  const { runDitherBench } = await import(new URL('../dist/bench/dither.mjs', import.meta.url).href);
-  await runDitherBench();
+  const part = await import(new URL(`../${outfile}`, import.meta.url).href);
+  await part[exported]();
 }
+
+/** Runs one of the parts after the cases; a part that fails prints why, and the next one runs. */
+async function part(name, run) {
+  if (!wanted(name)) return;
+  process.stderr.write(`  ${name} (${elapsed()})\n`);
+  try {
+    await run();
+  } catch (e) {
+    console.log(`\n${name} failed: ${e.stack ?? e.message}`);
+  }
+}
+
+// The 1-bit reduction of label pictures, against hand-written loops and sharp, in Node.
+await part('label picture', () => nodePart('bench/dither.ts', 'runDitherBench'));
+if (browser) {
+  await part('start-up', async () => (await import('./startup.mjs')).runStartupBench(browser));
+  await part('tap answers', async () => (await import('./taps.mjs')).runTapBench(browser));
+}
+
+await browser?.close();
+process.stderr.write(`  done (${elapsed()})\n`);

@@ -4,10 +4,10 @@
 // against mingo's find and sort, each on the same records and checked to give the same records
 // in the same order first; then the filter alone and the sort alone against the hand-written
 // code, so that the linear growth of the one and the n log n of the other show apart. Three
-// sizes each.
+// sizes each, in Chromium.
 import { find } from 'mingo';
 import sift from 'sift';
-import { fixedClock } from '../src/records/engineContext';
+import { fixedClock } from '../src/platform/deviceContext';
 import { filterTableListExtra } from '../src/records/filterEngine';
 import type { FilterObject, SortObject } from '../src/records/filters';
 import { sortTableListExtra } from '../src/records/sortEngine';
@@ -86,6 +86,8 @@ function engineAgainst(work: string, peer: string): BenchCase {
   return {
     counts: 'records',
     sizes: [10_000, 100_000, 1_000_000],
+    // pure work on a list: jsdom would only run it again in Node's engine, for minutes
+    where: 'chromium',
     prepare: (size) => {
       const { engine, peers } = works[work];
       const items = tableRecords(size);

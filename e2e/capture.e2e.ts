@@ -94,9 +94,9 @@ describe('scanning into the Receiving page', () => {
   it('takes a camera scan into the field the action names, without moving on', async () => {
     const device = await openReceiving();
     await device.click('#rcv_btn_camera');
-    const request = demo.page.locator('#host-requests .request', { hasText: 'Camera scan for rcv_pallet' });
-    await request.locator('input').fill('PAL-0042');
-    await request.locator('button').click();
+    const request = demo.page.getByRole('dialog', { name: 'Camera scan for Pallet label (scanner only)' });
+    await request.getByRole('textbox').fill('PAL-0042');
+    await request.getByRole('button', { name: 'Send' }).click();
     expect(await device.inputValue('#rcv_pallet')).toBe('PAL-0042');
     expect(await focused(device)).toBe('rcv_pallet');
     expect((await store(device)).Pallet).toBe('PAL-0042');
@@ -240,16 +240,17 @@ describe('signature, photo and colour on the Receiving page', () => {
   it('answers a photo request with a PNG file: the IMAGE field shows it, its variable holds it', async () => {
     const device = await openReceiving();
     await device.click('#rcv_btn_photo');
-    const request = demo.page.locator('#host-requests .request', { hasText: 'Photo for rcv_photo' });
+    const request = demo.page.getByRole('dialog', { name: 'Photo for rcv_photo' });
+    const send = request.getByRole('button', { name: 'Send' });
     // Send without a chosen file keeps the request open
-    await request.locator('button').click();
+    await send.click();
     expect(await request.count()).toBe(1);
     await request.locator('input[type=file]').setInputFiles({
       name: 'load.png',
       mimeType: 'image/png',
       buffer: Buffer.from(PHOTO_BASE64, 'base64'),
     });
-    await request.locator('button').click();
+    await send.click();
 
     const photo = `data:image/png;base64,${PHOTO_BASE64}`;
     await device.waitForFunction(
@@ -270,9 +271,9 @@ describe('signature, photo and colour on the Receiving page', () => {
   it('answers a colour request into the field the action names', async () => {
     const device = await openReceiving();
     await device.click('#rcv_btn_colour');
-    const request = demo.page.locator('#host-requests .request', { hasText: 'Colour for rcv_colour' });
+    const request = demo.page.getByRole('dialog', { name: 'Colour for Label colour' });
     await request.locator('input[type=color]').fill('#d04010');
-    await request.locator('button').click();
+    await request.getByRole('button', { name: 'Send' }).click();
     expect(await device.inputValue('#rcv_colour')).toBe('#d04010');
     expect((await store(device)).Colour).toBe('#d04010');
   });

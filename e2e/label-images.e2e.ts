@@ -89,10 +89,11 @@ describe('label pictures in the browser', () => {
       const context = canvas.getContext('2d')!;
       context.drawImage(image, 0, 0, canvas.width, canvas.height);
       const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
-      const face = w.detectLargestFace(pixels, canvas.width, canvas.height);
       const options = { method: 'Threshold' };
+      // the first face crop runs the face detector's script; the published finder works from then on
       const cropped = await w.imageToGfa(photo, 100, 100, { ...options, faceCrop: true });
       const covered = await w.imageToGfa(photo, 100, 100, { ...options, faceCrop: false });
+      const face = w.detectLargestFace(pixels, canvas.width, canvas.height);
       return { face, scale: 480 / image.width, cropped, covered };
     }, groupPhoto);
     expect(result.face).not.toBeNull();

@@ -73,7 +73,10 @@ describe('the Orders sample in Chromium', () => {
     ]);
 
     await picker.selectOption('NUT-10');
-    await demo.page.click('#host-requests .request button');
+    await demo.page
+      .getByRole('dialog', { name: 'Choose Product' })
+      .getByRole('button', { name: 'Send' })
+      .click();
     await device.waitForFunction(
       () => (document.getElementById('ord_product') as HTMLInputElement).value === 'NUT-10',
     );

@@ -45,6 +45,16 @@ describe('printing from the Shipping page', () => {
     const device = await openDemo(demo);
     await device.click('#ln_tile_shipping');
     await device.waitForSelector('#sh_btn_label', { state: 'visible' });
+    // the Shipping page in place of the launcher: its title, three empty inputs and two buttons
+    expect(await device.isVisible('#ln_tile_shipping')).toBe(false);
+    expect(await device.innerText('#sh_title')).toBe('Shipping');
+    const inputs = ['#sh_name', '#sh_code', '#sh_ref'];
+    expect(await Promise.all(inputs.map((id) => device.isVisible(id)))).toEqual([true, true, true]);
+    expect(await inputValues(device)).toEqual(['', '', '']);
+    expect(await Promise.all(['#sh_btn_label', '#sh_btn_pdf'].map((id) => device.innerText(id)))).toEqual([
+      'Print label',
+      'Delivery note (PDF)',
+    ]);
   });
 
   it.skipIf(skipRoundTrips)(
@@ -71,7 +81,7 @@ describe('printing from the Shipping page', () => {
       expect(logs.some((l) => l.includes('Dana Okafor'))).toBe(false);
 
       // the shell's printer shows the label as a picture
-      const picture = await demo.page.waitForSelector('#host-labels figure[data-state="printed"] img', {
+      const picture = await demo.page.waitForSelector('#host-output figure.label[data-state="printed"] img', {
         timeout: 20000,
       });
       expect(
@@ -112,9 +122,11 @@ describe('printing from the Shipping page', () => {
       ]);
       expect(readCodes(renderPage(file, 1))).toEqual(['CODE-128:PCL-2048', 'QR-Code:ORD/2024-7']);
 
-      const viewer = await demo.page.waitForSelector('#host-documents iframe.document-viewer');
+      const viewer = await demo.page.waitForSelector('#host-output figure.document iframe.document-viewer');
       expect(await viewer.getAttribute('src')).toMatch(/^blob:/);
-      expect(await demo.page.textContent('#host-documents figcaption')).toContain('ORD_2024-7.pdf');
+      expect(await demo.page.textContent('#host-output figure.document figcaption')).toContain(
+        'ORD_2024-7.pdf',
+      );
     },
   );
 });

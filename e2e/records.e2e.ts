@@ -90,7 +90,11 @@ describe('the Ledger in Chromium', () => {
 
     expect(await unsyncedRecords(device, TABLE)).toBe(1);
     await device.click('#led_sync');
-    expect(await shows(device, 'led_synced', 'Entries synchronised')).toContain('Entries synchronised');
+    // the app only asked; the host tells how the sync went
+    expect(await shows(device, 'led_synced', 'Sync requested')).toContain('Sync requested');
+    await expect
+      .poll(() => demo.page.locator('.toast').allInnerTexts())
+      .toContain('Entries synchronised: 1 record sent');
     expect(await unsyncedRecords(device, TABLE)).toBe(0);
 
     // a fresh load of the demo page: the tables come back from the page's storage

@@ -19,7 +19,10 @@ import { makeApiCallAnswer, type ServiceTransport } from './serviceCalls';
 import { createTableStore, type TableRecord, type TableStorage, type TableStore } from './tableStore';
 
 /** An answer for every call of the bridge, each with the contract's arguments and answer. */
-type HostAnswers = { [K in HostOperation]-?: NonNullable<AndroidBridge[K]> };
+export type HostAnswers = { [K in HostOperation]-?: NonNullable<AndroidBridge[K]> };
+
+/** The arguments of one call of the operation, as the contract types them. */
+export type CallArguments<K extends HostOperation> = Parameters<HostAnswers[K]>;
 
 export interface HostCall {
   name: string;
@@ -65,9 +68,13 @@ export interface HostSetup {
   images?: Record<string, string>;
   /** Told of every call, after it is recorded; the demo shell listens here. */
   onCall?: (call: HostCall) => void;
-  /** Answers that replace the built-in ones, by operation name. */
-  overrides?: Partial<Record<string, (...args: any[]) => any>>;
+  /** Told of what the host itself tells the person (its own toasts), after it is recorded. */
+  onNotice?: (text: string) => void;
+  /** Answers that replace the built-in ones, by operation name, each with the contract's arguments and answer. */
+  overrides?: Partial<HostAnswers>;
 }
+
+const records = (n: number) => `${n} ${n === 1 ? 'record' : 'records'}`;
 
 export type ServiceAnswer = (
   values: Record<string, unknown>,
@@ -78,10 +85,13 @@ export interface FakeHost {
   Android: AndroidBridge;
   calls: HostCall[];
   setup: HostSetup;
-  callsOf(name: string): unknown[][];
+  /** The arguments of each call of the operation, in order. */
+  callsOf<K extends HostOperation>(name: K): CallArguments<K>[];
   logs(): string[];
   toasts(): string[];
   popups(): { title: string; message: string; button: string }[];
+  /** What the host itself told the person, oldest first: not calls of the runtime. */
+  notices: string[];
   setConnected(connected: boolean): void;
   /** The host's local tables. */
   tables: TableStore;
@@ -89,10 +99,19 @@ export interface FakeHost {
   records(appName: string, win?: Window): Record<string, unknown>;
 }
 
+/** The answer to a service call while the device has no network: the service is not reached. */
+export const NO_NETWORK_ANSWER: ApiCallResultObject = {
+  Success: false,
+  Exception: true,
+  ReturnContent: 'No network connection',
+};
+
 export function createHost(setup: HostSetup): FakeHost {
   const calls: HostCall[] = [];
+  const notices: string[] = [];
   const apps = new Map((setup.apps ?? []).map((a) => [a.name, a]));
   let connected = setup.connected ?? true;
+  let storedUser = setup.storedUser ?? null;
   const launcher = setup.launcher ?? { fields: [] };
   const tables = createTableStore(setup.tables, { storage: setup.tableStorage });
   const app = (name: string | null | undefined) => (name ? apps.get(name) : undefined);
@@ -111,9 +130,12 @@ export function createHost(setup: HostSetup): FakeHost {
     displayPopup: () => {},
     setLoading: () => {},
     requiresUserLogin: () => !!setup.requiresLogin,
-    getStoredUser: () => (setup.storedUser ? JSON.stringify({ User: setup.storedUser }) : ''),
+    getStoredUser: () => (storedUser ? JSON.stringify({ User: storedUser }) : ''),
     goToUserLogin: () => {},
-    logout: () => {},
+    // what follows is the host's log-in; the user signed in so far is forgotten
+    logout: () => {
+      storedUser = null;
+    },
     checkAppsForUpdate: () => {},
     getDeviceSerialNumber: () => setup.serialNumber ?? 'SN-0001',
     getDeviceModel: () => setup.model ?? 'Handheld 1',
@@ -177,7 +199,15 @@ export function createHost(setup: HostSetup): FakeHost {
     lookupItem: tables.lookupItem,
     lookupFirstItem: tables.lookupFirstItem,
     lookupLastItem: tables.lookupLastItem,
-    forceSyncRecords: tables.forceSyncRecords,
+    forceSyncRecords: (databaseName, tableName, fullResync, reportProgress) => {
+      const waiting = tables.unsynced(`${databaseName}_${tableName}`);
+      if (!connected) {
+        notice(`No network connection: ${tableName} not synchronised, ${records(waiting)} waiting`);
+        return;
+      }
+      tables.forceSyncRecords(databaseName, tableName, fullResync, reportProgress);
+      notice(`${tableName} synchronised: ${records(waiting)} sent`);
+    },
     addDBRecord: tables.addDBRecord,
     addDBRecordWithReturn: tables.addDBRecordWithReturn,
     addOrUpdateDBRecord: tables.addOrUpdateDBRecord,
@@ -189,6 +219,7 @@ export function createHost(setup: HostSetup): FakeHost {
     deleteDBRecord: tables.deleteDBRecord,
     deleteDBRecordsWithKeyAndFilter: tables.deleteDBRecordsWithKeyAndFilter,
     makeApiCall: (apiId, callId, values, runFromBrowser) => {
+      if (!connected) return JSON.stringify(NO_NETWORK_ANSWER);
       const service = setup.services?.[`${apiId}/${callId}`];
       if (!service && setup.serviceTransport)
         return makeApiCallAnswer(setup.serviceTransport)(apiId, callId, values, runFromBrowser);
@@ -205,6 +236,11 @@ export function createHost(setup: HostSetup): FakeHost {
     uploadDataFile: (fileName) => `https://files.example/uploads/${encodeURIComponent(fileName)}`,
   } satisfies HostAnswers;
   const answers: Partial<Record<string, (...args: any[]) => unknown>> = { ...builtIn, ...setup.overrides };
+
+  function notice(text: string): void {
+    notices.push(text);
+    setup.onNotice?.(text);
+  }
 
   /** Every field of the page, nested ones included, in layout order; null for an unknown page. */
   function pageFields(a: AppDescription | undefined, pageId: string): FieldDescription[] | null {
@@ -259,7 +295,8 @@ export function createHost(setup: HostSetup): FakeHost {
     has: (_target, prop) => typeof prop === 'string' && prop in answers,
   });
 
-  const callsOf = (name: string) => calls.filter((c) => c.name === name).map((c) => c.args);
+  const callsOf = <K extends HostOperation>(name: K) =>
+    calls.filter((c) => c.name === name).map((c) => c.args as CallArguments<K>);
   return {
     Android,
     calls,
@@ -273,6 +310,7 @@ export function createHost(setup: HostSetup): FakeHost {
         message: String(a[1]),
         button: String(a[2]),
       })),
+    notices,
     tables,
     setConnected: (c) => {
       connected = c;

@@ -9,7 +9,7 @@
 // to every partition of their host table.
 
 import type { SqlValue } from 'sql.js';
-import { deviceContext, type EngineContext } from '../src/records/engineContext';
+import { deviceContext, type EngineContext } from '../src/platform/deviceContext';
 import { filterTableListExtra } from '../src/records/filterEngine';
 import type { FilterObject, SortObject } from '../src/records/filters';
 import { sortTableListExtra } from '../src/records/sortEngine';

@@ -2,7 +2,8 @@
 # Everything a fresh machine needs before the demo or the tests: the npm packages, Debian's
 # Chromium for the end-to-end tests, Debian's barcode readers (zbar-tools, dmtx-utils) that
 # check the printed labels, and Debian's qpdf and poppler-utils that check the generated PDF
-# documents; each installed when missing and running as root.
+# documents, with python3-zxing-cpp, which reads their Code 128 data byte for byte; each
+# installed when missing and running as root.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -21,6 +22,7 @@ command -v zbarimg >/dev/null 2>&1 || missing_readers+=(zbar-tools)
 command -v dmtxread >/dev/null 2>&1 || missing_readers+=(dmtx-utils)
 command -v qpdf >/dev/null 2>&1 || missing_readers+=(qpdf)
 { command -v pdftoppm && command -v pdftotext; } >/dev/null 2>&1 || missing_readers+=(poppler-utils)
+/usr/bin/python3 -c 'import zxingcpp' >/dev/null 2>&1 || missing_readers+=(python3-zxing-cpp)
 if [ ${#missing_readers[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installing Debian's ${missing_readers[*]} for the label and PDF tests"

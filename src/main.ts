@@ -37,6 +37,7 @@ import { publish, scriptArguments } from './publish';
 import * as apiRecordPaths from './variables/apiRecordPaths';
 import * as environment from './variables/environment';
 import * as variableKinds from './variables/variableKinds';
+import * as charts from './views/charts';
 import * as gridRows from './views/gridRows';
 
 type TextKind =
@@ -82,6 +83,9 @@ installHooks({
   buildApiRecordModelPropsAndGet: apiRecordPaths.buildApiRecordModelPropsAndGet,
   getEnvironmentVariable: environment.getEnvironmentVariable,
 });
+
+// charts: an app that is left takes its charts with it
+installHooks({ appLeft: charts.releaseAppCharts });
 
 // grids: a record that an add action stored is shown as the grid's new top row
 installHooks({ addStoredRecordToGrid: gridRows.addStoredRecordToGrid });
@@ -151,7 +155,7 @@ installExecutors({
   TextTrim: textAction,
   ResetKeyboardEntry: () => keyboardEntry.resetKeyboardEntry(),
   RunWorkflow: coreExecutors.runWorkflowExecutor,
-  LoadChart: (a, c) => chartActions.loadChartAction(c.pageId, a),
+  LoadChart: (a, c) => chartActions.loadChartAction(c.pageId, a, c.origin),
   SearchTable: (a) => tableQueries.searchTableAction(a),
   PrintLabel: outputExecutors.printLabelExecutor,
   SetBluetoothPrinter: coreExecutors.setBluetoothPrinterAction,

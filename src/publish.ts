@@ -41,7 +41,7 @@ import * as hostDialogs from './core/hostDialogs';
 import * as definitions from './core/jsonhelper';
 import * as launcherActions from './core/launcherActions';
 import * as lifecycle from './core/lifecycle';
-import type { ActionObject, FieldObject, RowContext } from './core/model';
+import type { ActionObject, DefinitionRecord, FieldObject, RowContext } from './core/model';
 import * as navigation from './core/navigation';
 import { QZ_DeviceMgr } from './core/QZ_DeviceMgr';
 import { QZ_User } from './core/QZ_User';
@@ -116,6 +116,7 @@ import {
 } from './output/zplCommands';
 import { elementToZpl, resolveElementValue } from './output/zplElements';
 import { generateZpl, substituteRawZpl } from './output/zplGenerator';
+import type { TableObject } from './platform/hostTables';
 import {
   ensurePdfWriter,
   type PdfDocument,
@@ -125,7 +126,7 @@ import {
 } from './platform/pdfWriter';
 import { applyDateFilter, tryGetDate } from './records/engineDates';
 import * as filterEngine from './records/filterEngine';
-import type { FilterObject } from './records/filters';
+import type { FilterObject, FilterValueSources } from './records/filters';
 import * as recordFilters from './records/filters';
 import * as recordWrites from './records/recordWrites';
 import * as sortEngine from './records/sortEngine';
@@ -141,6 +142,7 @@ import * as cellFormats from './values/gridCells';
 import * as numberArithmetic from './values/numberArithmetic';
 import * as apiRecordPaths from './variables/apiRecordPaths';
 import * as environment from './variables/environment';
+import { runtimeFilterSources } from './variables/filterSources';
 import * as variableKinds from './variables/variableKinds';
 import * as chartConfig from './views/chartConfig';
 import * as charts from './views/charts';
@@ -558,10 +560,24 @@ export const publishedNames = {
   fileUploadChanged: fileUpload.fileUploadChanged,
   readFileAsDataUrl: fileUpload.readFileAsDataUrl,
 
-  // the filter and sort records of table queries
-  getAdditionalFilters: recordFilters.getAdditionalFilters,
-  getAdditionalApiFilters: recordFilters.getAdditionalApiFilters,
-  getAdditionalBasicFilters: recordFilters.getAdditionalBasicFilters,
+  // the filter and sort records of table queries, the compare values read by the runtime's sources
+  getAdditionalFilters: (
+    holder: DefinitionRecord | null | undefined,
+    list: FilterObject[],
+    table: TableObject | null | undefined,
+    sources: FilterValueSources = runtimeFilterSources,
+  ) => recordFilters.getAdditionalFilters(holder, list, table, sources),
+  getAdditionalApiFilters: (
+    holder: DefinitionRecord | null | undefined,
+    list: FilterObject[],
+    call: ApiCallObject | null | undefined,
+    sources: FilterValueSources = runtimeFilterSources,
+  ) => recordFilters.getAdditionalApiFilters(holder, list, call, sources),
+  getAdditionalBasicFilters: (
+    holder: DefinitionRecord | null | undefined,
+    list: FilterObject[],
+    sources: FilterValueSources = runtimeFilterSources,
+  ) => recordFilters.getAdditionalBasicFilters(holder, list, sources),
   getAdditionalSorts: recordFilters.getAdditionalSorts,
 
   // the in-memory filter and sort engine

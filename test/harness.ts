@@ -55,3 +55,18 @@ export function viewChangeEvent(id: string): void {
     window.removeEventListener('change', trust, true);
   }
 }
+
+/**
+ * Presses a key in an input as the document view does: a key-press event that the input's own
+ * handler decides on. True when the key is let in, false when the handler refused it.
+ */
+export function keyPress(id: string, keyCode: number, charCode = keyCode): boolean {
+  const event = new KeyboardEvent('keypress', {
+    keyCode,
+    charCode,
+    bubbles: true,
+    cancelable: true,
+  } as KeyboardEventInit);
+  byId(id).dispatchEvent(event);
+  return !event.defaultPrevented;
+}

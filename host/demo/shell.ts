@@ -1,7 +1,14 @@
 // The desktop page that plays the device's host around the device view: the back key, the
 // network switch, a scanner, the answers to the runtime's device requests, and what the runtime
-// asked the host to show (popups, toasts, the busy indicator, log lines).
+// asked the host to show (popups, toasts, the busy indicator, log lines). The host's own drawing
+// over the device view (its dialogs, its log-in, the notice of an app it closed) is in files of
+// its own.
 import type { HostCall } from '../fakeHost';
+import { noteLogLine, pressBack, showAppClosed } from './appExit';
+import { fieldLabel } from './fieldLabel';
+import { createHostDialogs } from './hostDialogs';
+import { hideHostScreen } from './hostScreen';
+import { forgetSignIn, logOut, showLogIn, signedInUser } from './login';
 import { scanExamples } from './samples/labels';
 import { clearLocalTables } from './tableStorage';
 
@@ -14,10 +21,21 @@ function startDevice(): void {
   const width = $<HTMLSelectElement>('host-width').value;
   frame.width = width;
   $('host-log').replaceChildren();
-  $('host-labels').replaceChildren();
-  $('host-documents').replaceChildren();
-  for (const r of $('host-requests').querySelectorAll('.request')) r.remove();
-  frame.src = `/device.html${mode ? `?${mode}` : ''}`;
+  $('host-output').replaceChildren();
+  leaveDeviceView();
+  hideHostScreen();
+  // the device starts with the network as the switch has it
+  const query = new URLSearchParams(mode);
+  if (!$<HTMLInputElement>('host-connected').checked) query.set('offline', '');
+  const search = String(query);
+  frame.src = `/device.html${search ? `?${search}` : ''}`;
+}
+
+/** What the host drew for the device view goes with it: its dialogs, popup and busy indicator. */
+function leaveDeviceView(): void {
+  dialogs.withdrawAll();
+  $('host-popup').classList.remove('open');
+  $('host-busy').classList.remove('on');
 }
 
 // The log view keeps the newest lines only, one element each, so that a line costs the same
@@ -47,113 +65,16 @@ function toast(text: string): void {
   setTimeout(() => el.remove(), 3000);
 }
 
-function popup(title: string, message: string, button: string): void {
+/** The host's popup; `field` names the field it is about, when it is about one. */
+function popup(title: string, message: string, button: string, field = ''): void {
   $('host-popup-title').textContent = title;
+  $('host-popup-field').textContent = field && `Field: ${field}`;
   $('host-popup-message').textContent = message;
   $('host-popup-button').textContent = button || 'OK';
   $('host-popup').classList.add('open');
+  // at phone size the page may be scrolled to the panels under the device
+  $('host-popup').querySelector('.dialog')?.scrollIntoView({ block: 'nearest' });
 }
-
-/**
- * A request that the person playing the host answers; the answer goes to the runtime's call-back.
- * An answer that returns false is not ready yet (no file chosen), and the request stays open.
- */
-function request(text: string, control: HTMLElement, answer: () => boolean | void): void {
-  const item = document.createElement('div');
-  item.className = 'request';
-  const caption = document.createElement('div');
-  caption.textContent = text;
-  const send = document.createElement('button');
-  send.type = 'button';
-  send.textContent = 'Send';
-  send.onclick = () => {
-    if (answer() !== false) item.remove();
-  };
-  item.append(caption, control, send);
-  $('host-requests').appendChild(item);
-}
-
-function input(type: string, placeholder = ''): HTMLInputElement {
-  const el = document.createElement('input');
-  el.type = type;
-  el.placeholder = placeholder;
-  return el;
-}
-
-/** The items of a JSON text that should hold a list; none when it holds something else. */
-function listOf(json: unknown): unknown[] {
-  try {
-    const value = JSON.parse(String(json));
-    return Array.isArray(value) ? value : [];
-  } catch {
-    return [];
-  }
-}
-
-const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
-/**
- * The host's own list picker over the items that the runtime handed it: the chosen item goes back
- * through `setDropdownFieldValue`; a multi-select picker sends the chosen items joined by ",".
- */
-function picker(fieldId: string, items: string[], multi: boolean, current: string): void {
-  const list = document.createElement('select');
-  list.className = 'picker';
-  list.multiple = multi;
-  list.size = Math.min(Math.max(items.length, 2), 8);
-  const chosen = new Set(multi ? current.split(',') : [current]);
-  for (const item of items) list.add(new Option(item, item, false, chosen.has(item)));
-  request(`Pick for ${fieldId}`, list, () => {
-    const picked = [...list.selectedOptions].map((o) => o.value);
-    if (!multi && picked.length === 0) return false;
-    device().setDropdownFieldValue(fieldId, picked.join(','));
-  });
-}
-
-const requests: Record<string, (args: any[]) => void> = {
-  loadDropdownItemsStatic: ([itemsJson, multi, fieldId, current]) =>
-    picker(fieldId, listOf(itemsJson).map(textOf), !!multi, textOf(current)),
-  // The host queries its table itself, with the filters the runtime sent.
-  loadDropdownItems: ([tableJson, database, table, column, multi, fieldId, current, offset, filters]) => {
-    const rows: Record<string, unknown>[] = JSON.parse(
-      device().tolvaneHost.tables.searchTable(tableJson, `${database}_${table}`, table, offset, filters),
-    );
-    picker(
-      fieldId,
-      rows.map((r) => textOf(r[column])),
-      !!multi,
-      textOf(current),
-    );
-  },
-  loadDropdownItemsFromRecord: ([recordsJson, property, multi, fieldId, current]) =>
-    picker(
-      fieldId,
-      listOf(recordsJson).map((r: any) => textOf(r?.[property])),
-      !!multi,
-      textOf(current),
-    ),
-  pickColor: ([fieldId]) => {
-    const colour = input('color');
-    request(`Colour for ${fieldId}`, colour, () => device().colorPickerFinished(fieldId, colour.value));
-  },
-  takeImage: ([fieldId]) => {
-    const code = input('text', 'barcode seen by the camera');
-    request(`Camera scan for ${fieldId}`, code, () =>
-      device().cameraBarcodeScanned(fieldId, code.value, ']Q1'),
-    );
-  },
-  takePhotoFromCamera: ([fieldId]) => {
-    const file = input('file');
-    file.accept = 'image/*';
-    request(`Photo for ${fieldId}`, file, () => {
-      const chosen = file.files?.[0];
-      if (!chosen) return false;
-      const reader = new FileReader();
-      reader.onload = () => device().capturedCameraImage(fieldId, reader.result);
-      reader.readAsDataURL(chosen);
-    });
-  },
-};
 
 // The printer and the file viewer of the host. A printed label appears as the picture the
 // printer would print, drawn by the label renderer that is loaded with the first label; a
@@ -179,20 +100,25 @@ function printerName(printerJson: string): string {
   }
 }
 
-/** An entry of the printer's or the viewer's list, newest first, with its caption. */
-function outputEntry(listId: string, caption: string): HTMLElement {
+/**
+ * An entry of the list of printed labels and opened documents, newest first, with its caption;
+ * the page scrolls to it when it is out of sight (below the device at phone size).
+ */
+function outputEntry(kind: 'label' | 'document', caption: string): HTMLElement {
   const entry = document.createElement('figure');
-  entry.className = 'output';
+  entry.className = `output ${kind}`;
   const text = document.createElement('figcaption');
   text.textContent = caption;
   entry.appendChild(text);
-  $(listId).prepend(entry);
+  $('host-output').prepend(entry);
+  const top = entry.getBoundingClientRect().top;
+  if (top < 0 || top > window.innerHeight - 40) entry.scrollIntoView({ block: 'start' });
   return entry;
 }
 
 function printLabel(zpl: string, printerJson: string): void {
   const entry = outputEntry(
-    'host-labels',
+    'label',
     `Printed on ${printerName(printerJson)} (${zpl.length} characters of ZPL)`,
   );
   entry.dataset.state = 'drawing';
@@ -217,7 +143,7 @@ function printLabel(zpl: string, printerJson: string): void {
 function openDocument(fileName: string, base64: string, mimeType: string): void {
   const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
   const url = URL.createObjectURL(new Blob([bytes], { type: mimeType }));
-  const entry = outputEntry('host-documents', `${fileName} (${bytes.length} bytes)`);
+  const entry = outputEntry('document', `${fileName} (${bytes.length} bytes)`);
   const save = document.createElement('a');
   save.href = url;
   save.download = fileName;
@@ -229,11 +155,56 @@ function openDocument(fileName: string, base64: string, mimeType: string): void 
   entry.append(save, viewer);
 }
 
+const dialogs = createHostDialogs({ device, log });
+let withdrawPending = false;
+
+/** After the runtime's turn, the dialogs of an app or page it left are withdrawn. */
+function withdrawLeftDialogs(): void {
+  if (withdrawPending) return;
+  withdrawPending = true;
+  queueMicrotask(() => {
+    withdrawPending = false;
+    dialogs.withdrawLeft();
+  });
+}
+
+/** The host's log-in over the device view: the device starts again with the user signed in. */
+function logIn(): void {
+  leaveDeviceView();
+  showLogIn(startDevice);
+}
+
+/** The host ends the app view, and shows that it did. */
+function closeApp(appName: string): void {
+  leaveDeviceView();
+  frame.src = 'about:blank';
+  log(`[host] closed ${appName}`);
+  showAppClosed(appName, startDevice);
+}
+
 (window as any).tolvaneShell = {
+  /** The user the host's log-in signed in; undefined: the mode's own. */
+  signedInUser,
+  /** What the host itself tells the person. */
+  onHostNotice(text: string) {
+    toast(text);
+    log(`[host] ${text}`);
+  },
   onHostCall(call: HostCall) {
+    withdrawLeftDialogs();
     switch (call.name) {
       case 'submitLog':
         log(String(call.args[0]));
+        noteLogLine(String(call.args[0]));
+        break;
+      case 'goToUserLogin':
+        queueMicrotask(logIn);
+        break;
+      case 'logout':
+        if (device().tolvaneHost?.setup.requiresLogin) {
+          logOut();
+          queueMicrotask(logIn);
+        } else toast('This device needs no log-in: nobody is signed in');
         break;
       case 'showToast':
         toast(String(call.args[0]));
@@ -243,7 +214,12 @@ function openDocument(fileName: string, base64: string, mimeType: string): void 
         popup(String(call.args[0]), String(call.args[1]), String(call.args[2]));
         break;
       case 'showInvalidFieldDataPopup':
-        popup(String(call.args[1]), String(call.args[2]), String(call.args[3]));
+        popup(
+          String(call.args[1]),
+          String(call.args[2]),
+          String(call.args[3]),
+          fieldLabel(device()?.document, String(call.args[0])),
+        );
         break;
       case 'uploadDataFile':
         log(`[upload] ${call.args[0]} stored by the host`);
@@ -261,7 +237,7 @@ function openDocument(fileName: string, base64: string, mimeType: string): void 
         $('host-busy').classList.toggle('on', !!call.args[0]);
         break;
       default:
-        requests[call.name]?.(call.args);
+        dialogs.open(call);
     }
   },
 };
@@ -272,12 +248,15 @@ $('host-clear-tables').onclick = () => {
   clearLocalTables();
   startDevice();
 };
-$('host-mode').onchange = startDevice;
+$('host-mode').onchange = () => {
+  forgetSignIn();
+  startDevice();
+};
 $('host-width').onchange = startDevice;
-$('host-back').onclick = () => device().backButtonPressed?.();
+$('host-back').onclick = () => pressBack(device(), closeApp);
 $<HTMLInputElement>('host-connected').onchange = (e) => {
   const connected = (e.target as HTMLInputElement).checked;
-  device().tolvaneHost.setConnected(connected);
+  device().tolvaneHost?.setConnected(connected);
   device().gotConnectionStatus?.(connected ? 'connected' : 'disconnected');
 };
 // A device's hardware scanner leaves the focus where it is, but typing a scan into the shell's

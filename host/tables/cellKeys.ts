@@ -1,7 +1,7 @@
 // What the SQL table keeps of one cell of a record: the value itself and the keys that the
 // filter and sort engine reads it by, worked out once when the record is written, so that a
 // query compares stored keys with bound parameters.
-import { deviceContext } from '../../src/records/engineContext';
+import { deviceContext } from '../../src/platform/deviceContext';
 import { readEngineDate, tryGetDate } from '../../src/records/engineDates';
 import { leadingNumber, orderingNumber, textForm } from '../../src/records/valueComparison';
 

@@ -4,7 +4,7 @@
 // faithful SQL form here answers null: its group is then left to the engine, which the store
 // runs over the rows that the rest of the query gives.
 import type { SqlValue } from 'sql.js';
-import type { EngineContext } from '../../src/records/engineContext';
+import type { EngineContext } from '../../src/platform/deviceContext';
 import { currentPeriod, tryGetDate } from '../../src/records/engineDates';
 import { filterGroups } from '../../src/records/filterEngine';
 import type { FilterObject, SortObject } from '../../src/records/filters';

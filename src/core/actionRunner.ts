@@ -345,7 +345,12 @@ export interface RunContext {
 
 /** What the dispatcher hands each executor of a run; built once per run. */
 function dispatchContextOf(context: RunContext): DispatchContext {
-  return { pageId: context.pageId, row: context.row ?? null, isPageAction: !!context.pageLoad };
+  return {
+    pageId: context.pageId,
+    row: context.row ?? null,
+    isPageAction: !!context.pageLoad,
+    origin: context.origin,
+  };
 }
 
 /**

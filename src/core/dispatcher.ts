@@ -11,6 +11,8 @@ export interface DispatchContext {
   row?: RowContext | null;
   /** The run is a page's load list: a FocusField waits until the page is shown. */
   isPageAction: boolean;
+  /** Where the run's list came from, which titles its failure popup; none for a script's own call. */
+  origin?: unknown;
 }
 
 /** Runs one entry; a FocusField of a page load answers the entry to defer it. */

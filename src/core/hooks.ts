@@ -10,6 +10,8 @@ import type { ActionObject, FieldObject } from './model';
 export interface CoreHooks {
   // start-up
   startKeyListener(): void;
+  /** An app was left (or its load failed) and its pages are gone: free what the views kept of them. */
+  appLeft(): void;
   // the page-load cycle, in the order the cycle calls them
   resetValidationFields(pageId: string): void;
   initPageNewFields(pageId: string): void;
@@ -66,6 +68,7 @@ const nothing = () => {};
 
 export const hooks: CoreHooks = {
   startKeyListener: nothing,
+  appLeft: nothing,
   resetValidationFields: nothing,
   initPageNewFields: nothing,
   setPageRadioButtonDefaults: nothing,

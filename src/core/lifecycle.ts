@@ -128,6 +128,7 @@ function loadApp(source: AppSource): void {
     const app = container(APP_CONTAINER);
     app.style.display = 'none';
     app.innerHTML = '';
+    hooks.appLeft();
     Object.assign(state, before);
     appChanged();
     if (source.fromLauncher) container(LAUNCHER_CONTAINER).style.display = 'block';
@@ -254,6 +255,7 @@ export function exitApp(): void {
   const app = container(APP_CONTAINER);
   app.style.display = 'none';
   app.innerHTML = '';
+  hooks.appLeft();
   buildLauncher();
   submitLog('Tolvane backButtonPressed exit app');
 }

@@ -1,12 +1,11 @@
 // Shapes of the records that page documents and the host hand the runtime. Only the keys the
 // runtime reads are named; every record may carry more.
 
+import type { DefinitionRecord } from '../values/definitionRecord';
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-/** A definition or action record: upper-camel-case keys with JSON values. */
-export interface DefinitionRecord {
-  [key: string]: unknown;
-}
+export type { DefinitionRecord };
 
 export interface FieldObject extends DefinitionRecord {
   Id: string;

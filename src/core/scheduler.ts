@@ -1,16 +1,17 @@
 // Every timer of the runtime goes through here: workflows, the focus delay, alert hiding, clocks.
-// Tests swap the clock to advance time by hand.
+// Tests swap the timers to run them by hand. The time itself is the device's, read from the
+// runtime's one clock (platform/deviceContext.ts), where a test fixes it.
+
+import { deviceContext } from '../platform/deviceContext';
 
 export interface Clock {
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
-  now(): number;
 }
 
 const realClock: Clock = {
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle as Parameters<typeof globalThis.clearTimeout>[0]),
-  now: () => Date.now(),
 };
 
 let clock: Clock = realClock;
@@ -42,6 +43,7 @@ export function cancel(handle: TimerHandle | null | undefined): void {
   clock.clearTimeout(handle.id);
 }
 
+/** The current time, in ms since the Unix epoch. */
 export function now(): number {
-  return clock.now();
+  return deviceContext.now();
 }

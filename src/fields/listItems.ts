@@ -5,12 +5,13 @@
 import { copyParsed, getVariableObject, parsedText } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject, VariableObject } from '../core/model';
+import { requireTableObject } from '../core/tableDefinitions';
 import { loadGridItems, type TableObject } from '../platform/hostTables';
 import { type FilterObject, getAdditionalFilters } from '../records/filters';
-import { requireTableObject } from '../records/tableDefinitions';
 import { isUnset } from '../values/absence';
 import { type ApiCallObject, findReturnFieldById } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
+import { runtimeFilterSources } from '../variables/filterSources';
 import { isFlagSet } from '../variables/variableDefinitions';
 import { boundListPlace, type HeldList, heldList } from '../variables/variableLists';
 import { kindOf } from './helpers';
@@ -38,7 +39,7 @@ export function displayColumnOf(field: FieldObject, table: TableObject): string 
  */
 export function tableFieldFilters(field: FieldObject, table: TableObject): FilterObject[] {
   if (!isFlagSet(field.FilterData)) return [];
-  return getAdditionalFilters(field, [], table);
+  return getAdditionalFilters(field, [], table, runtimeFilterSources);
 }
 
 /** The `Name` of the return field with this `Id`; fails when the call has none. */

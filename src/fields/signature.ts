@@ -5,9 +5,9 @@ import { cssUrl } from '../core/elementState';
 import { state } from '../core/globals';
 import { getFieldObject } from '../core/jsonhelper';
 import { now } from '../core/scheduler';
-import { formatDate } from '../platform/dateFormatter';
 import { createSignaturePad, type SignatureSurface } from '../platform/signaturePad';
 import { isUnset } from '../values/absence';
+import { localDateTimeText } from '../values/dateForms';
 import { MissingElementError } from '../values/errors';
 import { setVariable } from '../variables/variableKinds';
 
@@ -31,9 +31,6 @@ function dropPad(): void {
   state.g_signaturePad = null;
   openFieldId = null;
 }
-
-/** Local date and time as year-month-day, a blank and 24-hour hours:minutes:seconds. */
-const SIGNATURE_TIMESTAMP = 'yyyy-MM-dd HH:mm:ss';
 
 function onViewResize(): void {
   if (openPad() && openFieldId) resizeSignatureCanvas(openFieldId);
@@ -91,7 +88,8 @@ export function saveSignature(fieldId: string): void {
   if (!dataUrl) return;
 
   const stamp = element(`${fieldId}_signtimestamp`);
-  if (stamp) stamp.textContent = formatDate(new Date(now()), SIGNATURE_TIMESTAMP);
+  // the local date and time as the "sv-SE" locale writes them: 2025-03-07 14:05:09
+  if (stamp) stamp.textContent = localDateTimeText(new Date(now()));
   setDisplay(`${fieldId}_signhere`, 'none');
   const picture = element(`${fieldId}_signature`);
   if (picture) {

@@ -2,8 +2,12 @@
 // surface, reduced to printed dots, turned and packed as a ZPL II graphic field. At print time
 // `resolveDynamicLabelImages` converts every dynamic Image element of the label. The pixel work
 // is in monochrome.ts, gfa.ts and picturePlacement.ts; this module only draws and reads back.
-// Diagnostics go to the console only, never to the host's log; values are not written there.
+// Diagnostics of the drawing go to the console; a dynamic picture that the print-time pass
+// cannot turn into a graphic is reported with one line in the runtime's log naming its element.
+// No picture is written to either: a failure's text shows a picture only in its redacted form.
 
+import { redacted, submitLog } from '../core/log';
+import { loadFaceDetector } from '../platform/faceDetector';
 import {
   createSurface,
   type DecodedPicture,
@@ -35,6 +39,19 @@ export async function loadLabelImage(dataUrl: unknown): Promise<DecodedPicture |
     console.warn('Label picture did not load:', e instanceof Error ? e.message : e);
     return null;
   }
+}
+
+/**
+ * The decoded picture, as `loadLabelImage` gives it; when the options ask for a face crop, the
+ * face detector's script has run by then (a detector that cannot be loaded finds no face).
+ */
+async function loadPicture(
+  dataUrl: unknown,
+  options: LabelImageOptionsObject | null | undefined,
+): Promise<DecodedPicture | null> {
+  const picture = await loadLabelImage(dataUrl);
+  if (picture && options && options.faceCrop !== false) await loadFaceDetector();
+  return picture;
 }
 
 /** The published face finder, looked up at every use so that a script may replace it. */
@@ -105,7 +122,7 @@ export async function imageToGfa(
   options?: LabelImageOptionsObject | null,
   rotation?: unknown,
 ): Promise<string> {
-  const picture = await loadLabelImage(dataUrl);
+  const picture = await loadPicture(dataUrl, options);
   if (!picture) return '';
   const w = Math.max(1, wholeNumber(width));
   const h = Math.max(1, wholeNumber(height));
@@ -120,7 +137,7 @@ export async function imageTo1BitDataUrl(
   height: unknown,
   options?: LabelImageOptionsObject | null,
 ): Promise<string> {
-  const picture = await loadLabelImage(dataUrl);
+  const picture = await loadPicture(dataUrl, options);
   if (!picture) return '';
   const w = Math.max(1, wholeNumber(width));
   const h = Math.max(1, wholeNumber(height));
@@ -129,13 +146,24 @@ export async function imageTo1BitDataUrl(
   return surface.toPngDataUrl();
 }
 
+/** The text of a failure, with the picture it may quote in its redacted form. */
+function failureText(failure: unknown, dataUrl: string): string {
+  const text = failure instanceof Error ? failure.message : String(failure);
+  return dataUrl ? text.split(dataUrl).join(redacted(dataUrl)) : text;
+}
+
+/** The one log line of a dynamic picture that prints without its graphic. */
+function logPictureFailure(element: QZLabelElement, what: string): void {
+  submitLog(`Tolvane Log label picture '${String(element.Id)}' ${what}`);
+}
+
 /** A dynamic Image element's data URL, or "" for any other value (an error of the resolver included). */
 function pictureValue(element: QZLabelElement, resolver: LabelValueResolver): string {
   try {
     const value = resolver(element);
     return typeof value === 'string' && value.startsWith('data:') ? value : '';
   } catch (e) {
-    console.warn(`Label picture ${String(element.Id)}: no value:`, e);
+    logPictureFailure(element, `has no value: ${failureText(e, '')}`);
     return '';
   }
 }
@@ -145,7 +173,8 @@ function pictureValue(element: QZLabelElement, resolver: LabelValueResolver): st
  * picture in `GraphicData`, or "" when its value is no data URL. Every value is read before the
  * first picture is decoded; pictures are converted one after another in element order. A
  * picture that fails to convert keeps its element's graphic as the design has it, and the pass
- * goes on with the next. Nothing fails to the caller.
+ * goes on with the next. A picture that fails, does not load or has no value for an error of the
+ * resolver gets one log line naming its element. Nothing fails to the caller.
  */
 export async function resolveDynamicLabelImages(
   label: QZLabel | null | undefined,
@@ -172,8 +201,9 @@ export async function resolveDynamicLabelImages(
         labelImageOpts(element),
         element.Rotation,
       );
+      if (element.GraphicData === '') logPictureFailure(element, 'did not load; it prints nothing');
     } catch (e) {
-      console.warn(`Label picture ${String(element.Id)} not converted:`, e);
+      logPictureFailure(element, `not converted: ${failureText(e, dataUrl)}`);
     }
   }
 }

@@ -1,13 +1,15 @@
-// Code 128 barcodes and QR codes drawn as vector rectangles, one per bar and one per dark module:
-// no picture is built, so both stay sharp at any zoom. Neither is ever rotated. The layouts are
-// worked out in points from the page's top-left corner apart from the drawing.
+// Code 128 barcodes and QR codes drawn as vector rectangles, one per bar and one per dark module,
+// all of a symbol filled as one path: no picture is built, so both stay sharp at any zoom, and a
+// symbol costs the page one drawing and at most one graphics state (none when opaque), however
+// long its value. Neither is ever rotated. The layouts are worked out in points from the page's
+// top-left corner apart from the drawing.
 
-import type { PdfColor, PdfFont, PdfPage } from '../platform/pdfWriter';
+import { fillRectangles, type PdfColor, type PdfFont, type PdfPage } from '../platform/pdfWriter';
 import { _qrFactory, type QrSymbol } from '../platform/qrEncoder';
 import { code128Widths } from './code128';
 import { wholeNumber } from './labelDesign';
 import type { PdfElementObject } from './pdfTemplate';
-import { oneLine } from './pdfText';
+import { oneLine, sanitizeText } from './pdfText';
 
 /** A rectangle by its top-left corner, measured from the page's top-left corner. */
 export interface TopRect {
@@ -44,8 +46,10 @@ export interface BarcodeLayout {
 /**
  * The bars of the Code 128 symbol of the value filling the box's width exactly (no quiet zone,
  * bars not snapped to whole points), and the text band below them: min(12, max(6, 0.18 × height))
- * high, unless `ShowBarcodeText` is false or there is no way to measure the text. The text is
- * centred across the box but never starts left of it, its baseline 1 point above the box's bottom.
+ * high, unless `ShowBarcodeText` is false or there is no way to measure the text. The band shows
+ * the value as the standard faces draw it, on one line (none when nothing of it is left), centred
+ * across the box but never starting left of it, its baseline 1 point above the box's bottom.
+ * Fails like `code128Values` for a value that Code 128 cannot carry.
  */
 export function barcodeLayout(
   element: PdfElementObject,
@@ -65,8 +69,8 @@ export function barcodeLayout(
     x += width * moduleWidth;
   });
   let text: TopText | null = null;
-  if (band > 0 && measure) {
-    const line = oneLine(value);
+  const line = band > 0 ? oneLine(sanitizeText(value)) : '';
+  if (line !== '' && measure) {
     const size = Math.max(6, band - 1);
     text = { text: line, size, x: x0 + Math.max(0, (w - measure(line, size)) / 2), baseline: y0 + h - 1 };
   }
@@ -92,20 +96,20 @@ export function qrModules(element: PdfElementObject, symbol: QrSymbol): TopRect[
   return squares;
 }
 
+/** The rectangles filled in the colour and opacity, as one drawing. */
 function fillRects(page: PdfPage, rects: TopRect[], pageHeight: number, color: PdfColor, opacity: number) {
-  for (const r of rects) {
-    page.drawRectangle({
-      x: r.x,
-      y: pageHeight - r.top - r.height,
-      width: r.width,
-      height: r.height,
-      color,
-      opacity,
-    });
-  }
+  fillRectangles(
+    page,
+    rects.map((r) => ({ x: r.x, y: pageHeight - r.top - r.height, width: r.width, height: r.height })),
+    color,
+    opacity,
+  );
 }
 
-/** Draws a Code 128 (code set B) barcode of the value, with its text band when a font is given. */
+/**
+ * Draws a Code 128 barcode of the value, with its text band when a font is given. Fails, drawing
+ * nothing, for a value that Code 128 cannot carry (`Code128ValueError`).
+ */
 export function drawBarcode(
   page: PdfPage,
   element: PdfElementObject,
@@ -125,7 +129,8 @@ export function drawBarcode(
       size: text.size,
       font,
       color,
-      opacity,
+      // opaque text needs no graphics state either
+      ...(opacity < 1 ? { opacity } : {}),
     });
   }
 }

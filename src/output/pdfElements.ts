@@ -2,8 +2,10 @@
 // by `ElementType` from a table. Positions come in points from the page's top-left corner and
 // are turned into the writer's bottom-left coordinates here.
 
+import { submitLog } from '../core/log';
 import type { PdfAngle, PdfDocument, PdfPage, PdfShapeOptions, PdfWriter } from '../platform/pdfWriter';
 import { convertToString } from '../values/conversions';
+import { Code128ValueError } from './code128';
 import { isOn, lowerText, wholeNumber } from './labelDesign';
 import { drawBarcode, drawQr } from './pdfCodes';
 import { hexToRgb } from './pdfColor';
@@ -12,6 +14,7 @@ import { embedImageBytes, loadImageBytes } from './pdfImages';
 import {
   boxOf,
   type ElementBox,
+  elementName,
   isGiven,
   opacityOf,
   type PdfElementObject,
@@ -19,7 +22,7 @@ import {
   type PdfValueResolver,
   realNumber,
 } from './pdfTemplate';
-import { oneLine, sanitizeText, standardFontName } from './pdfText';
+import { fitToFace, logLeftOut, oneLine, standardFaceDraws, standardFontName } from './pdfText';
 import { formatElementValue } from './valueDisplayFormat';
 
 /** What drawing one element needs. */
@@ -56,15 +59,24 @@ export function textBaseline(top: number, size: number, line: number): number {
   return top + size * (1 + 1.2 * line);
 }
 
+/**
+ * A Text element keeps every character that its font draws: all a custom font's file holds, or
+ * printable Latin-1 in a standard face, with stand-ins (ASCII quotes and minus, Latin digits) for
+ * characters that the font lacks. The rest are left out, and one log line counts them.
+ */
 function drawTextElement(d: ElementDrawing): void {
   const { element, box, fonts } = d;
-  const value = sanitizeText(resolveTextValue(element, d.resolver));
+  const family = element.FontFamily;
+  const custom = typeof family === 'string' ? fonts.custom.get(family) : undefined;
+  const { text: value, leftOut } = fitToFace(
+    resolveTextValue(element, d.resolver),
+    custom ? fonts.customFaceDraws(custom) : standardFaceDraws,
+  );
+  logLeftOut(element, leftOut);
   if (value === '') return;
   const size = wholeNumber(element.FontSize) || 12;
-  const family = element.FontFamily;
   const font =
-    (typeof family === 'string' ? fonts.custom.get(family) : undefined) ??
-    fonts.standardFace(standardFontName(family, isOn(element.Bold), isOn(element.Italic)));
+    custom ?? fonts.standardFace(standardFontName(family, isOn(element.Bold), isOn(element.Italic)));
   const color = hexToRgb(d.writer, element.ColorHex);
   const align = box.w > 0 ? lowerText(element.Align) : '';
   value.split('\n').forEach((raw, i) => {
@@ -159,6 +171,11 @@ export function roundedRectPath(width: number, height: number, radius: number): 
   ].join(' ');
 }
 
+/**
+ * A rectangle at least 1 point wide and high. With square corners its lower-left corner lies at
+ * the box's height below `Y`, so that one of height 0 rises 1 point from `Y`; a rounded one
+ * hangs from its top-left corner.
+ */
 function drawRectangleElement(d: ElementDrawing): void {
   const { x, y } = d.box;
   const w = Math.max(1, d.box.w);
@@ -168,7 +185,8 @@ function drawRectangleElement(d: ElementDrawing): void {
   if (radius > 0) {
     d.page.drawSvgPath(roundedRectPath(w, h, radius), { x, y: d.pageHeight - y, ...colours });
   } else {
-    d.page.drawRectangle({ x, y: d.pageHeight - y - h, width: w, height: h, rotate: d.rotate, ...colours });
+    const bottom = d.pageHeight - y - d.box.h;
+    d.page.drawRectangle({ x, y: bottom, width: w, height: h, rotate: d.rotate, ...colours });
   }
 }
 
@@ -183,19 +201,29 @@ function drawEllipseElement(d: ElementDrawing): void {
   });
 }
 
+/**
+ * The barcode carries the value as it is (a line break, a TAB, an accented letter); its text band
+ * shows it as the standard faces draw it. A value that Code 128 cannot carry draws nothing and
+ * logs why, since a symbol of anything else would scan as other data than the value.
+ */
 function drawBarcodeElement(d: ElementDrawing): void {
-  const value = sanitizeText(resolveTextValue(d.element, d.resolver));
+  const value = resolveTextValue(d.element, d.resolver);
   if (value === '') return;
   const font = d.fonts.standardFace('Helvetica');
-  drawBarcode(
-    d.page,
-    d.element,
-    value,
-    d.pageHeight,
-    d.opacity,
-    hexToRgb(d.writer, d.element.ColorHex),
-    font,
-  );
+  try {
+    drawBarcode(
+      d.page,
+      d.element,
+      value,
+      d.pageHeight,
+      d.opacity,
+      hexToRgb(d.writer, d.element.ColorHex),
+      font,
+    );
+  } catch (failure) {
+    if (!(failure instanceof Code128ValueError)) throw failure;
+    submitLog(`generatePdf: ${elementName(d.element)} is not drawn: ${failure.message}`);
+  }
 }
 
 function drawQrElement(d: ElementDrawing): void {

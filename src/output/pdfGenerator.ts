@@ -4,7 +4,13 @@
 // since they may insert continuation pages. Every call has its own document and fonts.
 
 import { _ensureFontParser } from '../platform/fontParser';
-import { ensurePdfWriter, type PdfDocument, type PdfPage, type PdfWriter } from '../platform/pdfWriter';
+import {
+  ensurePdfWriter,
+  type PdfDocument,
+  type PdfPage,
+  type PdfWriter,
+  pdfWriterFailure,
+} from '../platform/pdfWriter';
 import { isOn, lowerText, wholeNumber } from './labelDesign';
 import { hexToRgb } from './pdfColor';
 import { dataUrlToBytes } from './pdfDataUrl';
@@ -33,8 +39,9 @@ export const PDF_STANDARD_SIZES: Readonly<Record<string, readonly [number, numbe
 const LETTER: [number, number] = [612, 792];
 
 export class PdfWriterNotLoadedError extends Error {
-  constructor() {
-    super('The PDF writer is not loaded, so no PDF document can be made');
+  /** `reason`: why it could not be loaded, such as the writer's script that did not load. */
+  constructor(reason?: string | null) {
+    super(`The PDF writer is not loaded${reason ? ` (${reason})` : ''}, so no PDF document can be made`);
     this.name = 'PdfWriterNotLoadedError';
   }
 }
@@ -159,7 +166,7 @@ export async function generatePdf(
   _options?: GeneratePdfOptions | null,
 ): Promise<Uint8Array> {
   const writer = await ensurePdfWriter();
-  if (!writer) throw new PdfWriterNotLoadedError();
+  if (!writer) throw new PdfWriterNotLoadedError(pdfWriterFailure());
   if (!template) throw new Error('No template');
 
   const pages = pageEntries(template);

@@ -6,6 +6,7 @@ import { hexToRgb } from './pdfColor';
 import type { PdfFontCache } from './pdfFontCache';
 import { type TableFace, tableColumns, tableSteps } from './pdfTableLayout';
 import type { PdfElementObject, PdfValueResolver } from './pdfTemplate';
+import { logLeftOut } from './pdfText';
 
 /** The rows that the resolver gives for the table; anything but a list, or a failure, gives none. */
 function tableRows(element: PdfElementObject, resolver: PdfValueResolver | null | undefined): unknown[] {
@@ -50,38 +51,47 @@ export async function drawTable(
   const measure = (text: string, face: TableFace, fontSize: number) =>
     faces[face].widthOfTextAtSize(text, fontSize);
   let inserted = 0;
-  for (const step of tableSteps(element, rows, height, measure)) {
-    switch (step.op) {
-      case 'page':
-        pageIndex += 1;
-        page = doc.insertPage(pageIndex, size);
-        inserted += 1;
-        break;
-      case 'fill': {
-        const { x, top, width, height: h } = step.rect;
-        page.drawRectangle({ x, y: height - top - h, width, height: h, color: colour(step.color) });
-        break;
+  // what the standard faces cannot draw, over all cells, for one log line however the table ends
+  let leftOut = 0;
+  const steps = tableSteps(element, rows, height, measure, (count) => {
+    leftOut += count;
+  });
+  try {
+    for (const step of steps) {
+      switch (step.op) {
+        case 'page':
+          pageIndex += 1;
+          page = doc.insertPage(pageIndex, size);
+          inserted += 1;
+          break;
+        case 'fill': {
+          const { x, top, width, height: h } = step.rect;
+          page.drawRectangle({ x, y: height - top - h, width, height: h, color: colour(step.color) });
+          break;
+        }
+        case 'text': {
+          const { text, x, baseline, size: fontSize } = step.text;
+          page.drawText(text, {
+            x,
+            y: height - baseline,
+            size: fontSize,
+            font: faces[step.face],
+            color: colour(step.color),
+          });
+          break;
+        }
+        case 'line':
+          page.drawLine({
+            start: { x: step.x1, y: height - step.y1 },
+            end: { x: step.x2, y: height - step.y2 },
+            thickness: step.thickness,
+            color: colour(step.color),
+          });
+          break;
       }
-      case 'text': {
-        const { text, x, baseline, size: fontSize } = step.text;
-        page.drawText(text, {
-          x,
-          y: height - baseline,
-          size: fontSize,
-          font: faces[step.face],
-          color: colour(step.color),
-        });
-        break;
-      }
-      case 'line':
-        page.drawLine({
-          start: { x: step.x1, y: height - step.y1 },
-          end: { x: step.x2, y: height - step.y2 },
-          thickness: step.thickness,
-          color: colour(step.color),
-        });
-        break;
     }
+  } finally {
+    logLeftOut(element, leftOut);
   }
   return inserted;
 }

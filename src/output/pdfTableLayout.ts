@@ -8,7 +8,7 @@ import { isOn, lowerText, wholeNumber } from './labelDesign';
 import type { TopRect, TopText } from './pdfCodes';
 import type { PdfElementObject, PdfTableColumnObject } from './pdfTemplate';
 import { isGiven } from './pdfTemplate';
-import { oneLine, sanitizeText } from './pdfText';
+import { fitToFace, oneLine, standardFaceDraws } from './pdfText';
 import { formatCellValue, tableParseNumber } from './valueDisplayFormat';
 
 /** Cells keep this much room at their left and right. */
@@ -138,12 +138,16 @@ interface Column {
   align: string;
 }
 
-/** The steps that draw a table of these rows, starting on a page of the given height. */
+/**
+ * The steps that draw a table of these rows, starting on a page of the given height. Cells are
+ * in the standard faces; each cell that loses characters they cannot draw tells `leftOut` how many.
+ */
 export function* tableSteps(
   element: PdfElementObject,
   rows: readonly unknown[],
   pageHeight: number,
   measure: MeasureText,
+  leftOut: (count: number) => void = () => {},
 ): Generator<TableStep> {
   const keys = tableColumns(element);
   if (keys.length === 0) return;
@@ -158,7 +162,9 @@ export function* tableSteps(
   const right = s.x + s.width;
 
   function* cell(text: unknown, column: Column, top: number, height: number, face: TableFace, color: string) {
-    const clean = oneLine(sanitizeText(text));
+    const fitted = fitToFace(text, standardFaceDraws);
+    if (fitted.leftOut > 0) leftOut(fitted.leftOut);
+    const clean = oneLine(fitted.text);
     if (clean === '') return;
     const size = s.fontSize;
     const width = (t: string) => measure(t, face, size);

@@ -151,3 +151,11 @@ export function boxOf(element: PdfElementObject): ElementBox {
     h: wholeNumber(element.Height),
   };
 }
+
+/** How a log line names an element: its kind and its `Id` ("Barcode 'sku'", "Text without Id"). */
+export function elementName(element: PdfElementObject): string {
+  const kind = Object.entries(PdfElementType).find(([, value]) => value === element.ElementType)?.[0];
+  const id = element.Id;
+  const named = (typeof id === 'string' && id !== '') || typeof id === 'number';
+  return `${kind ?? 'Element'} ${named ? `'${id}'` : 'without Id'}`;
+}

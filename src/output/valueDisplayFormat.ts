@@ -7,11 +7,16 @@
 // The label form sees every value as text (a number arrives as its text form and is read back
 // from it); the PDF forms take a number as it is, a date as milliseconds since 1970 UTC.
 //
-// Pure: the value, the format keys and the device's number locale and time zone. Both come from
-// the platform's Intl defaults unless the caller passes `DeviceFormatSettings`.
+// Pure: the value, the format keys and the device's number locale and time zone. The locale comes
+// from the platform's Intl defaults and the zone from the device's context (platform/
+// deviceContext.ts) unless the caller passes `DeviceFormatSettings`; the date pattern is written
+// by values/dateForms.ts.
 
+import { deviceContext, type Zone } from '../platform/deviceContext';
 import { convertToString } from '../values/conversions';
-import { type LocalTimeReader, readDateText } from '../values/dateText';
+import { formatDatePattern } from '../values/dateForms';
+import { readDateText } from '../values/dateText';
+import { namedZone } from '../values/wallClock';
 
 /** The format keys of a PDF table column. */
 export interface ValueFormatKeys {
@@ -51,10 +56,7 @@ interface ValueReading {
 
 /** A date text as an instant; a time without a zone is the device's wall-clock time. */
 function readDeviceDateText(value: unknown, device: DeviceFormatSettings): Date | null {
-  const text = convertToString(value);
-  return device.timeZone === undefined
-    ? readDateText(text)
-    : readDateText(text, zonedLocalTime(device.timeZone));
+  return readDateText(convertToString(value), zoneOf(device));
 }
 
 const labelReading: ValueReading = {
@@ -203,98 +205,10 @@ function formatDecimalNumber(n: number, digits: number, locale: string | undefin
 // ---------------------------------------------------------------------------------------------
 // Dates
 
-interface DateFields {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
+/** The zone of the device settings: the named one, or the device's own. */
+function zoneOf(device: DeviceFormatSettings): Zone {
+  return device.timeZone === undefined ? deviceContext : namedZone(device.timeZone);
 }
-
-const fieldFormats = new Map<string, Intl.DateTimeFormat>();
-
-function fieldFormat(timeZone: string | undefined): Intl.DateTimeFormat {
-  const key = timeZone ?? '';
-  let format = fieldFormats.get(key);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-US-u-ca-gregory-nu-latn', {
-      timeZone,
-      era: 'short',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-      hourCycle: 'h23',
-    });
-    fieldFormats.set(key, format);
-  }
-  return format;
-}
-
-/** The calendar fields of an instant in the time zone (the platform's own when none is given). */
-function localFields(date: Date, timeZone: string | undefined): DateFields {
-  const parts: Record<string, string> = {};
-  for (const part of fieldFormat(timeZone).formatToParts(date)) parts[part.type] = part.value;
-  const yearOfEra = Number(parts.year);
-  return {
-    // the year before 1 is 0, as the date texts count it
-    year: parts.era === 'BC' ? 1 - yearOfEra : yearOfEra,
-    month: Number(parts.month),
-    day: Number(parts.day),
-    hour: Number(parts.hour),
-    minute: Number(parts.minute),
-    second: Number(parts.second),
-  };
-}
-
-const DAY_MS = 86_400_000;
-
-/** The wall-clock time of an instant in the time zone, as milliseconds of the same fields in UTC. */
-function wallClock(t: number, timeZone: string): number {
-  const f = localFields(new Date(t), timeZone);
-  const wall = new Date(0);
-  wall.setUTCFullYear(f.year, f.month - 1, f.day);
-  wall.setUTCHours(f.hour, f.minute, f.second, ((t % 1000) + 1000) % 1000);
-  return wall.getTime();
-}
-
-/**
- * Reads wall-clock times in the given time zone as the platform reads its own: a time that a
- * change to summer time skips moves forward by the change; a time that the change back repeats
- * is the earlier of the two.
- */
-function zonedLocalTime(timeZone: string): LocalTimeReader {
-  return (year, month, day, hours, minutes, seconds, ms) => {
-    const wall = new Date(0);
-    wall.setUTCFullYear(year, month - 1, day);
-    wall.setUTCHours(hours, minutes, seconds, ms);
-    const w = wall.getTime();
-    // the zone's offsets half a day before and after: around a change they differ
-    const before = wallClock(w - DAY_MS / 2, timeZone) - (w - DAY_MS / 2);
-    const after = wallClock(w + DAY_MS / 2, timeZone) - (w + DAY_MS / 2);
-    const candidates = [w - Math.max(before, after), w - Math.min(before, after)];
-    const t = candidates.find((c) => wallClock(c, timeZone) === w) ?? w - before;
-    return new Date(t);
-  };
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The tokens of a date pattern, longest first where one begins another. */
-const DATE_TOKENS: ReadonlyArray<readonly [string, (f: DateFields) => string]> = [
-  ['yyyy', (f) => String(f.year)],
-  ['yy', (f) => String(f.year).slice(-2)],
-  ['MM', (f) => two(f.month)],
-  ['M', (f) => String(f.month)],
-  ['dd', (f) => two(f.day)],
-  ['d', (f) => String(f.day)],
-  ['HH', (f) => two(f.hour)],
-  ['mm', (f) => two(f.minute)],
-  ['ss', (f) => two(f.second)],
-];
 
 /**
  * The date written by the pattern ("MM/dd/yyyy" when empty) in the device's local time. Tokens:
@@ -302,19 +216,5 @@ const DATE_TOKENS: ReadonlyArray<readonly [string, (f: DateFields) => string]> =
  * too, and every other character is copied.
  */
 export function tableFormatDate(date: Date, pattern: unknown, device: DeviceFormatSettings = {}): string {
-  const text = convertToString(pattern) || DEFAULT_DATE_FORMAT;
-  const fields = localFields(date, device.timeZone);
-  let out = '';
-  let i = 0;
-  while (i < text.length) {
-    const token = DATE_TOKENS.find(([t]) => text.startsWith(t, i));
-    if (token) {
-      out += token[1](fields);
-      i += token[0].length;
-    } else {
-      out += text[i];
-      i += 1;
-    }
-  }
-  return out;
+  return formatDatePattern(date, convertToString(pattern) || DEFAULT_DATE_FORMAT, zoneOf(device));
 }

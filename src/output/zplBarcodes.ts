@@ -2,6 +2,7 @@
 // sizes that alignment and rotation are worked out from.
 
 import { lowerText, type QZLabelElement, wholeNumberOr } from './labelDesign';
+import { holdsControlCharacter } from './zplCommands';
 
 type Symbology = 'code39' | 'ean13' | 'upca' | 'interleaved2of5' | 'code128';
 
@@ -43,8 +44,33 @@ export function barcodeCommand(
  * character after it as a subset switch or function code, so a ">" of the data is written as
  * the invocation ">0" that stands for the character itself.
  */
-export function barcodeDataEscape(symbology: unknown, value: string): string {
+function barcodeDataEscape(symbology: unknown, value: string): string {
   return symbologyOf(symbology) === 'code128' ? value.replace(/>/g, '>0') : value;
+}
+
+export interface LinearBarcode {
+  command: string;
+  data: string;
+}
+
+/**
+ * The barcode command of an element and the data it encodes. Code 128 data that holds a control
+ * character is printed in the printer's automatic mode, which changes to the code set that
+ * carries such characters (the normal mode stays in set B, which has none); in that mode ">" is
+ * a character like any other and is not escaped. Otherwise bound data is made literal.
+ */
+export function linearBarcode(
+  element: QZLabelElement,
+  orientation: string,
+  height: number,
+  humanReadable: boolean,
+  value: string,
+  bound: boolean,
+): LinearBarcode {
+  const command = barcodeCommand(element.Symbology, orientation, height, humanReadable);
+  if (symbologyOf(element.Symbology) === 'code128' && holdsControlCharacter(value))
+    return { command: `${command},A`, data: value };
+  return { command, data: bound ? barcodeDataEscape(element.Symbology, value) : value };
 }
 
 /** The narrow bar width of a Barcode element. */
@@ -52,15 +78,24 @@ export function barcodeModuleWidth(element: QZLabelElement): number {
   return wholeNumberOr(element.ModuleWidth, 2);
 }
 
-/** The estimated printed width of a linear barcode in dots, quiet zones included. */
+/** Code 128: start, data, check and stop characters. */
+const code128Modules = (n: number) => 11 * n + 35;
+
+/**
+ * The modules of each symbology for n characters of data. Every name that prints as Code 128
+ * is placed by Code 128's count; Interleaved 2 of 5 keeps the count its designs were placed by.
+ */
+const MODULES: Readonly<Record<Symbology, (n: number) => number>> = {
+  code39: (n) => (n + 2) * 16,
+  ean13: () => 113,
+  upca: () => 113,
+  interleaved2of5: code128Modules,
+  code128: code128Modules,
+};
+
+/** The estimated printed width of a linear barcode in dots. */
 export function estimateBarcodeWidthDots(element: QZLabelElement, value: string): number {
-  const n = Math.max(1, value.length);
-  const kind = typeof element.Symbology === 'string' ? element.Symbology.toLowerCase() : 'code128';
-  let modules: number;
-  if (kind.includes('code39')) modules = (n + 2) * 16;
-  else if (kind.includes('ean13') || kind.includes('upc')) modules = 113;
-  else if (kind.includes('ean8')) modules = 81;
-  else modules = 11 * n + 35;
+  const modules = MODULES[symbologyOf(element.Symbology)](Math.max(1, value.length));
   return modules * barcodeModuleWidth(element);
 }
 

@@ -2,6 +2,7 @@
 // the media commands, orientation letters and rotated corners, and the escaping of values.
 
 import { convertToString } from '../values/conversions';
+import { twoDigits } from '../values/dateForms';
 import {
   isOn,
   lowerText,
@@ -33,8 +34,7 @@ export function printModeCmd(value: unknown): string {
 
 /** A darkness as two digits: the whole number clamped to 0..30. */
 export function pad2(darkness: unknown): string {
-  const n = Math.min(30, Math.max(0, wholeNumber(darkness)));
-  return String(n).padStart(2, '0');
+  return twoDigits(Math.min(30, Math.max(0, wholeNumber(darkness))));
 }
 
 /** The set-up format that stores the label's media, speed and darkness in the printer. */
@@ -123,14 +123,42 @@ export function hexEscape(text: unknown): string {
   return out;
 }
 
+/** Any control character: the C0 set (line breaks, TAB), DEL and the C1 set. */
+const CONTROL_CHARACTER = /\p{Cc}/u;
+
+/** Whether a text holds a control character, which field data carries only as a hexadecimal escape. */
+export function holdsControlCharacter(text: string): boolean {
+  return CONTROL_CHARACTER.test(text);
+}
+
+/**
+ * A field data command with its data, ended by "^FS". Data holding a control character is
+ * introduced by ^FH and carries its control characters and its own "_" as the escapes that ^FH
+ * reads, so that the job stays one line and the printer gets the characters themselves. `after`
+ * follows the data as it stands (the parameters of ^SN).
+ */
+export function dataFieldCommand(command: '^FD' | '^SN', data: string, after = ''): string {
+  if (!holdsControlCharacter(data)) return `${command}${data}${after}^FS`;
+  return `^FH${command}${data.replace(/[_\p{Cc}]/gu, (ch) => hexEscape(ch))}${after}^FS`;
+}
+
 /**
  * The data field of a Text or Barcode element: ^FD[value]^FS, or with serial numbering
  * ^SN[value],[step],[Y|N]^FS. A serial value loses its commas, which would otherwise end it and
  * shift the step and the leading-zeros flag.
  */
 export function fieldData(element: QZLabelElement, value: string): string {
-  if (!isOn(element.SerialEnabled)) return `^FD${value}^FS`;
+  if (!isOn(element.SerialEnabled)) return dataFieldCommand('^FD', value);
   const step = wholeNumberOr(element.SerialIncrement, 1);
   const zeros = isOn(element.SerialLeadingZeros) ? 'Y' : 'N';
-  return `^SN${value.replace(/,/g, '')},${step},${zeros}^FS`;
+  return dataFieldCommand('^SN', value.replace(/,/g, ''), `,${step},${zeros}`);
+}
+
+/**
+ * A value as the text of a field block (^FB), where the printer reads a backslash as the start
+ * of an escape ("\&" a line break, "\\" one backslash): each backslash is written "\\", so that
+ * it prints as itself.
+ */
+export function fieldBlockText(value: string): string {
+  return value.replace(/\\/g, '\\\\');
 }

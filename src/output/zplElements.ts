@@ -1,7 +1,8 @@
 // One renderer per element kind of a drawn label, chosen by the element's `ElementType`. Each
 // turns an element and its value into ZPL II commands; a kind that is not in the table draws
-// nothing. Element values lose every "^" and "~" so that no value can start a command; the
-// design's own settings (font names, graphics, numbers) are written as they stand.
+// nothing. Element values lose every "^" and "~" so that no value can start a command, and carry
+// their control characters as hexadecimal escapes so that the job stays one line; the design's
+// own settings (font names, graphics, numbers) are written as they stand.
 
 import { convertToString } from '../values/conversions';
 import {
@@ -14,14 +15,21 @@ import {
 } from './labelDesign';
 import { formatLabelValue } from './valueDisplayFormat';
 import {
-  barcodeCommand,
-  barcodeDataEscape,
   barcodeModuleWidth,
   dataMatrixSideDots,
   estimateBarcodeWidthDots,
+  linearBarcode,
   qrSideDots,
 } from './zplBarcodes';
-import { barcodeEscape, fieldData, normalRotation, rotatedTopLeft, rotationToZpl } from './zplCommands';
+import {
+  barcodeEscape,
+  dataFieldCommand,
+  fieldBlockText,
+  fieldData,
+  normalRotation,
+  rotatedTopLeft,
+  rotationToZpl,
+} from './zplCommands';
 
 /** The share of a font's height from the top of its character cell down to the baseline. */
 export const TEXT_BASELINE = 0.75;
@@ -62,7 +70,7 @@ function textToZpl(ctx: ElementContext): string {
   const h = wholeNumberOr(element.FontHeight, 30);
   const w = wholeNumberOr(element.FontWidth, h);
   const font = convertToString(element.FontName) || '0';
-  const value = barcodeEscape(formatLabelValue(resolveElementValue(element, ctx.resolver), element));
+  let value = barcodeEscape(formatLabelValue(resolveElementValue(element, ctx.resolver), element));
   const r = normalRotation(element.Rotation);
   let zpl: string;
   if (r === 90 || r === 180 || r === 270) {
@@ -73,7 +81,10 @@ function textToZpl(ctx: ElementContext): string {
   } else {
     // a negative y is written as it is: the designer may let a text start above the label
     zpl = `^FO${align ? 0 : clamp0(x)},${y}^A${font}${o},${h},${w}`;
-    if (align) zpl += `^FB${ctx.labelWidth},20,0,${align === 'Right' ? 'R' : 'C'},0`;
+    if (align) {
+      zpl += `^FB${ctx.labelWidth},20,0,${align === 'Right' ? 'R' : 'C'},0`;
+      value = fieldBlockText(value);
+    }
   }
   return zpl + fieldData(element, value);
 }
@@ -99,12 +110,8 @@ function barcodeToZpl(ctx: ElementContext): string {
     const k = humanReadable ? Math.max(18, 9 * m) : 0;
     origin = rotatedTopLeft(ctx.x, ctx.y, e, h + k, element.Rotation);
   }
-  const data = isBound(element) ? barcodeDataEscape(element.Symbology, value) : value;
-  return (
-    `^FO${clamp0(origin.x)},${clamp0(origin.y)}^BY${m}` +
-    barcodeCommand(element.Symbology, ctx.o, h, humanReadable) +
-    fieldData(element, data)
-  );
+  const { command, data } = linearBarcode(element, ctx.o, h, humanReadable, value, isBound(element));
+  return `^FO${clamp0(origin.x)},${clamp0(origin.y)}^BY${m}${command}${fieldData(element, data)}`;
 }
 
 /** The origin of a square symbol of the given side, turned about the element's corner. */
@@ -121,14 +128,14 @@ function qrCodeToZpl(ctx: ElementContext): string {
   if (value === '') return '';
   const g = wholeNumberOr(ctx.element.QrMagnification, 4);
   // model 2; "LA," selects error correction L and automatic data input
-  return `${squareOrigin(ctx, qrSideDots(ctx.element, value))}^BQ${ctx.o},2,${g}^FDLA,${value}^FS`;
+  return `${squareOrigin(ctx, qrSideDots(ctx.element, value))}^BQ${ctx.o},2,${g}${dataFieldCommand('^FD', `LA,${value}`)}`;
 }
 
 function dataMatrixToZpl(ctx: ElementContext): string {
   const value = codeValue(ctx);
   if (value === '') return '';
   const m = wholeNumberOr(ctx.element.ModuleWidth, 5);
-  return `${squareOrigin(ctx, dataMatrixSideDots(ctx.element, value))}^BX${ctx.o},${m},200^FD${value}^FS`;
+  return `${squareOrigin(ctx, dataMatrixSideDots(ctx.element, value))}^BX${ctx.o},${m},200${dataFieldCommand('^FD', value)}`;
 }
 
 function boxToZpl({ element, x, y }: ElementContext): string {

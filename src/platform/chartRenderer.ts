@@ -8,46 +8,27 @@
 //     and a line dataset with `fill` fills the area under it (the Filler plugin);
 //   - the chart follows the size of its element's positioned box; a page that asks for reduced
 //     motion gets charts without animation;
-//   - a chart lives until it is destroyed or its canvas leaves the document (charts of a page
-//     document that was replaced are freed when the next chart is made);
+//   - a chart lives until it is destroyed or its canvas leaves the document: charts whose canvas
+//     left are freed when they are released (as an app is left) or when the next chart is made;
 //   - a kind the renderer does not know fails when the chart is created.
-// Backed by chart.js 4; tests install a stand-in with `useChartRenderer`.
+// Backed by chart.js 4, whose script (`CHART_RENDERER_SCRIPT`, beside the start script) runs at
+// the first chart: until `loadChartRenderer` has settled, `isChartRendererReady` is false and
+// charts are not drawn. Tests install a stand-in with `useChartRenderer`.
 
-import {
-  ArcElement,
-  BarController,
-  BarElement,
-  CategoryScale,
-  Chart,
-  Colors,
-  DoughnutController,
-  Filler,
-  Legend,
-  type ChartConfiguration as LibraryConfiguration,
-  LinearScale,
-  LineController,
-  LineElement,
-  PieController,
-  PointElement,
-  Tooltip,
-} from 'chart.js';
+import type { Chart as ChartClass, ChartConfiguration as LibraryConfiguration } from 'chart.js';
+import { loadLibrary } from './libraryScripts';
 
-Chart.register(
-  BarController,
-  BarElement,
-  LineController,
-  LineElement,
-  PointElement,
-  PieController,
-  DoughnutController,
-  ArcElement,
-  CategoryScale,
-  LinearScale,
-  Filler,
-  Colors,
-  Legend,
-  Tooltip,
-);
+/** The chart library's script, which leaves chart.js on the window as `Chart`, its kinds registered. */
+export const CHART_RENDERER_SCRIPT = 'chartRenderer.js';
+
+type ChartLibrary = typeof ChartClass;
+
+/** The library, once its script has run; nothing reaches it before (see `isChartRendererReady`). */
+let Chart: ChartLibrary;
+let libraryLoaded = false;
+
+const isChartLibrary = (candidate: unknown): candidate is ChartLibrary =>
+  typeof candidate === 'function' && typeof (candidate as Partial<ChartLibrary>).getChart === 'function';
 
 /** One axis of a bar or line chart. */
 export interface ChartAxisOptions {
@@ -108,12 +89,18 @@ export interface DrawnChart {
 }
 
 export interface ChartRenderer {
+  /** Gets the renderer ready to draw; a renderer without it is always ready. */
+  load?(): Promise<void>;
+  /** Whether it can draw now; a renderer without it always can. */
+  ready?(): boolean;
   /** The chart drawn on the element now, or none. */
   find(element: HTMLElement): DrawnChart | undefined;
   /** Takes the chart off its element and frees it. */
   destroy(chart: DrawnChart): void;
   /** Draws a chart on the element; it stays bound to the element until destroyed. */
   create(element: HTMLElement, config: ChartConfiguration): DrawnChart;
+  /** Frees every chart whose element has left the document. */
+  releaseDetached(): void;
 }
 
 /**
@@ -138,26 +125,37 @@ function prefersReducedMotion(element: HTMLElement): boolean {
  * Frees the charts whose canvas has left the document (its page document was replaced): the
  * library keeps every chart it made until it is destroyed.
  */
-function releaseDetachedCharts(): void {
+function releaseLibraryCharts(): void {
+  // nothing was drawn before the library loaded
+  if (!libraryLoaded) return;
   for (const chart of Object.values(Chart.instances)) {
     if (!chart.canvas?.isConnected) chart.destroy();
   }
 }
 
 const libraryRenderer: ChartRenderer = {
+  load: async () => {
+    Chart = await loadLibrary(CHART_RENDERER_SCRIPT, 'Chart', isChartLibrary);
+    libraryLoaded = true;
+  },
+  ready: () => libraryLoaded,
   find: (element) => {
+    // no chart can have been drawn before the library was there
+    if (!libraryLoaded) return undefined;
     const canvas = canvasOf(element, false);
     return canvas ? Chart.getChart(canvas) : undefined;
   },
-  destroy: (chart) => (chart as Chart).destroy(),
+  destroy: (chart) => (chart as ChartClass).destroy(),
   create: (element, config) => {
+    if (!libraryLoaded) throw new Error(`The chart renderer is not loaded yet (${CHART_RENDERER_SCRIPT})`);
     const options = prefersReducedMotion(element)
       ? { ...config.options, animation: false as const }
       : config.options;
-    releaseDetachedCharts();
+    releaseLibraryCharts();
     const canvas = canvasOf(element, true) as HTMLCanvasElement;
     return new Chart(canvas, { ...config, options } as unknown as LibraryConfiguration);
   },
+  releaseDetached: releaseLibraryCharts,
 };
 
 let renderer: ChartRenderer = libraryRenderer;
@@ -165,6 +163,16 @@ let renderer: ChartRenderer = libraryRenderer;
 /** Replaces the renderer (null puts the library back). */
 export function useChartRenderer(next: ChartRenderer | null): void {
   renderer = next ?? libraryRenderer;
+}
+
+/** Whether charts can be drawn now: the renderer's library has loaded. */
+export function isChartRendererReady(): boolean {
+  return renderer.ready?.() ?? true;
+}
+
+/** Loads the renderer's library; rejects with an error that names its script when it cannot. */
+export async function loadChartRenderer(): Promise<void> {
+  await renderer.load?.();
 }
 
 export function findChart(element: HTMLElement): DrawnChart | undefined {
@@ -177,4 +185,9 @@ export function destroyChart(chart: DrawnChart): void {
 
 export function createChart(element: HTMLElement, config: ChartConfiguration): DrawnChart {
   return renderer.create(element, config);
+}
+
+/** Frees the charts whose element has left the document, with their canvases and listeners. */
+export function releaseDetachedCharts(): void {
+  renderer.releaseDetached();
 }

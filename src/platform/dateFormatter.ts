@@ -1,5 +1,7 @@
-// The date formatter: token patterns of Unicode Technical Standard #35 (date field symbols),
-// formatted in the device's local time zone with no locale passed, so names come in English.
+// The date formatter: token patterns of Unicode Technical Standard #35 (date field symbols), as
+// designers give them to the DateFormat action and the clock fields, formatted in the device's
+// local time zone with no locale passed, so names come in English. (The display format of printed
+// values has a small pattern language of its own, written by values/dateForms.ts.)
 // What the runtime expects of it:
 //   - `formatDate` passes the designer's pattern through unchanged; a pattern the formatter
 //     rejects (date-fns rejects, for example, YYYY and D without their opt-in flags, and

@@ -15,13 +15,14 @@
 // `window.tracking` (it stays there: the detector's own functions find each other through it)
 // and a second script that adds the face cascade to that namespace; the scan uses the library's
 // integral images and its stage evaluation, since its own `detect` merges by a rule of its own
-// and knows no largest window. Both are pinned to that version for this reason.
+// and knows no largest window. Both are pinned to that version for this reason. The two run as
+// one script of their own (`FACE_DETECTOR_SCRIPT`, beside the start script) at the first face
+// crop: `loadFaceDetector` runs it, and until it has, `loadFaceClassifier` throws.
 
-import { releaseTrackingGlobals } from './trackingGlobals';
-import 'tracking';
-import 'tracking/build/data/face.js';
+import { loadLibrary } from './libraryScripts';
 
-releaseTrackingGlobals();
+/** The detector's script: the library and its frontal-face cascade. */
+export const FACE_DETECTOR_SCRIPT = 'faceDetector.js';
 
 /** The trained cascade, as the detector holds it. */
 export type FaceClassifier = ArrayLike<number>;
@@ -42,6 +43,8 @@ export interface FaceDetection {
 }
 
 export interface FaceDetector {
+  /** Gets the detector ready; never rejects (a detector that is not ready fails `loadFaceClassifier`). */
+  load?(): Promise<void>;
   loadFaceClassifier(): FaceClassifier;
   scanForFaces(
     classifier: FaceClassifier,
@@ -80,13 +83,31 @@ interface TrackingNamespace {
   };
 }
 
+function isTracking(candidate: unknown): candidate is TrackingNamespace {
+  const tracking = candidate as Partial<TrackingNamespace> | null | undefined;
+  return !!tracking?.ViolaJones?.classifiers && !!tracking.Image;
+}
+
+/** Why the detector's script could not be loaded the last time it was tried, or null. */
+let failure: string | null = null;
+
 function library(): TrackingNamespace {
-  const tracking = (globalThis as { tracking?: TrackingNamespace }).tracking;
-  if (!tracking?.ViolaJones || !tracking.Image) throw new Error('The face detector (tracking) is not loaded');
+  const tracking = (globalThis as { tracking?: unknown }).tracking;
+  if (!isTracking(tracking)) {
+    throw new Error(`The face detector (tracking) is not loaded${failure ? ` (${failure})` : ''}`);
+  }
   return tracking;
 }
 
 const trackingDetector: FaceDetector = {
+  async load() {
+    try {
+      await loadLibrary(FACE_DETECTOR_SCRIPT, 'tracking', isTracking);
+      failure = null;
+    } catch (e) {
+      failure = e instanceof Error ? e.message : String(e);
+    }
+  },
   loadFaceClassifier() {
     const cascade = library().ViolaJones.classifiers.face;
     if (!cascade || cascade.length < 2) throw new Error('The face detector has no frontal-face cascade');
@@ -136,6 +157,11 @@ let detector: FaceDetector = trackingDetector;
 /** Replaces the detector (null puts the library back). */
 export function useFaceDetector(next: FaceDetector | null): void {
   detector = next ?? trackingDetector;
+}
+
+/** Loads the detector's script when it has not run yet; a failure shows in `loadFaceClassifier`. */
+export async function loadFaceDetector(): Promise<void> {
+  await detector.load?.();
 }
 
 export function loadFaceClassifier(): FaceClassifier {

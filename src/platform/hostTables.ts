@@ -3,6 +3,7 @@
 // synchronous; structured arguments travel as compact JSON text.
 
 import { host, isNone } from './bridge';
+import { deviceContext, offsetNow } from './deviceContext';
 
 /** One column of a local table. */
 export interface TableColumnObject {
@@ -56,9 +57,12 @@ export function listJson(list: readonly unknown[] | null | undefined): string {
   return JSON.stringify(list ?? []);
 }
 
-/** The device's offset in minutes, UTC minus local time, at this moment (300 at UTC-5). */
-export function timeZoneOffset(at: Date = new Date()): number {
-  return at.getTimezoneOffset();
+/**
+ * The device's offset in minutes, UTC minus local time (300 at UTC-5), at this moment on the
+ * runtime's one clock, or at the given date.
+ */
+export function timeZoneOffset(at?: Date): number {
+  return at === undefined ? offsetNow(deviceContext) : deviceContext.offsetAt(at.getTime());
 }
 
 /**

@@ -15,10 +15,9 @@ import {
   type FilterObject,
   type FilterValueSources,
   requireAdditionalFilters,
-  runtimeFilterSources,
   SPAN_DATE_FILTERS,
 } from './filters';
-import { findTableColumn } from './tableDefinitions';
+import { findTableColumn } from './tableColumns';
 import { leadingNumber, ORDERED_OPERATORS, TEXT_OPERATORS } from './valueComparison';
 
 const EQUALITY_OPERATORS: ReadonlySet<string> = new Set(['Equals', 'Not Equals']);
@@ -138,7 +137,7 @@ function narrowingFault(
 export function requireDeleteFilters(
   holder: DefinitionRecord,
   table: TableObject,
-  sources: FilterValueSources = runtimeFilterSources,
+  sources: FilterValueSources,
 ): FilterObject[] {
   const entries = holder.AdditionalFilters;
   if (!Array.isArray(entries) || entries.length === 0) {

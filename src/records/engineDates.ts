@@ -7,8 +7,9 @@
 // the same records at any zone offset; values of service results and plain lists, and every
 // compare value (fields, environment values, the designer's fixed dates), are local texts.
 
+import { deviceContext, type EngineContext } from '../platform/deviceContext';
 import { daysInMonth, readDateTextParts, wallTimeOf } from '../values/dateText';
-import { deviceContext, type EngineContext, instantOfLocalWallTime, localWallTime } from './engineContext';
+import { instantOfLocalWallTime, localWallTime } from '../values/wallClock';
 import type { FilterObject } from './filters';
 import { compareListValues, comparisonWith, numberComparisonWith, orderingNumber } from './valueComparison';
 

@@ -4,9 +4,9 @@
 // rule and the date rules; they differ in how a column's value is read. Nothing is kept between
 // calls and no item is changed: a filter builds a new list of the same items.
 
+import { deviceContext, type EngineContext } from '../platform/deviceContext';
 import { isAbsent } from '../values/absence';
 import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
-import { deviceContext, type EngineContext } from './engineContext';
 import { dateRuleWith, tryGetDate, tryGetInstant, type ZonelessDates } from './engineDates';
 import type { FilterObject } from './filters';
 import {

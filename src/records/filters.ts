@@ -1,18 +1,14 @@
 // Filter and sort records: the designer's extra filters and sort entries of an action or field,
 // turned into the plain records that the host's table queries and the in-memory engine take.
-// Values are read when a builder runs, so each query sees what fields and variables hold now.
-//
-// Field and environment values are read through the core's hooks: the list fields call these
-// builders, and the field modules reach the list fields, so importing them here would tie the
-// two in a circle.
+// Pure: the compare values of fields, environment values and variables come from the
+// `FilterValueSources` the caller hands in (the runtime's read what they hold when a builder
+// runs, so each query sees what fields and variables hold now).
 
-import { hooks } from '../core/hooks';
 import type { DefinitionRecord } from '../core/model';
 import type { TableColumnObject, TableObject } from '../platform/hostTables';
 import { type ApiCallObject, findReturnFieldById } from '../values/apiPaths';
 import { convertToString } from '../values/conversions';
 import { FilterBuildError } from '../values/errors';
-import { filterVariableValue } from '../variables/variableKinds';
 
 /** One extra filter as the designer made it. */
 export interface AdditionalFilterObject {
@@ -66,7 +62,10 @@ export const SPAN_DATE_FILTERS: ReadonlySet<string> = new Set([
   'Next _ days',
 ]);
 
-/** Where the compare values of filters come from; the runtime's own are `runtimeFilterSources`. */
+/**
+ * Where the compare values of filters come from; the runtime's own are `runtimeFilterSources`
+ * (variables/filterSources.ts).
+ */
 export interface FilterValueSources {
   environment(name: unknown): unknown;
   field(fieldId: string): unknown;
@@ -77,12 +76,6 @@ export interface FilterValueSources {
    */
   variable(name: string, property: unknown): unknown;
 }
-
-export const runtimeFilterSources: FilterValueSources = {
-  environment: (name) => hooks.getEnvironmentVariable(name as string),
-  field: (fieldId) => hooks.getFieldValue(fieldId),
-  variable: filterVariableValue,
-};
 
 /** The compare value of an entry that is no date or column filter: its source's, else the literal. */
 function compareValueOf(entry: AdditionalFilterObject, sources: FilterValueSources): unknown {
@@ -213,7 +206,7 @@ export function getAdditionalFilters(
   holder: DefinitionRecord | null | undefined,
   list: FilterObject[],
   table: TableObject | null | undefined,
-  sources: FilterValueSources = runtimeFilterSources,
+  sources: FilterValueSources,
 ): FilterObject[] {
   return appendBuilt(holder, list, tableEntryBuilder(table, sources));
 }
@@ -228,7 +221,7 @@ export function requireAdditionalFilters(
   holder: DefinitionRecord | null | undefined,
   list: FilterObject[],
   table: TableObject | null | undefined,
-  sources: FilterValueSources = runtimeFilterSources,
+  sources: FilterValueSources,
 ): FilterObject[] {
   return appendBuilt(holder, list, tableEntryBuilder(table, sources), true);
 }
@@ -243,7 +236,7 @@ export function getAdditionalApiFilters(
   holder: DefinitionRecord | null | undefined,
   list: FilterObject[],
   call: ApiCallObject | null | undefined,
-  sources: FilterValueSources = runtimeFilterSources,
+  sources: FilterValueSources,
 ): FilterObject[] {
   return appendBuilt(holder, list, (entry) => {
     const field = findReturnFieldById(call, entry.Filter);
@@ -259,7 +252,7 @@ export function getAdditionalApiFilters(
 export function getAdditionalBasicFilters(
   holder: DefinitionRecord | null | undefined,
   list: FilterObject[],
-  sources: FilterValueSources = runtimeFilterSources,
+  sources: FilterValueSources,
 ): FilterObject[] {
   return appendBuilt(holder, list, (entry) => buildFilterObject(entry, '', '', sources, false));
 }

@@ -12,6 +12,7 @@ import type { HeldList } from '../variables/variableLists';
 import { filterApiListExtra, filterBasicListExtra, filterTableListExtra } from './filterEngine';
 import {
   type FilterObject,
+  type FilterValueSources,
   getAdditionalApiFilters,
   getAdditionalBasicFilters,
   getAdditionalFilters,
@@ -26,7 +27,7 @@ import {
   tableSearchFilters,
 } from './gridQueries';
 import { sortApiListExtra, sortBasicListExtra, sortTableListExtra } from './sortEngine';
-import { findTableColumn, requireTableObject } from './tableDefinitions';
+import { findTableColumn } from './tableColumns';
 
 /** The lookup column as the match filter and the order record name it. */
 export interface LookupColumn {
@@ -39,8 +40,11 @@ export interface ListQuery {
   readonly list: HeldList;
   /** The table of a Table variable; none for the other kinds. */
   readonly table: TableObject | undefined;
-  /** Appends the holder's extra filters (`AdditionalFilters`) to the list, built for the list's kind, and answers it. */
-  addFilters(holder: DefinitionRecord, filters: FilterObject[]): FilterObject[];
+  /**
+   * Appends the holder's extra filters (`AdditionalFilters`) to the list, built for the list's
+   * kind with their compare values from the sources, and answers it.
+   */
+  addFilters(holder: DefinitionRecord, filters: FilterObject[], sources: FilterValueSources): FilterObject[];
   /**
    * The holder's sort records (`AdditionalSorting`), one per usable entry in order: a table
    * column's `DataType` (an entry naming no column is kept without one, or left out by a
@@ -81,9 +85,12 @@ interface QueryDefinitions {
 }
 
 interface ListKindQueries {
-  /** The table that the list's records come from, read when the query is made; none for the other kinds. */
-  tableOf(list: HeldList): TableObject | undefined;
-  addFilters(q: QueryDefinitions, holder: DefinitionRecord, filters: FilterObject[]): FilterObject[];
+  addFilters(
+    q: QueryDefinitions,
+    holder: DefinitionRecord,
+    filters: FilterObject[],
+    sources: FilterValueSources,
+  ): FilterObject[];
   sorts(q: QueryDefinitions, holder: DefinitionRecord, search: boolean): SortObject[];
   searchFilters(q: QueryDefinitions, grid: DefinitionRecord, text: string): FilterObject[];
   lookupColumn(q: QueryDefinitions, key: unknown, lenient: boolean): LookupColumn;
@@ -102,11 +109,8 @@ function returnFieldLookup(q: QueryDefinitions, key: unknown): LookupColumn {
   return { column: String(key), dataType: field.DataType };
 }
 
-const noTable = () => undefined;
-
 const serviceQueries: ListKindQueries = {
-  tableOf: noTable,
-  addFilters: (q, holder, filters) => getAdditionalApiFilters(holder, filters, q.call),
+  addFilters: (q, holder, filters, sources) => getAdditionalApiFilters(holder, filters, q.call, sources),
   sorts: (q, holder) => apiGridSorts(holder, q.call),
   searchFilters: (q, grid, text) => apiSearchFilters(grid, q.call, text),
   lookupColumn: returnFieldLookup,
@@ -117,8 +121,7 @@ const serviceQueries: ListKindQueries = {
 /** The queries of a list, by its variable's kind. */
 export const listQueryKinds: Record<VariableKind, ListKindQueries> = {
   Table: {
-    tableOf: (list) => requireTableObject(list.definition.Table),
-    addFilters: (q, holder, filters) => getAdditionalFilters(holder, filters, tableOf(q)),
+    addFilters: (q, holder, filters, sources) => getAdditionalFilters(holder, filters, tableOf(q), sources),
     sorts: (q, holder, search) => tableGridSorts(holder, tableOf(q), search),
     searchFilters: (_q, grid, text) => tableSearchFilters(grid, text),
     lookupColumn: (q, key, lenient) => {
@@ -134,8 +137,7 @@ export const listQueryKinds: Record<VariableKind, ListKindQueries> = {
   Api: serviceQueries,
   ApiModel: serviceQueries,
   Basic: {
-    tableOf: noTable,
-    addFilters: (_q, holder, filters) => getAdditionalBasicFilters(holder, filters),
+    addFilters: (_q, holder, filters, sources) => getAdditionalBasicFilters(holder, filters, sources),
     sorts: (_q, holder) => basicGridSorts(holder),
     searchFilters: (_q, _grid, text) => basicSearchFilters(text),
     lookupColumn: () => ({ column: '', dataType: '' }),
@@ -152,13 +154,13 @@ export function listQuery(list: HeldList): ListQuery {
   const kind = listQueryKinds[list.kind];
   const q: QueryDefinitions = {
     list,
-    table: kind.tableOf(list),
+    table: list.table(),
     call: list.call ?? {},
   };
   return {
     list,
     table: q.table,
-    addFilters: (holder, filters) => kind.addFilters(q, holder, filters),
+    addFilters: (holder, filters, sources) => kind.addFilters(q, holder, filters, sources),
     sorts: (holder, search = false) => kind.sorts(q, holder, search),
     searchFilters: (grid, text) => kind.searchFilters(q, grid, text),
     lookupColumn: (key, lenient = false) => kind.lookupColumn(q, key, lenient),

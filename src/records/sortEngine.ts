@@ -3,8 +3,8 @@
 // again with a stable sort on its own key: the last record is the primary key and each earlier
 // one orders only what the later ones leave equal. The list given is reordered in place.
 
+import { deviceContext, type EngineContext } from '../platform/deviceContext';
 import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
-import { deviceContext, type EngineContext } from './engineContext';
 import { readEngineInstant, type ZonelessDates } from './engineDates';
 import { type EngineList, requireList, tableCellReader } from './filterEngine';
 import type { SortObject } from './filters';

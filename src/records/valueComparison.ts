@@ -3,9 +3,10 @@
 // the comparison rule of the filter operators. Values are JSON values, plus the dates that the
 // engine itself makes (Date objects; no JSON value is one).
 
+import { deviceContext, type EngineContext } from '../platform/deviceContext';
 import { isAbsent } from '../values/absence';
 import { convertToString } from '../values/conversions';
-import { deviceContext, type EngineContext, localDateTimeText } from './engineContext';
+import { localDateTimeText } from '../values/dateForms';
 
 /** The operators that test texts; Number and Date filters let them pass every item. */
 export const TEXT_OPERATORS: ReadonlySet<string> = new Set([
@@ -35,7 +36,7 @@ function isRecordValue(value: unknown): boolean {
  */
 export function textForm(value: unknown, context: EngineContext = deviceContext): string {
   if (isAbsent(value)) return 'null';
-  if (value instanceof Date) return localDateTimeText(value.getTime(), context);
+  if (value instanceof Date) return localDateTimeText(value, context);
   return convertToString(value);
 }
 

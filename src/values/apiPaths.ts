@@ -2,8 +2,8 @@
 // and comma paths built from it or from the legacy lists of property names, and the walks that
 // read and write a value along a dot path. Pure: no document, no record store.
 
-import type { DefinitionRecord } from '../core/model';
 import { isAbsent } from './absence';
+import type { DefinitionRecord } from './definitionRecord';
 
 /** One node of a service call's return-field tree. */
 export interface ApiReturnFieldObject extends DefinitionRecord {

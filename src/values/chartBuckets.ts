@@ -3,8 +3,9 @@
 // UTC (days begin at 00:00 UTC, whatever the device's zone), and a month here is 30 days. Pure:
 // the current time comes in as an argument.
 
-import type { DefinitionRecord } from '../core/model';
+import { twoDigits, yearText } from './dateForms';
 import { readDateTextParts, readDateValue, wallTimeOf } from './dateText';
+import type { DefinitionRecord } from './definitionRecord';
 
 export const MINUTE_MS = 60_000;
 export const HOUR_MS = 60 * MINUTE_MS;
@@ -199,12 +200,6 @@ export function timeBuckets(
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-function yearText(year: number): string {
-  return year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
-}
 
 /**
  * The label of a bucket, in UTC with English (United States) month names: "Jan 2024" for

@@ -3,6 +3,9 @@
 // is always 86,400,000 ms, so across a daylight-saving change the local clock time moves); months
 // and years move the local calendar fields and keep the day of the month and the time of day.
 
+import { deviceContext, type Zone } from '../platform/deviceContext';
+import { instantOfLocalWallTime, localWallTime } from './wallClock';
+
 const UNIT_MS: Record<string, number> = {
   seconds: 1_000,
   minutes: 60_000,
@@ -26,20 +29,25 @@ function valid(date: Date): Date | undefined {
  * "Add days", "Subtract months" and their kin applied to a date; undefined for any other
  * operation and for a result outside the range of dates.
  */
-export function shiftDate(mathType: unknown, date: Date, amount: number): Date | undefined {
+export function shiftDate(
+  mathType: unknown,
+  date: Date,
+  amount: number,
+  zone: Zone = deviceContext,
+): Date | undefined {
   const m = typeof mathType === 'string' ? SHIFT.exec(mathType) : null;
   if (!m) return undefined;
   const sign = m[1] === 'Add' ? 1 : -1;
   const unit = m[2];
   if (unit in UNIT_MS) return valid(new Date(date.getTime() + sign * amount * UNIT_MS[unit]));
-  const result = new Date(date.getTime());
+  const wall = new Date(localWallTime(date.getTime(), zone));
   if (unit === 'months') {
     // The resulting month number is truncated toward zero; a missing day rolls into the next month.
-    result.setMonth(Math.trunc(date.getMonth() + sign * amount));
+    wall.setUTCMonth(Math.trunc(wall.getUTCMonth() + sign * amount));
   } else {
-    result.setFullYear(Math.trunc(date.getFullYear() + sign * amount));
+    wall.setUTCFullYear(Math.trunc(wall.getUTCFullYear() + sign * amount));
   }
-  return valid(result);
+  return valid(new Date(instantOfLocalWallTime(wall.getTime(), zone)));
 }
 
 /**
@@ -47,12 +55,18 @@ export function shiftDate(mathType: unknown, date: Date, amount: number): Date |
  * seconds to days, on local calendar fields for months and years; undefined for any other
  * operation.
  */
-export function dateDifference(mathType: unknown, first: Date, second: Date): number | undefined {
+export function dateDifference(
+  mathType: unknown,
+  first: Date,
+  second: Date,
+  zone: Zone = deviceContext,
+): number | undefined {
   const m = typeof mathType === 'string' ? DIFFERENCE.exec(mathType) : null;
   if (!m) return undefined;
   const unit = m[1];
   if (unit in UNIT_MS) return Math.abs(second.getTime() - first.getTime()) / UNIT_MS[unit];
-  const years = second.getFullYear() - first.getFullYear();
+  const [from, to] = [first, second].map((d) => new Date(localWallTime(d.getTime(), zone)));
+  const years = to.getUTCFullYear() - from.getUTCFullYear();
   if (unit === 'years') return Math.abs(years);
-  return Math.abs(years * 12 + (second.getMonth() - first.getMonth()));
+  return Math.abs(years * 12 + (to.getUTCMonth() - from.getUTCMonth()));
 }

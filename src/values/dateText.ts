@@ -5,6 +5,9 @@
 //   any of these followed by Z or ±HH:MM         in that zone
 // Other forms (month names, slashes) are not read: what they mean differs from device to device.
 
+import { deviceContext, type Zone } from '../platform/deviceContext';
+import { instantOfLocalWallTime } from './wallClock';
+
 const DATE_TEXT =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?(Z|[+-]\d{2}:\d{2})?$/;
 
@@ -15,25 +18,6 @@ export function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
-
-/** The instant of a wall-clock time without a zone; month counted from 1. */
-export type LocalTimeReader = (
-  year: number,
-  month: number,
-  day: number,
-  hours: number,
-  minutes: number,
-  seconds: number,
-  ms: number,
-) => Date;
-
-/** A wall-clock time in the device's own time zone. */
-const platformLocalTime: LocalTimeReader = (year, month, day, hours, minutes, seconds, ms) => {
-  const date = new Date(0);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hours, minutes, seconds, ms);
-  return date;
-};
 
 /** A date text as written: its date and time fields and its zone. */
 export interface DateTextParts {
@@ -88,15 +72,15 @@ export function wallTimeOf(parts: DateTextParts): number {
 
 /**
  * The instant that a date text names, or null when the text is none of the forms above. A date
- * and time without a zone is read by `localTime`, the device's time zone unless another is given.
+ * and time without a zone is read in `zone`, the device's unless another is given.
  */
-export function readDateText(text: string, localTime: LocalTimeReader = platformLocalTime): Date | null {
+export function readDateText(text: string, zone: Zone = deviceContext): Date | null {
   const parts = readDateTextParts(text);
   if (!parts) return null;
   // A zone, or a date alone (midnight UTC): the written time in UTC, moved by the offset.
   if (parts.zoneOffset !== null || !parts.hasTime)
     return new Date(wallTimeOf(parts) - (parts.zoneOffset ?? 0) * 60_000);
-  return localTime(parts.year, parts.month, parts.day, parts.hours, parts.minutes, parts.seconds, parts.ms);
+  return new Date(instantOfLocalWallTime(wallTimeOf(parts), zone));
 }
 
 /**

@@ -3,13 +3,20 @@
 // address of a file. Pure: values in, texts and decisions out; the grid rows put them into the
 // page (views/gridCells.ts).
 
+import { deviceContext } from '../platform/deviceContext';
 import { readDateTextParts, wallTimeOf } from './dateText';
+import { localWallTime } from './wallClock';
 
-/** The device's default date-and-time form, the one `Date.prototype.toLocaleString` writes. */
-let localDateTimeFormat: Intl.DateTimeFormat | undefined;
+/**
+ * The device's default date-and-time form, the one `Date.prototype.toLocaleString` writes, of
+ * fields given as UTC (the local wall clock is read by `localWallTime`).
+ */
+let localeDateTimeFormat: Intl.DateTimeFormat | undefined;
 
-function localDateTimeText(instant: number): string {
-  localDateTimeFormat ??= new Intl.DateTimeFormat(undefined, {
+/** An instant in that form, in the device's zone and locale. */
+function localeDateTimeText(instant: number): string {
+  localeDateTimeFormat ??= new Intl.DateTimeFormat(undefined, {
+    timeZone: 'UTC',
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',
@@ -17,7 +24,7 @@ function localDateTimeText(instant: number): string {
     minute: 'numeric',
     second: 'numeric',
   });
-  return localDateTimeFormat.format(instant);
+  return localeDateTimeFormat.format(localWallTime(instant, deviceContext));
 }
 
 /**
@@ -32,7 +39,7 @@ export function tryParseUtcDateToLocal(stored: unknown): string {
   if (!text.endsWith('Z')) text += 'Z';
   const parts = readDateTextParts(text);
   if (!parts?.hasTime || parts.zoneOffset !== 0) return '';
-  return localDateTimeText(wallTimeOf(parts));
+  return localeDateTimeText(wallTimeOf(parts));
 }
 
 /** "true" and "false" stay; every other text, "True" and "1" included, shows nothing. */

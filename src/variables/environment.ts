@@ -7,15 +7,24 @@ import { state } from '../core/globals';
 import type { QZ_User } from '../core/QZ_User';
 import { now } from '../core/scheduler';
 import { host } from '../platform/bridge';
+import { deviceContext } from '../platform/deviceContext';
 import {
   convertToDateTimeLocalString,
   localDateText,
   localDateTimeText,
   localHoursMinutesText,
 } from '../values/dateForms';
+import { localWallTime } from '../values/wallClock';
 
 function clock(): Date {
   return new Date(now());
+}
+
+/** The local time as the device's locale writes it (`toLocaleTimeString`), on the one wall clock. */
+function localeTimeText(date: Date): string {
+  return new Date(localWallTime(date.getTime(), deviceContext)).toLocaleTimeString(undefined, {
+    timeZone: 'UTC',
+  });
 }
 
 /** The local date, YYYY-MM-DD. */
@@ -66,7 +75,7 @@ const environmentValues: ReadonlyMap<string, () => unknown> = new Map<string, ()
   ['Device Model', () => state.g_DeviceMgr.getDeviceModel()],
   ['Date String', () => localDateText(clock())],
   ['DateTime String', () => localDateTimeText(clock())],
-  ['Time String', () => clock().toLocaleTimeString()],
+  ['Time String', () => localeTimeText(clock())],
   ['Suite Version', () => versionAttribute('suiteVersion', 'suite-version') ?? ''],
   ['Applet Version', () => versionAttribute('appletVersion', 'applet-version') ?? ''],
   [

@@ -334,15 +334,17 @@ export function writeBoundColumns(
 }
 
 /**
- * The compare value of a filter entry that reads the variable `name` at `property` (a column
- * `Name` or a return-field `Id`). Fails for a variable without definition and, naming
- * `FilterTextProp`, for a property that names no return field of the variable's call.
+ * The compare value that a filter reads from the variable at `column` (a column `Name` or a
+ * return-field `Id`), by the variable's kind; `missing` is the failure for a return-field `Id`
+ * that the service call does not have.
  */
-export function filterVariableValue(name: string, property: unknown): unknown {
-  const definition = requireVariableObject(name);
-  const missing = (id: unknown) =>
-    new Error(`Variable '${name}': its service call has no return field '${String(id)}' (FilterTextProp)`);
-  return operationsOf(definition).readFilterValue({ name, definition, missing }, property);
+export function readFilterValue(
+  name: string,
+  definition: VariableObject,
+  column: unknown,
+  missing: (id: unknown) => Error,
+): unknown {
+  return operationsOf(definition).readFilterValue({ name, definition, missing }, column);
 }
 
 /** ResetRecord: a list becomes empty; otherwise the kind's reset. */

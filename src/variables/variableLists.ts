@@ -8,6 +8,8 @@
 // the filter engine above this layer (records/listQueries.ts, keyed by the same kinds).
 
 import type { VariableObject } from '../core/model';
+import { requireTableObject } from '../core/tableDefinitions';
+import type { TableObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
 import {
   type ApiCallObject,
@@ -47,6 +49,11 @@ export interface HeldList {
   readonly root: unknown;
   /** Whether the items have cells: false for a plain list, whose items are the values themselves. */
   readonly hasColumns: boolean;
+  /**
+   * The table that a Table variable's records come from, read from the page document at each
+   * call (fails naming the table when the document lacks it); none for the other kinds.
+   */
+  table(): TableObject | undefined;
   /** The list as the store holds it now; none when it holds none. */
   read(): unknown;
   /** Element `index` (from 0) of the list, as the store hands it out. */
@@ -101,6 +108,8 @@ function memberReader(name: unknown, noRecord?: (item: unknown) => Error): (item
 
 const itself = (item: unknown): unknown => item;
 
+const noTable = (): undefined => undefined;
+
 /** The whole value as the list, as table records and plain values always are. */
 function wholeValue(name: string) {
   return {
@@ -142,6 +151,7 @@ function serviceList(
     call,
     root,
     hasColumns: true,
+    table: noTable,
     ...place,
     column: (key, options = {}) => {
       const returnField = returnFieldOfId(call, key, options.loose);
@@ -160,6 +170,7 @@ export const variableLists: Record<VariableKind, ListLayout> = {
     call: undefined,
     root: undefined,
     hasColumns: true,
+    table: () => requireTableObject(definition.Table),
     ...wholeValue(name),
     column: (key, options = {}) => memberReader(key, options.noRecord),
     cell: memberReader,
@@ -182,6 +193,7 @@ export const variableLists: Record<VariableKind, ListLayout> = {
     call: undefined,
     root: undefined,
     hasColumns: false,
+    table: noTable,
     ...wholeValue(name),
     column: () => itself,
     cell: () => itself,

@@ -6,13 +6,13 @@
 import { debugConsole, submitLog } from '../core/log';
 import type { FieldObject, VariableObject } from '../core/model';
 import { now } from '../core/scheduler';
-import { createChart, destroyChart, findChart } from '../platform/chartRenderer';
+import { createChart, destroyChart, findChart, releaseDetachedCharts } from '../platform/chartRenderer';
 import type { TableObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
 import { requireList } from '../records/filterEngine';
 import type { FilterObject, SortObject } from '../records/filters';
 import { filteredAndSorted, listQuery, plainValuesEngine, tableRecordsEngine } from '../records/listQueries';
-import { findTableColumn } from '../records/tableDefinitions';
+import { findTableColumn } from '../records/tableColumns';
 import { isUnset } from '../values/absence';
 import { type ApiCallObject, apiListItemReader, findReturnFieldById } from '../values/apiPaths';
 import {
@@ -33,6 +33,7 @@ import {
 import { isFlagSet, requireVariableObject } from '../variables/variableDefinitions';
 import { boundListPlace, type HeldList, serviceResultList } from '../variables/variableLists';
 import { buildChartConfiguration } from './chartConfig';
+import { type ChartDrawing, drawWhenRendererReady } from './lateCharts';
 import { queryBoundTable } from './tableQuery';
 
 const COUNT_SERIES = 'Count';
@@ -72,18 +73,17 @@ export function loadChart(
   filters: FilterObject[],
   sorts: SortObject[],
   table: TableObject,
-): void {
+): ChartDrawing {
   const name = String(field.BoundVariable);
   if (isFlagSet(field.LocalData)) {
     const stored = recordStore.getRecord(name);
     const rows = isNoList(stored, false) ? [] : stored;
-    setChartValues(pageId, field, filteredAndSorted(tableRecordsEngine, rows, filters, sorts), table);
-    return;
+    return setChartValues(pageId, field, filteredAndSorted(tableRecordsEngine, rows, filters, sorts), table);
   }
   const rows = queryBoundTable(requireVariableObject(name), table, offset, filters, sorts);
   if (rows === null) return;
   recordStore.setRecord(name, rows);
-  setChartValues(pageId, field, rows, table);
+  return setChartValues(pageId, field, rows, table);
 }
 
 /**
@@ -117,12 +117,12 @@ export function loadChartFromApi(
   _offset: number,
   filters: FilterObject[],
   sorts: SortObject[],
-): void {
+): ChartDrawing {
   const name = String(field.BoundVariable);
   const list = chartList(field, name, requireVariableObject(name), true);
   const value = list.read();
   const rows = filteredAndSorted(listQuery(list), isNoList(value, true) ? [] : value, filters, sorts);
-  setChartValuesFromApi(pageId, field, rows, list.call ?? {});
+  return setChartValuesFromApi(pageId, field, rows, list.call ?? {});
 }
 
 /** A plain list variable's chart, filtered and sorted in memory; null or "" charts no rows. The offset is not used. */
@@ -132,10 +132,10 @@ export function loadChartFromBasicRecord(
   _offset: number,
   filters: FilterObject[],
   sorts: SortObject[],
-): void {
+): ChartDrawing {
   const stored = recordStore.getRecord(String(field.BoundVariable));
   const list = isNoList(stored, false) ? [] : stored;
-  setChartValuesFromList(pageId, field, filteredAndSorted(plainValuesEngine, list, filters, sorts));
+  return setChartValuesFromList(pageId, field, filteredAndSorted(plainValuesEngine, list, filters, sorts));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -158,21 +158,29 @@ function drawChart(element: HTMLElement, field: FieldObject, series: ChartSeries
   createChart(element, buildChartConfiguration(field, labels, series.totals, series.name));
 }
 
-/** Aggregates the rows and draws them; a range cut to the drawable buckets is logged. */
+/**
+ * Aggregates the rows and draws them; a range cut to the drawable buckets is logged. Before the
+ * chart renderer has loaded the drawing waits for it (`failed` then takes a failure of the
+ * drawing, which otherwise goes to the caller).
+ */
 function drawRows(
   element: HTMLElement,
   field: FieldObject,
   rows: unknown,
   read: ChartRowReader,
   plan: ChartPlan,
-): void {
+  failed: () => void,
+): ChartDrawing {
   const series = chartSeriesOf(requireList(rows, 'LoadChart'), read, plan);
   if (series.capped)
     submitLog(
       `Tolvane Log loadChart chart '${String(field.Id)}': its range holds ${series.capped.buckets} buckets of ${series.width} ms; only the latest ${series.capped.drawn} are drawn`,
     );
-  drawChart(element, field, series);
+  return drawWhenRendererReady(element, String(field.Id), () => drawChart(element, field, series), failed);
 }
+
+/** The failure handling of the service-result and plain-list charts: they end silently. */
+const endSilently = () => {};
 
 /** The property of a row; none for a row that is no record. */
 function propertyOf(row: unknown, key: unknown): unknown {
@@ -190,9 +198,16 @@ function requireColumn(table: TableObject, name: unknown, key: string) {
  * Y the column `DropdownDisplayValue`; dates are read as the tables store them (UTC). A failure
  * ends this step with one line in the developer console.
  */
-export function setChartValues(_pageId: string, field: FieldObject, rows: unknown, table: TableObject): void {
+export function setChartValues(
+  _pageId: string,
+  field: FieldObject,
+  rows: unknown,
+  table: TableObject,
+): ChartDrawing {
   const element = chartElement(field);
   if (!element) return;
+  const failed = () =>
+    debugConsole(`Load chart '${String(field.FieldName)}' (${String(field.Id)}) failed due to an error!`);
   try {
     const count = isFlagSet(field.ChartXAxisCount);
     const xColumn = requireColumn(table, field.TableSource, 'TableSource');
@@ -200,7 +215,7 @@ export function setChartValues(_pageId: string, field: FieldObject, rows: unknow
       ? undefined
       : requireColumn(table, field.DropdownDisplayValue, 'DropdownDisplayValue');
     const dateAxis = xColumn.DataType === 'Date' || isFlagSet(field.ChartXAxisDate);
-    drawRows(
+    return drawRows(
       element,
       field,
       rows,
@@ -214,9 +229,10 @@ export function setChartValues(_pageId: string, field: FieldObject, rows: unknow
         name: count ? COUNT_SERIES : String(yColumn?.DisplayName ?? ''),
         dateAxis: dateAxis ? dateAxisOf(field) : null,
       },
+      failed,
     );
   } catch {
-    debugConsole(`Load chart '${String(field.FieldName)}' (${String(field.Id)}) failed due to an error!`);
+    failed();
   }
 }
 
@@ -236,7 +252,7 @@ export function setChartValuesFromApi(
   field: FieldObject,
   items: unknown,
   call: ApiCallObject,
-): void {
+): ChartDrawing {
   const element = chartElement(field);
   if (!element) return;
   try {
@@ -249,7 +265,7 @@ export function setChartValuesFromApi(
       : requireReturnField(call, field.DropdownDisplayValue, 'DropdownDisplayValue');
     const readX = apiListItemReader(call, xField.Name, root);
     const readY = yField ? apiListItemReader(call, yField.Name, root) : () => undefined;
-    drawRows(
+    return drawRows(
       element,
       field,
       items,
@@ -259,6 +275,7 @@ export function setChartValuesFromApi(
         name: count ? COUNT_SERIES : String(yField?.Name ?? ''),
         dateAxis: xField.DataType === 'Date' || isFlagSet(field.ChartXAxisDate) ? dateAxisOf(field) : null,
       },
+      endSilently,
     );
   } catch {
     // a service-result chart that cannot be drawn is left as the failure left it
@@ -266,18 +283,27 @@ export function setChartValuesFromApi(
 }
 
 /** Counts the plain values of a list by value and draws the chart; a failure ends this step silently. */
-export function setChartValuesFromList(_pageId: string, field: FieldObject, values: unknown): void {
+export function setChartValuesFromList(_pageId: string, field: FieldObject, values: unknown): ChartDrawing {
   const element = chartElement(field);
   if (!element) return;
   try {
-    drawRows(
+    return drawRows(
       element,
       field,
       values,
       { x: (value) => value, y: () => undefined, time: () => Number.NaN },
       { count: true, name: COUNT_SERIES, dateAxis: null },
+      endSilently,
     );
   } catch {
     // a plain-list chart that cannot be drawn is left as the failure left it
   }
+}
+
+/**
+ * Frees the charts of an app that was left: their elements left the document with the app's
+ * pages, and each would otherwise keep its canvas and its listeners until the next chart is drawn.
+ */
+export function releaseAppCharts(): void {
+  releaseDetachedCharts();
 }

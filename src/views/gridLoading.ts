@@ -6,6 +6,7 @@
 
 import { submitLog } from '../core/log';
 import type { FieldObject } from '../core/model';
+import { requireTableObject } from '../core/tableDefinitions';
 import { requireElement, requireField } from '../fields/helpers';
 import {
   hostTableAddress,
@@ -18,7 +19,6 @@ import { recordStore } from '../platform/recordStore';
 import type { FilterObject, SortObject } from '../records/filters';
 import { filteredAndSorted, listQuery, plainValuesEngine, tableRecordsEngine } from '../records/listQueries';
 import { recordSummary } from '../records/recordSummary';
-import { requireTableObject } from '../records/tableDefinitions';
 import { isHostNone } from '../values/absence';
 import { isFlagSet, requireVariableObject } from '../variables/variableDefinitions';
 import type { VariableKind } from '../variables/variableKinds';

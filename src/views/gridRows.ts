@@ -7,10 +7,10 @@
 import { FieldType } from '../core/enums';
 import type { FieldObject, VariableObject } from '../core/model';
 import { getBorderThicknessScale, getCellPaddingScale } from '../core/scaling';
+import { requireTableObject } from '../core/tableDefinitions';
 import { kindOf } from '../fields/helpers';
 import type { TableColumnObject } from '../platform/hostTables';
 import { recordStore } from '../platform/recordStore';
-import { requireTableObject } from '../records/tableDefinitions';
 import { isUnset } from '../values/absence';
 import { type ApiCallObject, type ApiReturnFieldObject, returnFields } from '../values/apiPaths';
 import { requireVariableObject } from '../variables/variableDefinitions';

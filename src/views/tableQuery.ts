@@ -15,6 +15,7 @@ import {
 } from '../platform/hostTables';
 import type { FilterObject, SortObject } from '../records/filters';
 import type { ListQuery } from '../records/listQueries';
+import { runtimeFilterSources } from '../variables/filterSources';
 import { isFlagSet } from '../variables/variableDefinitions';
 
 /**
@@ -26,7 +27,7 @@ export function boundListFilters(
   query: ListQuery,
   front: FilterObject[] = [],
 ): FilterObject[] {
-  return isFlagSet(field.FilterData) ? query.addFilters(field, front) : front;
+  return isFlagSet(field.FilterData) ? query.addFilters(field, front, runtimeFilterSources) : front;
 }
 
 /**

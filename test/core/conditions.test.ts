@@ -1,5 +1,6 @@
 import { evaluateCondition } from '../../src/core/conditions';
 import { installHooks } from '../../src/core/hooks';
+import { recordStore } from '../../src/platform/recordStore';
 import { cond, envHooks, keepHooks, popup, recordPageLoadSteps, startClickApp, tap } from './runnerFixtures';
 
 keepHooks();
@@ -32,7 +33,7 @@ beforeEach(() => {
     getFieldValue: (id) => fields[id],
     getCustomRecordValue: (name) => {
       reads.push(['custom', name]);
-      return name === 'Items' ? 0 : ((window as any).getRecord(name) ?? '');
+      return name === 'Items' ? 0 : (recordStore.getRecord(name) ?? '');
     },
     buildApiRecordPropsAndGet: (primary, _record, definition, name) => {
       reads.push(['api', primary, definition?.CallId, name]);

@@ -1,8 +1,10 @@
 import type { AppDescription } from '../../host/builder/types';
 import type { HostSetup } from '../../host/fakeHost';
+import { gotConnectionStatus, setConnectionIconColor } from '../../src/core/connectivity';
 import { FieldType, LauncherFieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
-import { byId, startRuntime } from '../harness';
+import { drive } from '../driver';
+import { byId } from '../harness';
 
 const HAS = 'url("./images/has_network.png")';
 const NO = 'url("./images/no_network.png")';
@@ -32,15 +34,13 @@ const icons = {
 };
 
 function start(extra: Partial<HostSetup> = {}) {
-  return startRuntime({ apps: [depot], launcher, connectedIcons: icons, ...extra });
+  return drive({ apps: [depot], launcher, connectedIcons: icons, ...extra });
 }
-
-const gotConnectionStatus = (status: unknown) => (window as any).gotConnectionStatus(status);
 
 describe('painting connection icons', () => {
   it('paints every icon of a page from one answer and skips an icon without element', () => {
-    const host = start({ singleApp: 'Depot', connected: false });
-    expect(host.callsOf('getNetworkConnectivity')).toHaveLength(1);
+    const d = start({ singleApp: 'Depot', connected: false });
+    expect(d.calls('getNetworkConnectivity')).toHaveLength(1);
     for (const id of ['net1', 'net2']) {
       const s = byId(id).style;
       expect([s.backgroundImage, s.backgroundSize, s.backgroundRepeat]).toEqual([NO, 'contain', 'no-repeat']);
@@ -53,23 +53,23 @@ describe('painting connection icons', () => {
     ['an empty list', '[]'],
     ['no answer', null],
   ])('asks nothing of the network for %s', (_name, answer) => {
-    const host = start({ overrides: { getConnectedIconsForLauncher: () => answer } });
-    expect(host.callsOf('getNetworkConnectivity')).toHaveLength(0);
+    const d = start({ overrides: { getConnectedIconsForLauncher: () => answer } });
+    expect(d.calls('getNetworkConnectivity')).toHaveLength(0);
     expect(byId('lnet').style.backgroundImage).toBe('');
   });
 
   it('paints nothing and logs a line for a list that is not JSON', () => {
-    const host = start({ overrides: { getConnectedIconsForLauncher: () => '{oops' } });
-    expect(host.callsOf('getNetworkConnectivity')).toHaveLength(0);
-    expect(host.logs()).toContain('Tolvane connection icons: the icon list is not a JSON array');
+    const d = start({ overrides: { getConnectedIconsForLauncher: () => '{oops' } });
+    expect(d.calls('getNetworkConnectivity')).toHaveLength(0);
+    expect(d.host.logs()).toContain('Tolvane connection icons: the icon list is not a JSON array');
     expect(byId('Launcher_default').style.display).toBe('block');
   });
 
   it('asks the single app icons by page id alone, whatever app name is passed', () => {
-    const host = start({ singleApp: 'Depot' });
-    (window as any).setConnectionIconColor('Elsewhere', 'other');
-    expect(host.callsOf('getConnectedIconsForSpa')).toEqual([['home'], ['other']]);
-    expect(host.callsOf('getConnectedIconsForPage')).toEqual([]);
+    const d = start({ singleApp: 'Depot' });
+    setConnectionIconColor('Elsewhere', 'other');
+    expect(d.calls('getConnectedIconsForSpa')).toEqual([['home'], ['other']]);
+    expect(d.calls('getConnectedIconsForPage')).toEqual([]);
     expect(byId('net3').style.backgroundImage).toBe(HAS);
   });
 
@@ -77,52 +77,52 @@ describe('painting connection icons', () => {
     [null, 'home'],
     ['Depot', undefined],
   ])('does not ask for the icons of app %j page %j', (app, page) => {
-    const host = start();
-    (window as any).setConnectionIconColor(app, page);
-    expect(host.callsOf('getConnectedIconsForPage')).toEqual([]);
+    const d = start();
+    setConnectionIconColor(app, page);
+    expect(d.calls('getConnectedIconsForPage')).toEqual([]);
   });
 });
 
 describe('the connectivity call-back', () => {
   it('repaints the launcher icons while the launcher is shown', () => {
-    const host = start();
+    const d = start();
     expect(byId('lnet').style.backgroundImage).toBe(HAS);
-    host.setConnected(false);
+    d.host.setConnected(false);
     gotConnectionStatus(true);
     expect(byId('lnet').style.backgroundImage).toBe(NO);
-    expect(host.callsOf('getNetworkConnectivity')).toHaveLength(2);
+    expect(d.calls('getNetworkConnectivity')).toHaveLength(2);
   });
 
   it('repaints the current page of an open app, asking by app and page', () => {
-    const host = start();
-    (window as any).loadApplet('Depot', 'tile');
+    const d = start();
+    d.tap('tile');
     expect(byId('net1').style.backgroundImage).toBe(HAS);
-    host.setConnected(false);
+    d.host.setConnected(false);
     gotConnectionStatus(false);
     expect(byId('net1').style.backgroundImage).toBe(NO);
     expect(byId('net2').style.backgroundImage).toBe(NO);
     expect(byId('lnet').style.backgroundImage).toBe(HAS);
-    expect(host.callsOf('getConnectedIconsForPage')).toEqual([
+    expect(d.calls('getConnectedIconsForPage')).toEqual([
       ['Depot', 'home'],
       ['Depot', 'home'],
     ]);
   });
 
   it('paints nothing with an app open but no current page', () => {
-    const host = start();
-    (window as any).loadApplet('Depot', 'tile');
+    const d = start();
+    d.tap('tile');
     state.g_currentPage = null;
-    const before = host.calls.length;
+    const before = d.host.calls.length;
     gotConnectionStatus(true);
-    expect(host.calls.slice(before).map((c) => c.name)).toEqual(['isSpaApp']);
+    expect(d.host.calls.slice(before).map((c) => c.name)).toEqual(['isSpaApp']);
   });
 
   it('repaints the single app page that is current', () => {
-    const host = start({ singleApp: 'Depot' });
+    const d = start({ singleApp: 'Depot' });
     state.g_currentPage = 'other';
-    host.setConnected(false);
+    d.host.setConnected(false);
     gotConnectionStatus('whatever');
     expect(byId('net3').style.backgroundImage).toBe(NO);
-    expect(host.callsOf('getConnectedIconsForSpa').at(-1)).toEqual(['other']);
+    expect(d.calls('getConnectedIconsForSpa').at(-1)).toEqual(['other']);
   });
 });

@@ -4,9 +4,10 @@
 
 import { buildAppDocument } from '../../host/builder/document';
 import type { AppDescription } from '../../host/builder/types';
-import type { FakeHost } from '../../host/fakeHost';
 import { ActionType, FieldType } from '../../src/core/enums';
-import { byId, startRuntime } from '../harness';
+import { repeatItemClicked } from '../../src/views/repeatingGroup';
+import { type Driver, drive } from '../driver';
+import { byId } from '../harness';
 import { popup } from './runnerFixtures';
 
 const app: AppDescription = {
@@ -104,10 +105,10 @@ function damagedDocument(definition: string, damage: Damage): string {
 }
 
 /** The popups (title and message) and log lines since the mark. */
-function toldSince(host: FakeHost, mark: { popups: number; logs: number }) {
+function toldSince(d: Driver, mark: { popups: number; logs: number }) {
   return {
-    popups: host.popups().slice(mark.popups),
-    logs: host.logs().slice(mark.logs),
+    popups: d.host.popups().slice(mark.popups),
+    logs: d.host.logs().slice(mark.logs),
   };
 }
 
@@ -120,7 +121,7 @@ const rows = kinds.flatMap(([definition, told, takesOut]) =>
 describe('a home page with one damaged definition', () => {
   it.each(rows)('%s %s: the app shows and stays usable', (definition, damage, told, takesOut) => {
     const markup = damagedDocument(definition, damage);
-    const host = startRuntime({
+    const d = drive({
       apps: [app],
       singleApp: 'Damaged',
       overrides: { loadSpaAppHtml: () => markup },
@@ -128,17 +129,16 @@ describe('a home page with one damaged definition', () => {
     const phases: Record<Phase, ReturnType<typeof toldSince>> = {} as any;
     let mark = { popups: 0, logs: 0 };
     const endPhase = (phase: Phase) => {
-      phases[phase] = toldSince(host, mark);
-      mark = { popups: host.popups().length, logs: host.logs().length };
+      phases[phase] = toldSince(d, mark);
+      mark = { popups: d.host.popups().length, logs: d.host.logs().length };
     };
     endPhase('load');
-    byId('btn').click();
-    byId('lnk').click();
+    d.tap('btn');
+    d.tap('lnk');
     // the handler that a drawn item of the group calls
-    (window as any).repeatItemClicked('home', 'rg', 0);
+    repeatItemClicked('home', 'rg', 0);
     endPhase('tap');
-    byId<HTMLInputElement>('qty').value = '12';
-    (window as any).captureGotInput('home', 'qty');
+    d.type('qty', '12');
     endPhase('type');
 
     expect(byId('Applet_default').style.display).toBe('block');
@@ -146,7 +146,7 @@ describe('a home page with one damaged definition', () => {
     const titles = (phase: Phase) => phases[phase].popups.map((p) => p.title);
     if (takesOut !== 'load') expect(titles('load')).toContain('loaded');
     if (takesOut !== 'tap') expect(titles('tap')).toContain('tapped');
-    if (takesOut !== 'type') expect(host.records('Damaged').qtyValue).toBe('12');
+    if (takesOut !== 'type') expect(d.records('Damaged').qtyValue).toBe('12');
 
     const naming = (phase: Phase) => [
       ...phases[phase].popups.filter((p) => p.message.includes(definition)).map((p) => p.title),

@@ -9,6 +9,7 @@ import { ActionType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { installHooks } from '../../src/core/hooks';
 import type { FieldObject, RowContext } from '../../src/core/model';
+import type { HostOperation } from '../../src/platform/bridge';
 import { doAppAction } from '../../src/publish';
 import { runList } from '../driver';
 import { byId } from '../harness';
@@ -192,7 +193,7 @@ describe('the small executors', () => {
     expect(host.popups()).toEqual([{ title: 'T', message: 'M', button: 'B' }]);
   });
 
-  it.each<[string, any, string, unknown[][]]>([
+  it.each<[string, any, HostOperation, unknown[][]]>([
     ['ColorPick', act(1, ActionType.ColorPick, { Field: 'qty' }), 'pickColor', [['qty']]],
     ['ScanWithCamera', act(1, ActionType.ScanWithCamera, { Field: 'qty' }), 'takeImage', [['qty']]],
     ['ImageCapture', act(1, ActionType.ImageCapture, { Field: 'qty' }), 'takePhotoFromCamera', [['qty']]],

@@ -7,7 +7,7 @@ import {
   type LauncherFieldKind,
   launcherExecutorFor,
 } from '../../src/core/launcherActions';
-import { startRuntime } from '../harness';
+import { drive } from '../driver';
 import { act, cond, env, keepHooks, popup } from './runnerFixtures';
 
 keepHooks();
@@ -48,7 +48,7 @@ afterEach(() => {
 
 const fields = [{ Id: 'l_text', FieldType: LauncherFieldType.TEXT, FieldText: 'North gate' }];
 function startLauncher(loadActions: unknown[]) {
-  return startRuntime({ apps: [], launcher: { fields, loadActions } });
+  return drive({ apps: [], launcher: { fields, loadActions } });
 }
 
 const byDepartment = (department: string) => [
@@ -72,10 +72,10 @@ describe('launcher load actions', () => {
     ['Dock', ['show l_text']],
     ['Yard', ['hide l_text']],
   ])('shows or hides a field by the department (%s)', (department, expected) => {
-    const host = startLauncher(byDepartment(department));
+    const d = startLauncher(byDepartment(department));
     expect(ran).toEqual(expected);
-    expect(host.callsOf('setLoading')).toEqual([]);
-    expect(host.logs().some((l) => l.includes('handleButtonClick condition'))).toBe(false);
+    expect(d.calls('setLoading')).toEqual([]);
+    expect(d.host.logs().some((l) => l.includes('handleButtonClick condition'))).toBe(false);
   });
 
   it('chooses kinds by loose equality and ignores the others', () => {
@@ -88,11 +88,11 @@ describe('launcher load actions', () => {
   });
 
   it('reports a failing action as a launcher-load failure and still shows the launcher', () => {
-    const host = startLauncher([
+    const d = startLauncher([
       act(1, ActionType.SetField, { Field: 'l_none' }),
       act(2, ActionType.ShowField, { Field: 'a' }),
     ]);
-    expect(host.popups()).toEqual([
+    expect(d.host.popups()).toEqual([
       {
         title: 'Launcher Load Action Error',
         message: "\nError when executing action 'SetField'\n\nLauncher field 'l_none' does not exist",
@@ -104,13 +104,13 @@ describe('launcher load actions', () => {
   });
 
   it('runs CustomJS with the entry as a, ignoring its failures, and shows popups', () => {
-    const host = startLauncher([
+    const d = startLauncher([
       act(1, ActionType.CustomJS, { CustomJS: 'window.__launcherSeen = a.Id;' }),
       act(2, ActionType.CustomJS, { CustomJS: 'throw new Error("x")' }),
       popup(3, 'Welcome'),
     ]);
     expect((window as any).__launcherSeen).toBe(1);
-    expect(host.popups().map((p) => p.title)).toEqual(['Welcome']);
+    expect(d.host.popups().map((p) => p.title)).toEqual(['Welcome']);
     delete (window as any).__launcherSeen;
   });
 

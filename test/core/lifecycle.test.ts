@@ -1,11 +1,12 @@
 import type { AppDescription } from '../../host/builder/types';
-import type { FakeHost } from '../../host/fakeHost';
 import { recordStoreScript } from '../../host/recordStore';
 import { ActionType, FieldType, LauncherFieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
-import { exitApp, loadApplet } from '../../src/core/lifecycle';
-import { STORE_OPERATIONS } from '../../src/platform/recordStore';
-import { byId, startRuntime } from '../harness';
+import { checkAppsForUpdate, exitApp, loadApplet, logoutUser } from '../../src/core/lifecycle';
+import { recordStore, STORE_OPERATIONS } from '../../src/platform/recordStore';
+import { getCustomRecordValue } from '../../src/variables/variableKinds';
+import { type Driver, drive } from '../driver';
+import { byId } from '../harness';
 
 const inventory: AppDescription = {
   name: 'Inventory',
@@ -29,36 +30,36 @@ const launcher = {
 
 describe('start-up', () => {
   it('builds and shows the launcher in launcher mode', () => {
-    const host = startRuntime({ apps: [inventory], launcher });
+    const d = drive({ apps: [inventory], launcher });
     expect(byId('Launcher_default').style.display).toBe('block');
     expect(byId('Applet_default').style.display).not.toBe('block');
     expect(byId('tile_inv')).toBeTruthy();
-    expect(host.logs().slice(0, 2)).toEqual([
+    expect(d.host.logs().slice(0, 2)).toEqual([
       'Tolvane Log onLoad',
       `Device Pixel Ratio: ${window.devicePixelRatio}`,
     ]);
   });
 
   it('opens the single app straight to its home page', () => {
-    const host = startRuntime({ apps: [inventory], singleApp: 'Inventory' });
+    const d = drive({ apps: [inventory], singleApp: 'Inventory' });
     expect(byId('Applet_default').style.display).toBe('block');
     expect(byId('Launcher_default').style.display).not.toBe('block');
     expect(state.g_currentApp).toBe('Inventory');
     expect(state.g_pageHistory).toEqual(['inv_home']);
     expect(byId('Variable_handling').parentElement).toBe(document.head);
-    expect((window as any).getRecord('Count')).toBe(3);
-    expect(host.callsOf('getAppObject')).toEqual([['Inventory']]);
+    expect(d.records('Inventory').Count).toBe(3);
+    expect(d.calls('getAppObject')).toEqual([['Inventory']]);
   });
 
   it('hands over to the host log-in when log-in is required and no user is stored', () => {
-    const host = startRuntime({ apps: [inventory], launcher, requiresLogin: true, storedUser: null });
-    expect(host.callsOf('goToUserLogin')).toHaveLength(1);
+    const d = drive({ apps: [inventory], launcher, requiresLogin: true, storedUser: null });
+    expect(d.calls('goToUserLogin')).toHaveLength(1);
     expect(byId('Launcher_default').style.display).toBe('');
-    expect(host.callsOf('getLauncherPageHtml')).toHaveLength(0);
+    expect(d.calls('getLauncherPageHtml')).toHaveLength(0);
   });
 
   it('builds the stored user without keeping its password', () => {
-    startRuntime({
+    drive({
       apps: [inventory],
       launcher,
       requiresLogin: true,
@@ -77,23 +78,23 @@ describe('start-up', () => {
   });
 
   it('uses the placeholder user, without a password, when no log-in is required', () => {
-    const host = startRuntime({ apps: [inventory], launcher, storedUser: { FirstName: 'Stored' } });
+    const d = drive({ apps: [inventory], launcher, storedUser: { FirstName: 'Stored' } });
     const user = state.g_UserMgr.getCurrentUser()!;
     expect(user.FirstName).not.toBe('Stored');
     expect('Password' in user).toBe(false);
-    expect(host.callsOf('getStoredUser')).toHaveLength(0);
+    expect(d.calls('getStoredUser')).toHaveLength(0);
   });
 });
 
 describe('app lifecycle', () => {
   it('opens an app from a tile and leaves it for a fresh launcher', () => {
-    const host = startRuntime({ apps: [inventory], launcher });
+    const d = drive({ apps: [inventory], launcher });
     byId('tile_inv').click();
     expect(state.g_currentApp).toBe('Inventory');
     expect(byId('Launcher_default').style.display).toBe('none');
     expect(byId('Applet_default').style.display).toBe('block');
     expect(byId('inv_title').textContent).toBe('Stock');
-    expect(host.logs()).toContain('Tolvane Log loadApplet not null');
+    expect(d.host.logs()).toContain('Tolvane Log loadApplet not null');
 
     exitApp();
     expect(state.g_currentApp).toBeNull();
@@ -102,21 +103,21 @@ describe('app lifecycle', () => {
     expect(document.getElementById('Variable_handling')).toBeNull();
     expect(byId('Applet_default').innerHTML).toBe('');
     expect(byId('Launcher_default').style.display).toBe('block');
-    expect(host.logs().at(-1)).toBe('Tolvane backButtonPressed exit app');
+    expect(d.host.logs().at(-1)).toBe('Tolvane backButtonPressed exit app');
   });
 
   it.each([['a missing app', 'tile_missing']])('shows "App does not exist!" for %s', (_name, tile) => {
-    const host = startRuntime({ apps: [inventory], launcher });
+    const d = drive({ apps: [inventory], launcher });
     byId(tile).click();
-    expect(host.toasts()).toEqual(['App does not exist!']);
+    expect(d.host.toasts()).toEqual(['App does not exist!']);
     expect(state.g_currentApp).toBeNull();
     expect(byId('Launcher_default').style.display).toBe('block');
   });
 
   it('treats a null app markup like an app that does not exist', () => {
-    const host = startRuntime({ apps: [inventory], launcher, overrides: { getAppletHtml: () => null } });
+    const d = drive({ apps: [inventory], launcher, overrides: { getAppletHtml: () => null } });
     loadApplet('Inventory', 'tile_inv');
-    expect(host.toasts()).toEqual(['App does not exist!']);
+    expect(d.host.toasts()).toEqual(['App does not exist!']);
     expect(document.getElementById('Variable_handling')).toBeNull();
   });
 
@@ -124,26 +125,26 @@ describe('app lifecycle', () => {
     ['a disabled tile', 'Inventory', 'tile_off'],
     ['an empty app name', '', 'tile_inv'],
   ])('does nothing for %s', (_name, app, tile) => {
-    const host = startRuntime({ apps: [inventory], launcher });
-    const before = host.calls.length;
+    const d = drive({ apps: [inventory], launcher });
+    const before = d.host.calls.length;
     loadApplet(app, tile);
-    expect(host.calls.length).toBe(before);
+    expect(d.host.calls.length).toBe(before);
   });
 
   it('does nothing at all on exit in single-app mode', () => {
-    startRuntime({ apps: [inventory], singleApp: 'Inventory' });
+    drive({ apps: [inventory], singleApp: 'Inventory' });
     exitApp();
     expect(state.g_currentApp).toBe('Inventory');
     expect(byId('Applet_default').style.display).toBe('block');
   });
 
   it('keeps record values per app across an exit', () => {
-    startRuntime({ apps: [inventory], launcher });
-    loadApplet('Inventory', 'tile_inv');
-    (window as any).setRecord('Count', 7);
+    const d = drive({ apps: [inventory], launcher });
+    d.tap('tile_inv');
+    recordStore.setRecord('Count', 7);
     exitApp();
-    loadApplet('Inventory', 'tile_inv');
-    expect((window as any).getRecord('Count')).toBe(7);
+    d.tap('tile_inv');
+    expect(d.records('Inventory').Count).toBe(7);
   });
 });
 
@@ -154,7 +155,7 @@ describe('an app that leaves itself while it loads', () => {
       homePage: 'q_home',
       pages: [{ id: 'q_home', fields: [], loadActions: [{ Id: 'x', ActionType: 28 }] }],
     };
-    startRuntime({ apps: [quitter], launcher: { fields: [{ Id: 'tile_q', FieldType: 5, App: 'Quitter' }] } });
+    drive({ apps: [quitter], launcher: { fields: [{ Id: 'tile_q', FieldType: 5, App: 'Quitter' }] } });
     loadApplet('Quitter', 'tile_q');
     expect(state.g_currentApp).toBeNull();
     expect(byId('Launcher_default').style.display).toBe('block');
@@ -174,24 +175,24 @@ describe('start-up details', () => {
   };
 
   it('applies app media between its two log lines, the picture path quoted', () => {
-    const host = startRuntime({ apps: [withMedia], singleApp: 'Inventory' });
+    const d = drive({ apps: [withMedia], singleApp: 'Inventory' });
     const title = byId('inv_title');
     expect(title.style.backgroundImage).toBe('url("media/a \\"b\\".png")');
     expect(title.style.backgroundSize).toBe('contain');
     expect(title.style.backgroundRepeat).toBe('no-repeat');
     expect(byId<HTMLVideoElement>('inv_clip').getAttribute('src')).toBe('media/clip.mp4');
-    const logs = host.logs();
+    const logs = d.host.logs();
     expect(logs.indexOf('Tolvane Log handleAppletMedia finished')).toBe(
       logs.indexOf('Tolvane Log handleAppletMedia') + 1,
     );
   });
 
   it('opens an app without a home page: no load cycle, no icons, history of ""', () => {
-    const host = startRuntime({ apps: [{ ...inventory, homePage: '' }], singleApp: 'Inventory' });
+    const d = drive({ apps: [{ ...inventory, homePage: '' }], singleApp: 'Inventory' });
     expect(state.g_pageHistory).toEqual(['']);
     expect(state.g_currentPage).toBe('');
-    expect(host.callsOf('getConnectedIconsForSpa')).toEqual([]);
-    expect(host.logs()).not.toContain('Tolvane Log handlePageLoadActions');
+    expect(d.calls('getConnectedIconsForSpa')).toEqual([]);
+    expect(d.host.logs()).not.toContain('Tolvane Log handlePageLoadActions');
     expect(byId('Applet_default').style.display).toBe('block');
   });
 
@@ -201,7 +202,7 @@ describe('start-up details', () => {
     ['BUTTON', '<button id="f"></button>', false],
     ['SELECT', '<select id="f"></select>', false],
   ])('scrolls a focused %s to the middle and the window 100 px up: %s', (_kind, markup, scrolled) => {
-    startRuntime({ apps: [inventory], launcher });
+    drive({ apps: [inventory], launcher });
     byId('Launcher_default').insertAdjacentHTML('beforeend', markup);
     const el = byId('f');
     const intoView = vi.fn();
@@ -226,16 +227,16 @@ describe('start-up details', () => {
   ])('takes the platform %s with user agent %j for %s', (platform, userAgent, os) => {
     vi.spyOn(navigator, 'platform', 'get').mockReturnValue(platform);
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
-    const host = startRuntime({ apps: [inventory], launcher, serialNumber: 'SN9', model: 'M1' });
+    const d = drive({ apps: [inventory], launcher, serialNumber: 'SN9', model: 'M1' });
     const device = state.g_DeviceMgr;
     expect(device.getDevicePlatform()).toBe(os);
     expect(device.getDeviceSerialNumber()).toBe(os === 'ANDROID' ? 'SN9' : '');
     expect(device.getDeviceModel()).toBe(os === 'ANDROID' ? 'M1' : '');
-    expect(host.callsOf('getDeviceSerialNumber')).toHaveLength(os === 'ANDROID' ? 1 : 0);
+    expect(d.calls('getDeviceSerialNumber')).toHaveLength(os === 'ANDROID' ? 1 : 0);
   });
 
   it('asks the host to log out or update from enabled buttons only', () => {
-    const host = startRuntime({
+    const d = drive({
       apps: [inventory],
       launcher: {
         fields: [
@@ -246,13 +247,12 @@ describe('start-up details', () => {
       },
     });
     byId('btn_off').setAttribute('disabled', '');
-    const w = window as any;
-    w.logoutUserBtn('btn_logout');
-    w.logoutUser('btn_off');
-    w.checkAppsForUpdate('btn_update');
-    w.checkAppsForUpdate('btn_off');
-    expect(host.callsOf('logout')).toHaveLength(1);
-    expect(host.callsOf('checkAppsForUpdate')).toHaveLength(1);
+    d.tap('btn_logout');
+    logoutUser('btn_off');
+    d.tap('btn_update');
+    checkAppsForUpdate('btn_off');
+    expect(d.calls('logout')).toHaveLength(1);
+    expect(d.calls('checkAppsForUpdate')).toHaveLength(1);
   });
 });
 
@@ -289,7 +289,7 @@ describe("one app's record store never serves the next", () => {
     script: string | null,
     vaultScript = recordStoreScript('Vault', vault.initialValues),
   ) {
-    return startRuntime({
+    return drive({
       apps: [vault, blank],
       launcher: tiles,
       overrides: { getVariableScripts: (name: string) => (name === 'Vault' ? vaultScript : script) },
@@ -321,12 +321,12 @@ describe("one app's record store never serves the next", () => {
     ],
     ['a store script that does not parse', 'function ('],
   ])('fails reads and writes with the missing-store message for %s', (_name, script) => {
-    const host = withBlankStore(script);
+    const d = withBlankStore(script);
     byId('tile_vault').click();
     exitApp();
     byId('tile_blank').click();
     expect(state.g_currentApp).toBe('Blank');
-    expect(() => w.getCustomRecordValue('Token')).toThrow(
+    expect(() => getCustomRecordValue('Token')).toThrow(
       "The record store offers no 'getRecord' (is an app open?)",
     );
     // the change handling notes its failure on the view's console
@@ -334,7 +334,7 @@ describe("one app's record store never serves the next", () => {
     const input = byId<HTMLInputElement>('b_token');
     input.value = 'typed';
     input.dispatchEvent(new Event('change'));
-    expect(host.records('Vault').Token).toBe('tok-123');
+    expect(d.host.records('Vault').Token).toBe('tok-123');
     expect(consoleLog).toHaveBeenCalledWith(
       'Tolvane exception in captureGotInput()',
       expect.objectContaining({ message: "The record store offers no 'setRecord' (is an app open?)" }),
@@ -342,11 +342,11 @@ describe("one app's record store never serves the next", () => {
   });
 
   it('logs a store script that fails to run', () => {
-    const host = withBlankStore("throw new Error('store broke');");
+    const d = withBlankStore("throw new Error('store broke');");
     byId('tile_blank').click();
-    expect(host.logs().filter((l) => l.startsWith('Tolvane record store of app Blank failed'))).toHaveLength(
-      1,
-    );
+    expect(
+      d.host.logs().filter((l) => l.startsWith('Tolvane record store of app Blank failed')),
+    ).toHaveLength(1);
   });
 
   it("does not lend the previous store's dot-path list read to a store without one", () => {
@@ -376,7 +376,7 @@ describe('faulty host answers at start-up', () => {
     },
   ];
   const withLoadActions = { fields: [launchedTile], loadActions: greeting };
-  const linesAbout = (host: FakeHost, operation: string) => host.logs().filter((l) => l.includes(operation));
+  const linesAbout = (d: Driver, operation: string) => d.host.logs().filter((l) => l.includes(operation));
 
   it.each([
     ['getLauncherLoadActions', '', [], false],
@@ -385,14 +385,14 @@ describe('faulty host answers at start-up', () => {
     ['getLauncherMedia', '', [], true],
     ['getLauncherMedia', 'media/a.png', [notJson('getLauncherMedia')], true],
   ])('shows the launcher when %s answers %j', (operation, answer, lines, actionsRan) => {
-    const host = startRuntime({
+    const d = drive({
       apps: [inventory],
       launcher: withLoadActions,
       overrides: { [operation]: () => answer },
     });
     expect(byId('Launcher_default').style.display).toBe('block');
-    expect(linesAbout(host, operation)).toEqual(lines);
-    expect(host.popups().length).toBe(actionsRan ? 1 : 0);
+    expect(linesAbout(d, operation)).toEqual(lines);
+    expect(d.host.popups().length).toBe(actionsRan ? 1 : 0);
   });
 
   it.each([
@@ -402,22 +402,22 @@ describe('faulty host answers at start-up', () => {
     ['getInputFieldsForPage', '<fields/>', [notJson('getInputFieldsForPage')]],
     ['getInputFieldsForPage', '5', [notList('getInputFieldsForPage')]],
   ])('opens the single app when %s answers %j', (operation, answer, lines) => {
-    const host = startRuntime({
+    const d = drive({
       apps: [inventory],
       singleApp: 'Inventory',
       overrides: { [operation]: () => answer },
     });
     expect(byId('Applet_default').style.display).toBe('block');
     expect(state.g_currentApp).toBe('Inventory');
-    expect(linesAbout(host, operation)).toEqual(lines);
+    expect(linesAbout(d, operation)).toEqual(lines);
   });
 
   it('opens an app from a tile whose media answer is not JSON, logging it once', () => {
-    const host = startRuntime({ apps: [inventory], launcher, overrides: { getAppletMedia: () => 'oops' } });
+    const d = drive({ apps: [inventory], launcher, overrides: { getAppletMedia: () => 'oops' } });
     byId('tile_inv').click();
     expect(byId('Applet_default').style.display).toBe('block');
     expect(byId('Launcher_default').style.display).toBe('none');
-    expect(linesAbout(host, 'getAppletMedia')).toEqual([notJson('getAppletMedia')]);
+    expect(linesAbout(d, 'getAppletMedia')).toEqual([notJson('getAppletMedia')]);
   });
 
   it.each([
@@ -428,15 +428,15 @@ describe('faulty host answers at start-up', () => {
       ['Tolvane host answer of getStoredUser holds no User; taken as none'],
     ],
   ])('hands over to the log-in for a stored user that is %s', (_name, answer, lines) => {
-    const host = startRuntime({
+    const d = drive({
       apps: [inventory],
       launcher,
       requiresLogin: true,
       overrides: { getStoredUser: () => answer },
     });
     expect(state.g_UserMgr.getCurrentUser()).toBeNull();
-    expect(host.callsOf('goToUserLogin')).toHaveLength(1);
-    expect(linesAbout(host, 'getStoredUser')).toEqual(lines);
+    expect(d.calls('goToUserLogin')).toHaveLength(1);
+    expect(linesAbout(d, 'getStoredUser')).toEqual(lines);
   });
 
   const broken = () => {
@@ -452,9 +452,9 @@ describe('faulty host answers at start-up', () => {
     'getSuiteObject',
     'isSpaApp',
   ])('shows the launcher when %s throws, with one line', (operation) => {
-    const host = startRuntime({ apps: [inventory], launcher, overrides: { [operation]: broken } });
+    const d = drive({ apps: [inventory], launcher, overrides: { [operation]: broken } });
     expect(byId('Launcher_default').style.display).toBe('block');
-    expect(linesAbout(host, operation)).toEqual([`Tolvane host call ${operation} failed: bridge down`]);
+    expect(linesAbout(d, operation)).toEqual([`Tolvane host call ${operation} failed: bridge down`]);
   });
 
   it.each([
@@ -466,19 +466,19 @@ describe('faulty host answers at start-up', () => {
     'getInputFieldsForPage',
     'getAppObject',
   ])('opens the single app when %s throws, with one line', (operation) => {
-    const host = startRuntime({
+    const d = drive({
       apps: [inventory],
       singleApp: 'Inventory',
       overrides: { [operation]: broken },
     });
     expect(byId('Applet_default').style.display).toBe('block');
-    expect(linesAbout(host, operation)).toEqual([`Tolvane host call ${operation} failed: bridge down`]);
+    expect(linesAbout(d, operation)).toEqual([`Tolvane host call ${operation} failed: bridge down`]);
   });
 
   it('starts on the device when its serial number and model cannot be read', () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 14)');
     vi.spyOn(navigator, 'platform', 'get').mockReturnValue('Linux armv8l');
-    startRuntime({
+    drive({
       apps: [inventory],
       launcher,
       overrides: { getDeviceSerialNumber: broken, getDeviceModel: broken },
@@ -488,8 +488,8 @@ describe('faulty host answers at start-up', () => {
   });
 
   it('asks for a log-in when the host cannot say whether one is required', () => {
-    const host = startRuntime({ apps: [inventory], launcher, overrides: { requiresUserLogin: broken } });
-    expect(host.callsOf('goToUserLogin')).toHaveLength(1);
+    const d = drive({ apps: [inventory], launcher, overrides: { requiresUserLogin: broken } });
+    expect(d.calls('goToUserLogin')).toHaveLength(1);
     expect(byId('Launcher_default').style.display).toBe('');
   });
 });
@@ -509,7 +509,7 @@ describe('a tile tap whose app fails to load', () => {
         { Id: 'tile_stock', FieldType: LauncherFieldType.APPHOLDER, App: 'Stock' },
       ],
     };
-    const host = startRuntime({ apps: [ghostMedia, stock], launcher: tiles });
+    const d = drive({ apps: [ghostMedia, stock], launcher: tiles });
     const before = {
       app: state.g_currentApp,
       home: state.g_homePage,
@@ -530,7 +530,7 @@ describe('a tile tap whose app fails to load', () => {
       history: state.g_pageHistory,
       index: state.g_pageIndex,
     }).toEqual(before);
-    expect(host.logs()).toContain(
+    expect(d.host.logs()).toContain(
       "Tolvane Log loadApplet Inventory failed: Media names the element 'inv_nothing', which the page does not have",
     );
 
@@ -538,6 +538,6 @@ describe('a tile tap whose app fails to load', () => {
     expect(state.g_currentApp).toBe('Stock');
     expect(state.g_pageHistory).toEqual(['inv_home']);
     expect(byId('Applet_default').style.display).toBe('block');
-    expect((window as any).getRecord('Count')).toBe(3);
+    expect(d.records('Stock').Count).toBe(3);
   });
 });

@@ -1,15 +1,19 @@
-import { runList } from '../driver';
 // Answers that the host sends later belong to the app and page they were asked for: once those
 // are left, the answer is dropped with a log line instead of landing in whatever is open now.
 
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
-import type { FakeHost } from '../../host/fakeHost';
 import { ActionType, FieldType, LauncherFieldType } from '../../src/core/enums';
+import { state } from '../../src/core/globals';
 import { exitApp } from '../../src/core/lifecycle';
+import { capturedCameraImage, colorPickerFinished } from '../../src/fields/deviceCapture';
+import { setDropdownFieldValue } from '../../src/fields/dropdown';
+import { getFieldValue } from '../../src/fields/fieldValues';
 import { fileUploadChanged } from '../../src/fields/fileUpload';
-import { byId, startRuntime } from '../harness';
+import { cameraBarcodeScanned } from '../../src/fields/scanner';
+import type { HostOperation } from '../../src/platform/bridge';
+import { type Driver, drive } from '../driver';
+import { byId } from '../harness';
 
-const w = window as any;
 const PNG = 'data:image/png;base64,AAAA';
 
 /** A button that runs one action, the way a designer asks the host for a photo, colour or scan. */
@@ -44,46 +48,47 @@ describe('a dropdown answer after its page was left', () => {
     ],
     variables: [{ Name: 'Choice' }],
   };
-  const goTo = (page: string) =>
-    runList(w.g_currentPage, [{ Id: 9, ActionType: ActionType.GotoPage, Page: page }]);
+  const goTo = (d: Driver, page: string) =>
+    d.run(String(state.g_currentPage), [{ Id: 9, ActionType: ActionType.GotoPage, Page: page }]);
+  const inputRuns = () => (window as any).inputRuns;
 
-  function start(): FakeHost {
-    w.inputRuns = [];
-    return startRuntime({ apps: [app], singleApp: 'Pick' });
+  function start(): Driver {
+    (window as any).inputRuns = [];
+    return drive({ apps: [app], singleApp: 'Pick' });
   }
 
   it.each([
     ['on another page', ['other']],
     ['back on its page after another', ['other', 'home']],
   ])('is dropped with a log line when the user is %s', (_name, pages) => {
-    const host = start();
-    byId('dd').click();
-    expect(host.callsOf('loadDropdownItemsStatic')).toHaveLength(1);
-    for (const page of pages) goTo(page);
-    w.setDropdownFieldValue('dd', 'Red');
+    const d = start();
+    d.tap('dd');
+    expect(d.calls('loadDropdownItemsStatic')).toHaveLength(1);
+    for (const page of pages) goTo(d, page);
+    setDropdownFieldValue('dd', 'Red');
     expect(byId<HTMLInputElement>('dd').value).toBe('');
-    expect(host.records('Pick').Choice).toBeUndefined();
-    expect(w.inputRuns).toEqual([]);
-    expect(host.logs().filter((l) => l.startsWith('Tolvane setDropdownFieldValue dd dropped'))).toEqual([
+    expect(d.host.records('Pick').Choice).toBeUndefined();
+    expect(inputRuns()).toEqual([]);
+    expect(d.host.logs().filter((l) => l.startsWith('Tolvane setDropdownFieldValue dd dropped'))).toEqual([
       'Tolvane setDropdownFieldValue dd dropped: asked for on page home of app Pick, which was left',
     ]);
   });
 
   it('is taken while its page is open, also after the page is refreshed', () => {
-    const host = start();
-    byId('dd').click();
-    runList('home', [{ Id: 9, ActionType: ActionType.RefreshPage }]);
-    w.setDropdownFieldValue('dd', 'Blue');
-    expect(host.records('Pick').Choice).toBe('Blue');
-    expect(w.inputRuns).toEqual(['dd']);
+    const d = start();
+    d.tap('dd');
+    d.run('home', [{ Id: 9, ActionType: ActionType.RefreshPage }]);
+    setDropdownFieldValue('dd', 'Blue');
+    expect(d.host.records('Pick').Choice).toBe('Blue');
+    expect(inputRuns()).toEqual(['dd']);
   });
 
   it('keeps the present handling for an answer that was never asked for', () => {
-    const host = start();
-    goTo('other');
-    w.setDropdownFieldValue('dd', 'Red');
-    expect(host.records('Pick').Choice).toBe('Red');
-    expect(w.inputRuns).toEqual(['dd']);
+    const d = start();
+    goTo(d, 'other');
+    setDropdownFieldValue('dd', 'Red');
+    expect(d.host.records('Pick').Choice).toBe('Red');
+    expect(inputRuns()).toEqual(['dd']);
   });
 });
 
@@ -102,7 +107,15 @@ describe('a device answer meant for the previous app', () => {
     ],
   };
 
-  it.each([
+  // the host's answers, by the name it calls them by
+  type CallBack = 'capturedCameraImage' | 'colorPickerFinished' | 'cameraBarcodeScanned';
+  const callBacks: Record<CallBack, (fieldId: string, ...answer: string[]) => void> = {
+    capturedCameraImage,
+    colorPickerFinished,
+    cameraBarcodeScanned,
+  };
+
+  it.each<[string, number, number, HostOperation, CallBack, string[]]>([
     ['photo', FieldType.IMAGE, ActionType.ImageCapture, 'takePhotoFromCamera', 'capturedCameraImage', [PNG]],
     ['colour', FieldType.INPUT, ActionType.ColorPick, 'pickColor', 'colorPickerFinished', ['#FF8800']],
     [
@@ -115,31 +128,31 @@ describe('a device answer meant for the previous app', () => {
     ],
   ])('drops a %s that arrives after the app was left', (_what, kind, action, request, callback, answer) => {
     const field: FieldDescription = { Id: 'f', FieldType: kind, BoundVariable: 'Value' };
-    const host = startRuntime({
+    const d = drive({
       apps: [appWith('A', field, asker('ask', action)), appWith('B', field)],
       launcher,
     });
-    byId('tile_a').click();
-    byId('ask').click();
-    expect(host.callsOf(request)).toEqual([['f']]);
+    d.tap('tile_a');
+    d.tap('ask');
+    expect(d.calls(request)).toEqual([['f']]);
     exitApp();
-    byId('tile_b').click();
-    w[callback]('f', ...answer);
-    expect(host.records('B').Value).toBeUndefined();
-    expect(host.records('A').Value).toBeUndefined();
-    expect(w.getFieldValue('f')).toBe('');
-    expect(host.logs()).toContain(
+    d.tap('tile_b');
+    callBacks[callback]('f', ...answer);
+    expect(d.host.records('B').Value).toBeUndefined();
+    expect(d.host.records('A').Value).toBeUndefined();
+    expect(getFieldValue('f')).toBe('');
+    expect(d.host.logs()).toContain(
       `Tolvane ${callback} f dropped: asked for on page A_home of app A, which was left`,
     );
   });
 
   it('fills the field when the answer comes while its app is open', () => {
     const field: FieldDescription = { Id: 'f', FieldType: FieldType.INPUT, BoundVariable: 'Value' };
-    const host = startRuntime({ apps: [appWith('A', field, asker('ask', ActionType.ColorPick))], launcher });
-    byId('tile_a').click();
-    byId('ask').click();
-    w.colorPickerFinished('f', '#FF8800');
-    expect(host.records('A').Value).toBe('#FF8800');
+    const d = drive({ apps: [appWith('A', field, asker('ask', ActionType.ColorPick))], launcher });
+    d.tap('tile_a');
+    d.tap('ask');
+    colorPickerFinished('f', '#FF8800');
+    expect(d.host.records('A').Value).toBe('#FF8800');
   });
 });
 
@@ -154,21 +167,21 @@ describe('an upload whose app was left while its file was read', () => {
   };
 
   it('calls the host no more and turns the busy indicator off', async () => {
-    const host = startRuntime({
+    const d = drive({
       apps: [app],
       launcher: { fields: [{ Id: 'tile', FieldType: LauncherFieldType.APPHOLDER, App: 'Files' }] },
     });
-    byId('tile').click();
+    d.tap('tile');
     const picker = byId<HTMLInputElement>('up_picker');
     Object.defineProperty(picker, 'files', { get: () => [new File(['A'], 'a.txt', { type: 'text/plain' })] });
     const upload = fileUploadChanged('home', 'up');
     exitApp();
     await upload;
-    expect(host.callsOf('uploadDataFile')).toEqual([]);
-    expect(host.callsOf('setLoading').at(-1)).toEqual([false]);
-    expect(host.popups()).toEqual([]);
-    expect(host.records('Files').Attachment).toBeUndefined();
-    expect(host.logs()).toContain(
+    expect(d.calls('uploadDataFile')).toEqual([]);
+    expect(d.calls('setLoading').at(-1)).toEqual([false]);
+    expect(d.host.popups()).toEqual([]);
+    expect(d.host.records('Files').Attachment).toBeUndefined();
+    expect(d.host.logs()).toContain(
       'Tolvane fileUploadChanged up dropped: asked for on page home of app Files, which was left',
     );
   });

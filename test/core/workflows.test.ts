@@ -2,7 +2,7 @@ import type { AppDescription } from '../../host/builder/types';
 import { type Executor, executorFor, installExecutors } from '../../src/core/dispatcher';
 import { ActionType, LauncherFieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
-import { exitApp, loadApplet } from '../../src/core/lifecycle';
+import { exitApp } from '../../src/core/lifecycle';
 import { openPage } from '../../src/core/navigation';
 import {
   removeTimers,
@@ -11,7 +11,8 @@ import {
   startWorkflow,
   workflowDelayMs,
 } from '../../src/core/workflows';
-import { byId, startRuntime } from '../harness';
+import { drive } from '../driver';
+import { byId } from '../harness';
 
 /** A recorded action: which workflow ran it, on which page, and whether as a page action. */
 let runs: { tag: string; pageId: string; isPageAction: boolean }[];
@@ -55,19 +56,19 @@ function depot(workflows: any[]): AppDescription {
 }
 
 function openDepot(workflows: any[]) {
-  return startRuntime({ apps: [depot(workflows)], singleApp: 'Depot' });
+  return drive({ apps: [depot(workflows)], singleApp: 'Depot' });
 }
 
 describe('timed workflows armed by the page', () => {
   it('fires one interval after the page load and again one interval after each run, until another page opens', () => {
-    openDepot([{ Id: 1, Seconds: 5, Actions: [tick('every5')] }]);
+    const d = openDepot([{ Id: 1, Seconds: 5, Actions: [tick('every5')] }]);
     vi.advanceTimersByTime(4999);
     expect(runs).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(runs).toEqual([{ tag: 'every5', pageId: 'home', isPageAction: false }]);
     vi.advanceTimersByTime(5000);
     expect(tags()).toEqual(['every5', 'every5']);
-    openPage('other', true, false);
+    d.open('other');
     vi.advanceTimersByTime(60_000);
     expect(tags()).toEqual(['every5', 'every5']);
     expect(state.g_timers).toEqual([]);
@@ -143,9 +144,9 @@ describe('timed workflows armed by the page', () => {
   });
 
   it('shows a failing action in the timed-workflow popup and re-arms all the same', () => {
-    const host = openDepot([{ Id: 1, Seconds: 1, Actions: [tick('bad', { Fail: true }), tick('after')] }]);
+    const d = openDepot([{ Id: 1, Seconds: 1, Actions: [tick('bad', { Fail: true }), tick('after')] }]);
     vi.advanceTimersByTime(2000);
-    const popups = host.popups().filter((p) => p.title === 'Timed Workflow Action Error');
+    const popups = d.host.popups().filter((p) => p.title === 'Timed Workflow Action Error');
     expect(popups).toHaveLength(2);
     expect(popups[0].message).toContain('action bad failed');
     expect(runs).toEqual([]);
@@ -153,7 +154,7 @@ describe('timed workflows armed by the page', () => {
 
   it('stops a workflow whose own actions open another page', () => {
     const app = depot([{ Id: 1, Seconds: 1, Actions: [tick('go')] }]);
-    startRuntime({ apps: [app], singleApp: 'Depot' });
+    drive({ apps: [app], singleApp: 'Depot' });
     installExecutors({
       PlaySound: (action) => {
         runs.push({ tag: action.Tag as string, pageId: '', isPageAction: false });
@@ -188,8 +189,8 @@ describe('timers outlive neither their page nor their app', () => {
   const launcher = { fields: [{ Id: 'tile', FieldType: LauncherFieldType.APPHOLDER, App: 'Depot' }] };
 
   it('never fires a workflow that was pending when the app was left', () => {
-    startRuntime({ apps: [depot([{ Id: 1, Seconds: 5, Actions: [tick('pending')] }])], launcher });
-    loadApplet('Depot', 'tile');
+    const d = drive({ apps: [depot([{ Id: 1, Seconds: 5, Actions: [tick('pending')] }])], launcher });
+    d.tap('tile');
     expect(state.g_timers).toHaveLength(1);
     vi.advanceTimersByTime(4000);
     exitApp();

@@ -1,8 +1,13 @@
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
+import { openPage } from '../../src/core/navigation';
 import { inputKeyPress } from '../../src/fields/captureKeys';
-import { byId, startRuntime } from '../harness';
+import { focusOnField } from '../../src/fields/focusChain';
+import { drive } from '../driver';
+import { byId, keyPress } from '../harness';
+
+const APP = 'Keys';
 
 const recordRun = (fieldId: string) => [
   { Id: 1, ActionType: ActionType.CustomJS, CustomJS: `window.inputRuns.push('${fieldId}')` },
@@ -22,7 +27,7 @@ function appWith(
   captureFields?: { Id: string; InputType?: string }[],
 ): AppDescription {
   return {
-    name: 'Keys',
+    name: APP,
     homePage: 'ck_home',
     pages: [
       { id: 'ck_home', fields, captureFields },
@@ -34,21 +39,13 @@ function appWith(
 
 function start(fields: FieldDescription[], captureFields?: { Id: string; InputType?: string }[]) {
   (window as any).inputRuns = [];
-  const host = startRuntime({ apps: [appWith(fields, captureFields)], singleApp: 'Keys' });
-  return { host, records: () => host.records('Keys') };
+  return drive({ apps: [appWith(fields, captureFields)], singleApp: APP });
 }
 
 /** Presses a key in a capture input as the page does: its key-press handler decides. */
-function press(fieldId: string, keyCode: number, charCode = keyCode) {
-  const evt = new KeyboardEvent('keypress', {
-    keyCode,
-    charCode,
-    bubbles: true,
-    cancelable: true,
-  } as KeyboardEventInit);
-  byId(fieldId).dispatchEvent(evt);
-  return { refused: evt.defaultPrevented };
-}
+const press = (fieldId: string, keyCode: number, charCode = keyCode) => ({
+  refused: !keyPress(fieldId, keyCode, charCode),
+});
 
 const ENTER = 13;
 const LETTER_A = 65;
@@ -56,20 +53,20 @@ const active = () => document.activeElement?.id;
 
 describe('the key handler', () => {
   it('moves focus on with Enter in a middle field without running the change handling', () => {
-    const { records } = start([input('ck_a'), input('ck_b')]);
+    const d = start([input('ck_a'), input('ck_b')]);
     byId('ck_a').focus();
     byId<HTMLInputElement>('ck_a').value = 'x';
     expect(press('ck_a', ENTER).refused).toBe(false);
     expect(active()).toBe('ck_b');
-    expect(records().V_a).toBeUndefined();
+    expect(d.records(APP).V_a).toBeUndefined();
   });
 
   it('runs the change handling of the last field at once on Enter and wraps to the first', () => {
-    const { records } = start([input('ck_a'), input('ck_b')]);
+    const d = start([input('ck_a'), input('ck_b')]);
     byId('ck_b').focus();
     byId<HTMLInputElement>('ck_b').value = 'done';
     press('ck_b', ENTER);
-    expect(records().V_b).toBe('done');
+    expect(d.records(APP).V_b).toBe('done');
     expect(runs()).toEqual(['ck_b']);
     expect(active()).toBe('ck_a');
   });
@@ -128,12 +125,12 @@ describe('the key handler', () => {
   });
 
   it('logs the key code once per key, and never the keys of a password field', () => {
-    const { host } = start([input('ck_a'), input('ck_pw', { FieldType: FieldType.PASSWORD })]);
+    const d = start([input('ck_a'), input('ck_pw', { FieldType: FieldType.PASSWORD })]);
     press('ck_a', LETTER_A);
     press('ck_a', ENTER);
     press('ck_pw', 55);
     press('ck_pw', ENTER);
-    const lines = host.logs().filter((l) => l.startsWith('Tolvane keycode entered'));
+    const lines = d.host.logs().filter((l) => l.startsWith('Tolvane keycode entered'));
     expect(lines).toEqual([
       'Tolvane keycode entered 65',
       'Tolvane keycode entered 13',
@@ -158,16 +155,17 @@ describe('the input filter', () => {
   };
 
   it('is attached at page load to the fields the host lists, once however often the page loads', () => {
-    const { host } = start([input('ck_a', { AllowChars: 'Numeric only' })]);
-    (window as any).openPage('ck_other', true, false);
-    (window as any).openPage('ck_home', true, false);
-    (window as any).openPage('ck_home', false, false);
-    const before = host.logs().length;
+    const d = start([input('ck_a', { AllowChars: 'Numeric only' })]);
+    d.open('ck_other');
+    d.open('ck_home');
+    // a load that keeps the history as it is
+    openPage('ck_home', false, false);
+    const before = d.host.logs().length;
     expect(typeInto('ck_a', '1a2')).toBe('12');
-    const lines = host.logs().slice(before);
+    const lines = d.host.logs().slice(before);
     expect(lines.filter((l) => l === 'Tolvane handleBeforeInput ')).toHaveLength(1);
     expect(lines).toContain('Tolvane handleBeforeInput input ck_a changed from 1a2 to 12');
-    expect(host.callsOf('getInputFieldsForPage')[0]).toEqual(['Keys', 'ck_home']);
+    expect(d.calls('getInputFieldsForPage')[0]).toEqual(['Keys', 'ck_home']);
   });
 
   it('empties a field whose limit is 0 at every input', () => {
@@ -182,21 +180,21 @@ describe('the input filter', () => {
   });
 
   it('leaves the text of a password field out of its lines', () => {
-    const { host } = start([
+    const d = start([
       input('ck_pw', { FieldType: FieldType.PASSWORD, MaxInputLength: 3, AllowChars: 'Alpha only' }),
     ]);
     typeInto('ck_pw', 'se1cret');
     typeInto('ck_pw', 'se1');
-    const lines = host.logs().filter((l) => l.startsWith('Tolvane handleBeforeInput'));
+    const lines = d.host.logs().filter((l) => l.startsWith('Tolvane handleBeforeInput'));
     expect(lines.some((l) => /se1|secret|se1c/.test(l))).toBe(false);
     expect(lines).toContain('Tolvane handleBeforeInput input ck_pw changed');
   });
 
   it('attaches nothing when the host lists no fields', () => {
     (window as any).inputRuns = [];
-    startRuntime({
+    drive({
       apps: [appWith([input('ck_a', { AllowChars: 'Numeric only' })])],
-      singleApp: 'Keys',
+      singleApp: APP,
       overrides: { getInputFieldsForPage: () => '' },
     });
     expect(typeInto('ck_a', 'abc')).toBe('abc');
@@ -216,28 +214,28 @@ describe('focus of a capture field', () => {
   });
 
   it('puts the default into an empty field and its variable, locks it, and runs no input actions', () => {
-    const { records } = start([input('ck_a', { DefaultValue: 'A1', Lockable: true, LockOnInput: true })]);
+    const d = start([input('ck_a', { DefaultValue: 'A1', Lockable: true, LockOnInput: true })]);
     lockIcon('ck_a', 'images/unlockicon.png');
     byId<HTMLInputElement>('ck_a').value = '';
     byId('ck_a').focus();
     expect(byId<HTMLInputElement>('ck_a').value).toBe('A1');
-    expect(records().V_a).toBe('A1');
+    expect(d.records(APP).V_a).toBe('A1');
     expect(byId('ck_a_lockicon').getAttribute('src')).toBe('images/lockicon.png');
     expect(runs()).toEqual([]);
   });
 
   it('leaves a field alone that holds a value other than its default', () => {
-    const { records } = start([input('ck_a', { DefaultValue: 'A1' })]);
+    const d = start([input('ck_a', { DefaultValue: 'A1' })]);
     byId<HTMLInputElement>('ck_a').value = 'B2';
     byId('ck_a').focus();
     expect(byId<HTMLInputElement>('ck_a').value).toBe('B2');
-    expect(records().V_a).toBeUndefined();
+    expect(d.records(APP).V_a).toBeUndefined();
   });
 
   it('passes a FocusField on a locked field on to the next field at once', () => {
     start([input('ck_a', { Lockable: true }), input('ck_b')]);
     lockIcon('ck_a', 'images/lockicon.png');
-    (window as any).focusOnField('ck_a');
+    focusOnField('ck_a');
     expect(active()).toBe('ck_b');
   });
 });

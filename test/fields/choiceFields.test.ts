@@ -280,7 +280,7 @@ describe('date-time inputs', () => {
   };
 
   it.runIf(process.env.TZ === 'America/Bogota')(
-    'stores a table column and a plain variable in UTC, and a service result as local text',
+    'stores a table column and a plain variable in UTC, and a service result as local text (runs only in America/Bogota)',
     () => {
       // Bogota is UTC-05:00 all year
       const table = start([dateTime({ BoundVariable: 'Order', BoundVariableProp: ['Due', 'Seen'] })]);
@@ -304,7 +304,7 @@ describe('date-time inputs', () => {
     ['2025-07-01T10:15', '2025-07-01 08:15:00'],
     ['2025-03-30T03:30', '2025-03-30 01:30:00'],
     ['2025-10-26T01:30', '2025-10-25 23:30:00'],
-  ])('stores the Berlin input %s as %s, across the daylight-saving changes', (text, stored) => {
+  ])('stores the Berlin input %s as %s across DST (runs only in Europe/Berlin)', (text, stored) => {
     const { records } = start([dateTime({ BoundVariable: 'Order', BoundVariableProp: ['Due'] })]);
     setDate(text);
     expect(records().Order).toEqual({ Due: stored });

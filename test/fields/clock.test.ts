@@ -1,7 +1,7 @@
 import { FieldType } from '../../src/core/enums';
-import { openPage } from '../../src/core/navigation';
 import { clockPattern, clockText, display_ct } from '../../src/fields/clock';
-import { byId, startRuntime } from '../harness';
+import { drive } from '../driver';
+import { byId } from '../harness';
 
 describe('clock patterns', () => {
   const at = new Date(2024, 2, 9, 14, 5, 7); // local time
@@ -69,7 +69,7 @@ describe('clocks of a page', () => {
   afterEach(() => vi.useRealTimers());
 
   it('start with each load of their page and keep one refresh a second after a return', () => {
-    startRuntime({
+    const d = drive({
       apps: [
         {
           name: 'Clocks',
@@ -83,10 +83,10 @@ describe('clocks of a page', () => {
       singleApp: 'Clocks',
     });
     expect(byId('now').textContent).toBe('08:00:00');
-    openPage('other', true, false);
+    d.open('other');
     vi.advanceTimersByTime(1000);
     expect(byId('now').textContent).toBe('08:00:01');
-    openPage('home', true, false);
+    d.open('home');
     expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(1000);
     expect(byId('now').textContent).toBe('08:00:02');

@@ -1,15 +1,20 @@
 import { imageViewerMarkup } from '../../host/builder/fieldMarkup';
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
+import type { HostSetup } from '../../host/fakeHost';
 import { ActionType, FieldType } from '../../src/core/enums';
-import { runList } from '../driver';
-import { byId, startRuntime } from '../harness';
+import { capturedCameraImage, colorPickerFinished } from '../../src/fields/deviceCapture';
+import { getFieldValue } from '../../src/fields/fieldValues';
+import { openImageViewer } from '../../src/fields/imageViewer';
+import { drive } from '../driver';
+import { byId } from '../harness';
 
+const APP = 'Camera';
 const PNG = 'data:image/png;base64,AAAA';
 
-function start(fields: FieldDescription[], hostAnswers: Record<string, (...args: any[]) => any> = {}) {
+function start(fields: FieldDescription[], hostAnswers: HostSetup['overrides'] = {}) {
   (window as any).inputRuns = [];
   const app: AppDescription = {
-    name: 'Camera',
+    name: APP,
     homePage: 'dc_home',
     pages: [{ id: 'dc_home', fields, extraHtml: imageViewerMarkup('dc_home') }],
     variables: [
@@ -30,11 +35,15 @@ function start(fields: FieldDescription[], hostAnswers: Record<string, (...args:
       },
     ],
   };
-  const host = startRuntime({ apps: [app], singleApp: 'Camera', overrides: hostAnswers });
-  return { host, records: () => host.records('Camera') };
+  return drive({ apps: [app], singleApp: APP, overrides: hostAnswers });
 }
 
-const run = (actions: any[]) => runList('dc_home', actions);
+/** A tap on the image viewer's Close control. */
+function closeViewer(): void {
+  const close = byId('dc_home_imageviewerpopup').querySelector('button');
+  if (!close) throw new Error('the image viewer has no Close control');
+  close.click();
+}
 
 describe('photo and colour call-backs', () => {
   const image = { Id: 'dc_img', FieldType: FieldType.IMAGE, BoundVariable: 'Photo' };
@@ -46,11 +55,11 @@ describe('photo and colour call-backs', () => {
   };
 
   it('shows a captured photo and writes its variable, logging the picture by its length only', () => {
-    const { host, records } = start([image]);
-    (window as any).capturedCameraImage('dc_img', PNG);
-    expect((window as any).getFieldValue('dc_img')).toBe(PNG);
-    expect(records().Photo).toBe(PNG);
-    const mine = host
+    const d = start([image]);
+    capturedCameraImage('dc_img', PNG);
+    expect(getFieldValue('dc_img')).toBe(PNG);
+    expect(d.records(APP).Photo).toBe(PNG);
+    const mine = d.host
       .logs()
       .filter((l) => l.startsWith('Tolvane Log capturedCameraImage') && !l.includes('background'));
     expect(mine).toEqual([
@@ -64,19 +73,20 @@ describe('photo and colour call-backs', () => {
     ['dc_img', ''],
     ['dc_img', undefined],
   ])('does nothing more for field %j and picture %j', (fieldId, picture) => {
-    const { records } = start([image]);
-    (window as any).capturedCameraImage(fieldId, picture);
-    expect(records().Photo).toBeUndefined();
+    const d = start([image]);
+    // the host may leave the picture out
+    capturedCameraImage(fieldId, picture as string);
+    expect(d.records(APP).Photo).toBeUndefined();
   });
 
   it('puts a picked colour into the field with its change handling', () => {
-    const { records } = start([colour]);
-    (window as any).colorPickerFinished('dc_colour', '#FF8800');
+    const d = start([colour]);
+    colorPickerFinished('dc_colour', '#FF8800');
     expect(byId<HTMLInputElement>('dc_colour').value).toBe('#FF8800');
-    expect(records().Photo).toBe('#FF8800');
+    expect(d.records(APP).Photo).toBe('#FF8800');
     expect((window as any).inputRuns).toEqual(['colour']);
-    (window as any).colorPickerFinished('dc_colour', '');
-    expect(records().Photo).toBe('#FF8800');
+    colorPickerFinished('dc_colour', '');
+    expect(d.records(APP).Photo).toBe('#FF8800');
   });
 });
 
@@ -93,21 +103,21 @@ describe('TakePicture', () => {
   });
 
   it('draws a 640 x 480 picture from a video that reports no size', () => {
-    const { records } = start([camera]);
-    run([
+    const d = start([camera]);
+    d.run('dc_home', [
       { Id: 1, ActionType: ActionType.TakePicture, Field: 'dc_cam', Variable: 'Photo', VariableProperty: '' },
     ]);
     const canvas = byId<HTMLCanvasElement>('dc_cam_canvas');
     expect([canvas.width, canvas.height]).toEqual([640, 480]);
     expect(drawn).toEqual([[byId('dc_cam'), 0, 0, 640, 480]]);
-    expect(records().Photo).toBe(PNG);
+    expect(d.records(APP).Photo).toBe(PNG);
   });
 
   it('takes the size the video element declares when its frame has none', () => {
-    start([camera]);
+    const d = start([camera]);
     byId('dc_cam').setAttribute('width', '1280');
     byId('dc_cam').setAttribute('height', '720');
-    run([
+    d.run('dc_home', [
       {
         Id: 1,
         ActionType: ActionType.TakePicture,
@@ -120,8 +130,8 @@ describe('TakePicture', () => {
   });
 
   it('stores into a table column, a service result and an API-model sub-tree', () => {
-    const { records } = start([camera]);
-    run([
+    const d = start([camera]);
+    d.run('dc_home', [
       {
         Id: 1,
         ActionType: ActionType.TakePicture,
@@ -144,40 +154,42 @@ describe('TakePicture', () => {
         ApiFieldInput: 'rf_item_pic',
       },
     ]);
-    expect(records().Shot).toEqual({ Front: PNG });
-    expect(records().Result).toEqual({ Picture: PNG });
-    expect(records().Item).toEqual({ Image: PNG });
+    expect(d.records(APP).Shot).toEqual({ Front: PNG });
+    expect(d.records(APP).Result).toEqual({ Picture: PNG });
+    expect(d.records(APP).Item).toEqual({ Image: PNG });
   });
 
   it.each([
     ['a table variable', 'Shot'],
     ['a basic variable', 'Photo'],
   ])('stores nothing into %s without a VariableProperty', (_name, variable) => {
-    const { records } = start([camera]);
-    run([{ Id: 1, ActionType: ActionType.TakePicture, Field: 'dc_cam', Variable: variable }]);
-    expect(records()[variable]).toBeUndefined();
+    const d = start([camera]);
+    d.run('dc_home', [{ Id: 1, ActionType: ActionType.TakePicture, Field: 'dc_cam', Variable: variable }]);
+    expect(d.records(APP)[variable]).toBeUndefined();
   });
 
   it('does nothing without a field or a variable, and fails for a camera view without a surface', () => {
-    const { host } = start([camera]);
-    run([{ Id: 1, ActionType: ActionType.TakePicture, Variable: 'Photo', VariableProperty: '' }]);
-    run([{ Id: 2, ActionType: ActionType.TakePicture, Field: 'dc_cam' }]);
+    const d = start([camera]);
+    d.run('dc_home', [
+      { Id: 1, ActionType: ActionType.TakePicture, Variable: 'Photo', VariableProperty: '' },
+    ]);
+    d.run('dc_home', [{ Id: 2, ActionType: ActionType.TakePicture, Field: 'dc_cam' }]);
     expect(drawn).toEqual([]);
     byId('dc_cam_canvas').remove();
-    run([
+    d.run('dc_home', [
       { Id: 3, ActionType: ActionType.TakePicture, Field: 'dc_cam', Variable: 'Photo', VariableProperty: '' },
     ]);
-    expect(host.popups()[0].message).toContain('dc_cam_canvas');
+    expect(d.host.popups()[0].message).toContain('dc_cam_canvas');
   });
 });
 
 describe('the image viewer', () => {
   it('shows a picture and hides again', () => {
     start([]);
-    (window as any).openImageViewer('dc_home', PNG);
+    openImageViewer('dc_home', PNG);
     expect(byId('dc_home_imageviewerpopup').style.display).toBe('flex');
     expect(byId('dc_home_imageviewerpopup_image').style.backgroundImage).toBe(`url("${PNG}")`);
-    (window as any).closeImageViewer('dc_home');
+    closeViewer();
     expect(byId('dc_home_imageviewerpopup').style.display).toBe('none');
   });
 
@@ -186,15 +198,15 @@ describe('the image viewer', () => {
     ['', 'https://example.com/pic.png'],
     ['content://pic', 'https://example.com/pic.png'],
   ])('shows a web picture from the device copy %j when there is one', (answer, shown) => {
-    const { host } = start([], { getLocalImage: () => answer });
-    (window as any).openImageViewer('dc_home', 'https://example.com/pic.png');
-    expect(host.callsOf('getLocalImage')).toEqual([['https://example.com/pic.png']]);
+    const d = start([], { getLocalImage: () => answer });
+    openImageViewer('dc_home', 'https://example.com/pic.png');
+    expect(d.calls('getLocalImage')).toEqual([['https://example.com/pic.png']]);
     expect(byId('dc_home_imageviewerpopup_image').style.backgroundImage).toBe(`url("${shown}")`);
   });
 
   it('does not ask the host about a data URL', () => {
-    const { host } = start([]);
-    (window as any).openImageViewer('dc_home', PNG);
-    expect(host.callsOf('getLocalImage')).toEqual([]);
+    const d = start([]);
+    openImageViewer('dc_home', PNG);
+    expect(d.calls('getLocalImage')).toEqual([]);
   });
 });

@@ -3,7 +3,8 @@ import { ActionType, FieldType } from '../../src/core/enums';
 import { MissingDefinitionError } from '../../src/core/jsonhelper';
 import { loadDropdown, setDropdownFieldValue } from '../../src/fields/dropdown';
 import { timeZoneOffset } from '../../src/platform/hostTables';
-import { byId, startRuntime } from '../harness';
+import { drive } from '../driver';
+import { byId } from '../harness';
 
 const orders = {
   Name: 'Orders',
@@ -43,20 +44,20 @@ function start(field: Partial<FieldDescription>, initialValues: Record<string, u
     ],
     initialValues,
   };
-  return startRuntime({ apps: [app], singleApp: 'Pick' });
+  return drive({ apps: [app], singleApp: 'Pick' });
 }
 
 describe('opening the host picker', () => {
   it('offers a static list with the multi-select flag and the current value', () => {
-    const host = start({
+    const d = start({
       DropdownStatic: true,
       Items: ['Red', 'Blue'],
       MultiSelect: true,
       DefaultValue: 'Red',
     });
     loadDropdown('dd');
-    expect(host.callsOf('loadDropdownItemsStatic')).toEqual([['["Red","Blue"]', true, 'dd', 'Red']]);
-    expect(host.logs()).toEqual(
+    expect(d.calls('loadDropdownItemsStatic')).toEqual([['["Red","Blue"]', true, 'dd', 'Red']]);
+    expect(d.host.logs()).toEqual(
       expect.arrayContaining(['Tolvane Log loadDropdown', 'Tolvane Log loadDropdown dropdown not null']),
     );
   });
@@ -65,24 +66,24 @@ describe('opening the host picker', () => {
     ['an empty static list', { DropdownStatic: true, Items: [] }],
     ['a disabled field', { DropdownStatic: true, Items: ['a'] }],
   ])('opens nothing for %s', (name, field) => {
-    const host = start(field);
+    const d = start(field);
     if (name === 'a disabled field') byId<HTMLInputElement>('dd').disabled = true;
     loadDropdown('dd');
-    const pickers = ['loadDropdownItemsStatic', 'loadDropdownItems', 'loadDropdownItemsFromRecord'];
-    expect(pickers.flatMap((p) => host.callsOf(p))).toEqual([]);
+    const pickers = ['loadDropdownItemsStatic', 'loadDropdownItems', 'loadDropdownItemsFromRecord'] as const;
+    expect(pickers.flatMap((p) => d.calls(p))).toEqual([]);
   });
 
   it('asks the host to read a table, with the display column, the offset and no filters', () => {
-    const host = start({ DropdownType: 'Table', TableSource: 'Orders' });
+    const d = start({ DropdownType: 'Table', TableSource: 'Orders' });
     loadDropdown('dd');
-    expect(host.callsOf('loadDropdownItems')).toEqual([
+    expect(d.calls('loadDropdownItems')).toEqual([
       [JSON.stringify(orders), 'Shop', 'Orders', 'Item', false, 'dd', '', timeZoneOffset(), '[]'],
     ]);
-    expect(host.logs()).toContain('Tolvane Log loadDropdown type table');
+    expect(d.host.logs()).toContain('Tolvane Log loadDropdown type table');
   });
 
   it('sends the field’s additional filters, built when the picker opens', () => {
-    const host = start({
+    const d = start({
       DropdownType: 'Table',
       TableSource: 'Orders',
       FilterData: true,
@@ -98,44 +99,42 @@ describe('opening the host picker', () => {
     });
     byId('echo').textContent = '5';
     loadDropdown('dd');
-    expect(host.callsOf('loadDropdownItems')[0][8]).toBe(
+    expect(d.calls('loadDropdownItems')[0][8]).toBe(
       '[{"Column":"Qty","Operator":"Greater Than","Operand":"And","DataType":"Number","FilterText":"5"}]',
     );
   });
 
   it('offers a Table variable as records, none as null', () => {
-    const host = start(
+    const d = start(
       { DropdownVariable: 'OrderList', DropdownDisplayValue: 'Item' },
       { OrderList: [{ Item: 'Pen' }] },
     );
     loadDropdown('dd');
-    expect(host.callsOf('loadDropdownItemsFromRecord')).toEqual([
-      ['[{"Item":"Pen"}]', 'Item', false, 'dd', ''],
-    ]);
+    expect(d.calls('loadDropdownItemsFromRecord')).toEqual([['[{"Item":"Pen"}]', 'Item', false, 'dd', '']]);
     const empty = start({ DropdownVariable: 'OrderList', DropdownDisplayValue: 'Item' });
     loadDropdown('dd');
-    expect(empty.callsOf('loadDropdownItemsFromRecord')[0][0]).toBe('null');
+    expect(empty.calls('loadDropdownItemsFromRecord')[0][0]).toBe('null');
   });
 
   it('offers an Api list as one-property records, leaving out null values, an item without the property as an empty record', () => {
-    const host = start(
+    const d = start(
       { DropdownVariable: 'Result', DropdownVariableProp: 'r1', DropdownDisplayValue: 'r2' },
       { Result: { Customers: [{ Name: 'Ann' }, { Name: null }, {}, { Name: 'Bo' }] } },
     );
     loadDropdown('dd');
-    expect(host.callsOf('loadDropdownItemsFromRecord')).toEqual([
+    expect(d.calls('loadDropdownItemsFromRecord')).toEqual([
       ['[{"Name":"Ann"},{},{"Name":"Bo"}]', 'Name', false, 'dd', ''],
     ]);
   });
 
   it('offers a basic list variable as it is', () => {
-    const host = start({ DropdownVariable: 'Colours' }, { Colours: ['Red', 0] });
+    const d = start({ DropdownVariable: 'Colours' }, { Colours: ['Red', 0] });
     loadDropdown('dd');
-    expect(host.callsOf('loadDropdownItemsStatic')).toEqual([['["Red",0]', false, 'dd', '']]);
+    expect(d.calls('loadDropdownItemsStatic')).toEqual([['["Red",0]', false, 'dd', '']]);
   });
 
   it('fails naming a table whose definition holds null, opening nothing', () => {
-    const host = start({ DropdownType: 'Table', TableSource: 'Orders' });
+    const d = start({ DropdownType: 'Table', TableSource: 'Orders' });
     byId('applet_table_Orders_json').textContent = 'null';
     let failure: unknown;
     try {
@@ -147,19 +146,19 @@ describe('opening the host picker', () => {
     expect((failure as Error).message).toBe(
       "Table 'Orders' has an empty definition (applet_table_Orders_json)",
     );
-    expect(host.callsOf('loadDropdownItems')).toEqual([]);
+    expect(d.calls('loadDropdownItems')).toEqual([]);
   });
 
   it('fails when the variable has no definition, opening nothing', () => {
-    const host = start({ DropdownVariable: 'Ghost' });
+    const d = start({ DropdownVariable: 'Ghost' });
     expect(() => loadDropdown('dd')).toThrow(/Ghost/);
-    expect(host.callsOf('loadDropdownItemsStatic')).toEqual([]);
+    expect(d.calls('loadDropdownItemsStatic')).toEqual([]);
   });
 });
 
 describe("the host's choice", () => {
   it('goes into the field and the bound variable and runs the input actions', () => {
-    const host = start({
+    const d = start({
       DropdownStatic: true,
       Items: ['Red'],
       inputActions: [
@@ -174,7 +173,7 @@ describe("the host's choice", () => {
     });
     setDropdownFieldValue('dd', 'Red');
     expect(byId<HTMLInputElement>('dd').value).toBe('Red');
-    expect((window as any).getRecord('Choice')).toBe('Red');
-    expect(host.popups().map((p) => p.title)).toEqual(['Picked']);
+    expect(d.records('Pick').Choice).toBe('Red');
+    expect(d.host.popups().map((p) => p.title)).toEqual(['Picked']);
   });
 });

@@ -1,12 +1,13 @@
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
+import type { HostSetup } from '../../host/fakeHost';
 import { ActionType, FieldType } from '../../src/core/enums';
 import {
   fieldValidationFailed,
   isMissingValue,
   resetValidationFields,
 } from '../../src/fields/fieldValidation';
-import { runList } from '../driver';
-import { byId, startRuntime } from '../harness';
+import { drive } from '../driver';
+import { byId } from '../harness';
 
 const PAGE = 'r_home';
 
@@ -26,7 +27,7 @@ const fields: FieldDescription[] = [
   bound('r_lot', 'Lot', { Lockable: true, Locked: true, LockHighlightColor: 'rgb(255, 255, 0)' }),
 ];
 
-function start(order: unknown, overrides: Record<string, (...args: any[]) => any> = {}) {
+function start(order: unknown, overrides: HostSetup['overrides'] = {}) {
   const app: AppDescription = {
     name: 'Records',
     homePage: PAGE,
@@ -35,7 +36,7 @@ function start(order: unknown, overrides: Record<string, (...args: any[]) => any
     initialValues: { Order: order },
   };
   (window as any).inputRuns = [];
-  return startRuntime({ apps: [app], singleApp: 'Records', overrides });
+  return drive({ apps: [app], singleApp: 'Records', overrides });
 }
 
 const addRecord = { Id: 1, ActionType: ActionType.AddRecord, Variable: 'Order' };
@@ -93,15 +94,15 @@ describe('the check before a record write', () => {
     ['a kind that is no number', { ...addRecord, ActionType: 'AddRecord' }],
     ['no variable', { ...addRecord, Variable: '' }],
   ])('answers false at once for %s', (_case, action) => {
-    const host = start({});
+    const d = start({});
     expect(fieldValidationFailed(PAGE, action)).toBe(false);
-    expect(host.callsOf('GetBoundFields')).toEqual([]);
+    expect(d.calls('GetBoundFields')).toEqual([]);
   });
 
   it('asks the host for the page fields bound to the variable, and answers false for ""', () => {
-    const host = start({}, { GetBoundFields: () => '' });
+    const d = start({}, { GetBoundFields: () => '' });
     expect(fieldValidationFailed(PAGE, addRecord)).toBe(false);
-    expect(host.callsOf('GetBoundFields')).toEqual([['Records', PAGE, 'Order']]);
+    expect(d.calls('GetBoundFields')).toEqual([['Records', PAGE, 'Order']]);
   });
 
   it('fails for a variable that holds no record', () => {
@@ -110,24 +111,24 @@ describe('the check before a record write', () => {
   });
 
   it('ends the action list quietly before the record action', () => {
-    const host = start({ Code: '' });
-    runList(
+    const d = start({ Code: '' });
+    d.run(
       PAGE,
       [addRecord, { Id: 2, ActionType: ActionType.CustomJS, CustomJS: "window.inputRuns.push('after')" }],
       { busy: true },
     );
     expect((window as any).inputRuns).toEqual([]);
-    expect(host.popups()).toEqual([]);
+    expect(d.host.popups()).toEqual([]);
   });
 });
 
 describe('resetting the colours at page load', () => {
   it('gives every bound field of the page its normal colour again', () => {
-    const host = start({ Code: '' });
+    const d = start({ Code: '' });
     fieldValidationFailed(PAGE, addRecord);
-    (window as any).openPage(PAGE, true, false);
+    d.open(PAGE);
     expect(background('r_code')).toBe('rgb(255, 255, 255)');
-    expect(host.logs()).toContain('Tolvane resetValidationFields');
+    expect(d.host.logs()).toContain('Tolvane resetValidationFields');
   });
 
   it('does nothing for "" and fails for an answer that is not JSON', () => {

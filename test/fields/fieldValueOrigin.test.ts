@@ -2,9 +2,12 @@
 // environment value, a scan, a parse or a photo) reach fields whole, and the host's log and
 // popups only by their length or not at all.
 import type { AppDescription } from '../../host/builder/types';
-import type { FakeHost } from '../../host/fakeHost';
 import { ActionType, FieldType, ParseMode } from '../../src/core/enums';
-import { byId, startRuntime } from '../harness';
+import { capturedCameraImage } from '../../src/fields/deviceCapture';
+import { captureGotInput } from '../../src/fields/inputChange';
+import { barcodeScanned } from '../../src/fields/scanner';
+import { type Driver, drive } from '../driver';
+import { byId } from '../harness';
 import { runOnPage } from '../values/valueActionFixtures';
 
 const LF = '\n';
@@ -72,14 +75,14 @@ const run = (...actions: Record<string, unknown>[]) => runOnPage('vo_home', ...a
 
 const type = (id: string, text: string) => {
   byId<HTMLInputElement>(id).value = text;
-  (window as any).captureGotInput('vo_home', id);
+  captureGotInput('vo_home', id);
 };
 /** Typing as the document view reports it: the input filter runs on the text after the change. */
 const typeOn = (id: string, text: string) => {
   byId<HTMLInputElement>(id).value += text;
   byId(id).dispatchEvent(new Event('input', { bubbles: true }));
 };
-const scan = (text: string) => (window as any).barcodeScanned(text, ']L2');
+const scan = (text: string) => barcodeScanned(text, ']L2');
 const scanInto = (id: string, text: string) => {
   byId(id).focus();
   scan(text);
@@ -102,8 +105,8 @@ const value = (id: string) => byId<HTMLInputElement>(id).value;
 const asInput = (text: string) => text.replace(/[\r\n]/g, '');
 
 /** Everything the runtime showed or wrote to the host's log, as one text. */
-const shown = (host: FakeHost) =>
-  JSON.stringify([host.logs(), host.popups(), host.callsOf('showInvalidFieldDataPopup'), host.toasts()]);
+const shown = (d: Driver) =>
+  JSON.stringify([d.host.logs(), d.host.popups(), d.calls('showInvalidFieldDataPopup'), d.host.toasts()]);
 
 interface Path {
   /** What the runtime is made to do. */
@@ -222,7 +225,7 @@ const paths: [string, Path][] = [
     'a photo data URL set into an INPUT from the picture field that took it',
     {
       drive: () => {
-        (window as any).capturedCameraImage('vo_photo', PHOTO);
+        capturedCameraImage('vo_photo', PHOTO);
         run(setField('vo_target', fromField('vo_photo')));
       },
       secrets: [PHOTO_DATA],
@@ -296,10 +299,10 @@ const DIGITS = "Field can only contain numeric characters '0-9'";
 
 describe('a value that may be secret', () => {
   it.each(paths)('%s: the field takes it, no log line or popup shows it', (_what, path) => {
-    const host = startRuntime({ apps: [app], singleApp: 'Secrets' });
+    const d = drive({ apps: [app], singleApp: 'Secrets' });
     path.drive();
     expect(value(path.field)).toBe(path.holds);
-    const text = shown(host);
+    const text = shown(d);
     for (const secret of path.secrets) expect(text).not.toContain(secret);
   });
 
@@ -313,7 +316,7 @@ describe('a value that may be secret', () => {
     ['a licence scanned into a field of digits', () => scanInto('vo_numeric', LICENCE), 'vo_numeric', DIGITS],
     [
       'a photo set into a field of ten characters',
-      () => (window as any).capturedCameraImage('vo_short', PHOTO),
+      () => capturedCameraImage('vo_short', PHOTO),
       'vo_short',
       TEN,
     ],
@@ -326,17 +329,17 @@ describe('a value that may be secret', () => {
       'vo_numeric',
       DIGITS,
     ],
-  ])('%s breaks its rule: the popup shows the rule alone', (_what, drive, id, rule) => {
-    const host = startRuntime({ apps: [app], singleApp: 'Secrets' });
-    drive();
-    expect(host.callsOf('showInvalidFieldDataPopup')).toEqual([[id, 'Invalid Field Data', rule, 'Close']]);
+  ])('%s breaks its rule: the popup shows the rule alone', (_what, act, id, rule) => {
+    const d = drive({ apps: [app], singleApp: 'Secrets' });
+    act();
+    expect(d.calls('showInvalidFieldDataPopup')).toEqual([[id, 'Invalid Field Data', rule, 'Close']]);
   });
 
   it("logs the app's own literals in the clear, also in a field that held a scan before", () => {
-    const host = startRuntime({ apps: [app], singleApp: 'Secrets' });
+    const d = drive({ apps: [app], singleApp: 'Secrets' });
     scanInto('vo_other', LICENCE);
     run(setField('vo_other', { TextValue: 'DOCK 4' }), setField('vo_target', fromField('vo_other')));
-    expect(host.logs()).toEqual(
+    expect(d.host.logs()).toEqual(
       expect.arrayContaining([
         'Tolvane setFieldValue text input vo_other DOCK 4',
         'Tolvane setFieldValue text input vo_target DOCK 4',

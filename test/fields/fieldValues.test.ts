@@ -221,7 +221,7 @@ describe('native dropdowns', () => {
 });
 
 // These cases name the device's offset: they run in the Bogota project of the suite.
-describe.runIf(process.env.TZ === 'America/Bogota')('date-time inputs (device at UTC-05:00)', () => {
+describe.runIf(process.env.TZ === 'America/Bogota')('date-time inputs (runs only in America/Bogota)', () => {
   it.each([
     ['a stored UTC text across a month end', '2025-03-01 03:15:40', '2025-02-28T22:15'],
     ['a stored UTC text across a year end', '2025-01-01 04:59:59', '2024-12-31T23:59'],
@@ -459,7 +459,7 @@ describe('texts that show variables', () => {
   });
 
   it.runIf(process.env.TZ === 'America/Bogota')(
-    'refreshes after a plain bound write (device at UTC-05:00)',
+    'refreshes after a plain bound write (device at UTC-05:00; runs only in America/Bogota)',
     () => {
       start({ Plain: 'old' });
       handlePageDynamicText('v_home');

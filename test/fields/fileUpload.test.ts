@@ -1,14 +1,15 @@
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
+import type { HostSetup } from '../../host/fakeHost';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { fileSizeLimit, fileUploadChanged } from '../../src/fields/fileUpload';
-import { byId, startRuntime } from '../harness';
+import { drive } from '../driver';
+import { byId } from '../harness';
 
-function start(
-  field: Partial<FieldDescription> = {},
-  overrides: Record<string, (...args: any[]) => any> = {},
-) {
+const APP = 'Files';
+
+function start(field: Partial<FieldDescription> = {}, overrides: HostSetup['overrides'] = {}) {
   const app: AppDescription = {
-    name: 'Files',
+    name: APP,
     homePage: 'home',
     pages: [
       {
@@ -35,7 +36,7 @@ function start(
     ],
     variables: [{ Name: 'Attachment' }],
   };
-  return startRuntime({ apps: [app], singleApp: 'Files', overrides });
+  return drive({ apps: [app], singleApp: APP, overrides });
 }
 
 /** A picked file; `size` pretends a larger file without making one. */
@@ -75,13 +76,13 @@ describe('the size limit', () => {
     [2.5, 2_621_440, true],
     [2.5, 2_621_441, false],
   ])('with FileMaxSizeMB %j a file of %s bytes passes: %s', async (limit, size, passes) => {
-    const host = start({ FileStoreAs: 'Base64', FileMaxSizeMB: limit });
+    const d = start({ FileStoreAs: 'Base64', FileMaxSizeMB: limit });
     await pick(file('big.bin', 'x', size));
     if (passes) {
       expect(value()).toBe(b64('x'));
     } else {
       const mb = limit ?? 10;
-      expect(host.popups()).toEqual([
+      expect(d.host.popups()).toEqual([
         {
           title: 'File Too Large',
           message: `"big.bin" is larger than the ${mb} MB limit for this field.`,
@@ -95,44 +96,44 @@ describe('the size limit', () => {
 
 describe('picking files', () => {
   it('keeps two pictures as their data URLs, names them, and runs the change handling', async () => {
-    const host = start({ FileStoreAs: 'Base64' });
+    const d = start({ FileStoreAs: 'Base64' });
     await pick(file('a.txt', 'A'), file('b.txt', 'B'));
     expect(value()).toBe(`${b64('A')},${b64('B')}`);
     expect(names()).toBe('a.txt, b.txt');
-    expect((window as any).getRecord('Attachment')).toBe(value());
-    expect(host.popups().map((p) => p.title)).toEqual(['Uploaded']);
-    expect(host.callsOf('uploadDataFile')).toEqual([]);
-    expect(host.callsOf('setLoading').slice(-2)).toEqual([[true], [false]]);
+    expect(d.records(APP).Attachment).toBe(value());
+    expect(d.host.popups().map((p) => p.title)).toEqual(['Uploaded']);
+    expect(d.calls('uploadDataFile')).toEqual([]);
+    expect(d.calls('setLoading').slice(-2)).toEqual([[true], [false]]);
     expect(byId<HTMLInputElement>('up_picker').value).toBe('');
   });
 
   it('uploads through the host and keeps the answered addresses', async () => {
-    const host = start();
+    const d = start();
     await pick(file('a.txt', 'A'));
-    expect(host.callsOf('uploadDataFile')).toEqual([['a.txt', b64('A')]]);
+    expect(d.calls('uploadDataFile')).toEqual([['a.txt', b64('A')]]);
     expect(value()).toBe('https://files.example/uploads/a.txt');
   });
 
   it('keeps the earlier value when the second upload fails; the first stays stored', async () => {
     let n = 0;
-    const host = start({}, { uploadDataFile: () => (++n === 1 ? 'https://files.example/1' : '') });
+    const d = start({}, { uploadDataFile: () => (++n === 1 ? 'https://files.example/1' : '') });
     byId<HTMLInputElement>('up').value = 'earlier';
     await pick(file('a.txt', 'A'), file('b.txt', 'B'));
     expect(n).toBe(2);
     expect(value()).toBe('earlier');
-    expect(host.popups()).toEqual([
+    expect(d.host.popups()).toEqual([
       {
         title: 'Upload Failed',
         message: '"b.txt" could not be uploaded. Check your connection and try again.',
         button: 'OK',
       },
     ]);
-    expect(host.callsOf('setLoading').at(-1)).toEqual([false]);
-    expect((window as any).getRecord('Attachment')).toBeNull();
+    expect(d.calls('setLoading').at(-1)).toEqual([false]);
+    expect(d.records(APP).Attachment).toBeUndefined();
   });
 
   it('reports any other failure in general words', async () => {
-    const host = start(
+    const d = start(
       {},
       {
         uploadDataFile: () => {
@@ -141,14 +142,14 @@ describe('picking files', () => {
       },
     );
     await pick(file('a.txt', 'A'));
-    expect(host.popups()).toEqual([
+    expect(d.host.popups()).toEqual([
       { title: 'Upload Failed', message: 'The file could not be uploaded.', button: 'OK' },
     ]);
-    expect(host.callsOf('setLoading').at(-1)).toEqual([false]);
+    expect(d.calls('setLoading').at(-1)).toEqual([false]);
   });
 
   it('passes over files that cannot be read; with none read the value is empty and no input actions run', async () => {
-    const host = start({ FileStoreAs: 'Base64' });
+    const d = start({ FileStoreAs: 'Base64' });
     vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader) {
       queueMicrotask(() => this.onerror?.(new ProgressEvent('error') as any));
     });
@@ -156,26 +157,26 @@ describe('picking files', () => {
     await pick(file('a.txt', 'A'));
     expect(value()).toBe('');
     expect(names()).toBe('');
-    expect((window as any).getRecord('Attachment')).toBe('');
-    expect(host.popups()).toEqual([]);
+    expect(d.records(APP).Attachment).toBe('');
+    expect(d.host.popups()).toEqual([]);
   });
 
   it('works again when the same file is picked a second time', async () => {
-    const host = start({ FileStoreAs: 'Base64' });
+    const d = start({ FileStoreAs: 'Base64' });
     const same = file('a.txt', 'A');
     await pick(same);
     await pick(same);
     expect(value()).toBe(b64('A'));
-    expect(host.popups().map((p) => p.title)).toEqual(['Uploaded', 'Uploaded']);
+    expect(d.host.popups().map((p) => p.title)).toEqual(['Uploaded', 'Uploaded']);
   });
 
   it('does nothing without files or without its elements', async () => {
-    const host = start();
-    const loadingBefore = host.callsOf('setLoading').length;
+    const d = start();
+    const loadingBefore = d.calls('setLoading').length;
     await pick();
     byId('up').remove();
     await fileUploadChanged('home', 'up');
-    expect(host.callsOf('setLoading')).toHaveLength(loadingBefore);
-    expect(host.callsOf('uploadDataFile')).toEqual([]);
+    expect(d.calls('setLoading')).toHaveLength(loadingBefore);
+    expect(d.calls('uploadDataFile')).toEqual([]);
   });
 });

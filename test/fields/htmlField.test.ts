@@ -2,13 +2,13 @@
 // that tries to take the runtime's ids, style the page, post a form or navigate the view away.
 
 import type { AppDescription } from '../../host/builder/types';
-import { handleButtonClick } from '../../src/core/actionRunner';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { getFieldValue, setFieldValue } from '../../src/fields/fieldValues';
 import { captureGotInput } from '../../src/fields/inputChange';
 import { linkNavigation } from '../../src/fields/link';
-import { byId, startRuntime } from '../harness';
+import { drive } from '../driver';
+import { byId } from '../harness';
 
 const hostile =
   '<p class="note">Ready <b>now</b></p><script>window.hacked = "script"</script>' +
@@ -31,7 +31,7 @@ function start(extraHtml = '') {
     ],
   };
   delete (window as any).hacked;
-  return startRuntime({ apps: [app], singleApp: 'Markup' });
+  return drive({ apps: [app], singleApp: 'Markup' });
 }
 
 const plantedScript = (mark: string) =>
@@ -65,32 +65,32 @@ function startWithTargets() {
     ],
   };
   delete (window as any).hacked;
-  return startRuntime({ apps: [app], singleApp: 'Planted' });
+  return drive({ apps: [app], singleApp: 'Planted' });
 }
 
 describe('markup that plants definitions under the runtime ids', () => {
   it('cannot replace the click actions that the next tap runs', () => {
-    startWithTargets();
+    const d = startWithTargets();
     setFieldValue('p_box', `<div id="p_btn_fieldclickactions">${plantedScript('tap')}</div>`, true);
-    handleButtonClick('p_home', 'p_btn');
+    d.tap('p_btn');
     expect((window as any).hacked).toBeUndefined();
     expect(state.g_currentPage).toBe('p_next');
   });
 
   it('cannot redirect the bound write of an input onto another variable', () => {
-    const host = startWithTargets();
+    const d = startWithTargets();
     const fake = JSON.stringify({ Id: 'p_qty', FieldType: FieldType.INPUT, BoundVariable: 'Other' });
     setFieldValue('p_box', `<div id="p_qty_json">${fake}</div>`, true);
     byId<HTMLInputElement>('p_qty').value = '12';
     captureGotInput('p_home', 'p_qty');
-    expect(host.records('Planted')).toMatchObject({ Order: '12' });
-    expect(host.records('Planted').Other).toBeUndefined();
+    expect(d.records('Planted')).toMatchObject({ Order: '12' });
+    expect(d.records('Planted').Other).toBeUndefined();
   });
 
   it('cannot run a page-load list of its own on the way to that page', () => {
-    startWithTargets();
+    const d = startWithTargets();
     setFieldValue('p_box', `<div id="p_next_pageloadactions">${plantedScript('load')}</div>`, true);
-    handleButtonClick('p_home', 'p_btn');
+    d.tap('p_btn');
     expect((window as any).hacked).toBeUndefined();
     expect(byId('p_seen').textContent).toBe('arrived');
   });

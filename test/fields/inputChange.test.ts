@@ -1,6 +1,8 @@
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
+import { handlePageDynamicText } from '../../src/fields/dynamicText';
+import { disableInputField } from '../../src/fields/fieldAppearance';
 import { getFieldValue, setFieldValue } from '../../src/fields/fieldValues';
 import {
   captureGotInput,
@@ -11,8 +13,11 @@ import {
   unlockField,
   validateFieldData,
 } from '../../src/fields/inputChange';
-import { byId, startRuntime, viewChangeEvent } from '../harness';
+import { recordStore } from '../../src/platform/recordStore';
+import { type Driver, drive } from '../driver';
+import { byId, keyPress, viewChangeEvent } from '../harness';
 
+const APP = 'Capture';
 const PAGE = 'c_home';
 
 // Each run of a field's input actions pushes the field's id here.
@@ -46,7 +51,7 @@ const apiCall = {
 function start(fields: FieldDescription[], initialValues: Record<string, unknown> = {}) {
   (window as any).inputRuns = [];
   const app: AppDescription = {
-    name: 'Capture',
+    name: APP,
     homePage: PAGE,
     pages: [
       {
@@ -64,21 +69,19 @@ function start(fields: FieldDescription[], initialValues: Record<string, unknown
     apiCalls: [apiCall],
     initialValues,
   };
-  const host = startRuntime({ apps: [app], singleApp: 'Capture' });
-  return {
-    host,
-    records: () => host.records('Capture'),
-    order: () => (host.records('Capture').Order ?? {}) as any,
-  };
+  return drive({ apps: [app], singleApp: APP });
 }
+
+/** The record the app's store holds in Order, or an empty one. */
+const order = (d: Driver) => (d.records(APP).Order ?? {}) as Record<string, unknown>;
 
 /** What a user's typing leaves in the input before the change handling runs. */
 function type(id: string, text: string): void {
   byId<HTMLInputElement>(id).value = text;
 }
 
-const enter = (id: string) =>
-  (window as any).inputKeyPress({ keyCode: 13, charCode: 13 }, '', '', '', id, PAGE) as boolean;
+/** Enter in the input, as the page delivers it to the input's key-press handler; true: let in. */
+const enter = (id: string) => keyPress(id, 13);
 
 describe('validation rules', () => {
   const field = (more: Record<string, unknown>) => ({ Id: 'x', FieldType: FieldType.INPUT, ...more });
@@ -118,24 +121,24 @@ describe('validation rules', () => {
 
 describe('a value that fails validation on change', () => {
   it('shows the value and the first failing rule, empties the field and the variable, runs no input actions', () => {
-    const { host, order } = start([input('c_qty', { AllowChars: 'Numeric only', MinInputLength: 3 })]);
+    const d = start([input('c_qty', { AllowChars: 'Numeric only', MinInputLength: 3 })]);
     type('c_qty', '1a');
     captureGotInput(PAGE, 'c_qty');
-    expect(host.callsOf('showInvalidFieldDataPopup')).toEqual([
+    expect(d.calls('showInvalidFieldDataPopup')).toEqual([
       ['c_qty', 'Invalid Field Data', "1a\n\nField can only contain numeric characters '0-9'", 'Close'],
     ]);
     expect(getFieldValue('c_qty')).toBe('');
-    expect(order().c_qty).toBe('');
+    expect(order(d).c_qty).toBe('');
     expect(runs()).toEqual([]);
   });
 
   it('leaves a PASSWORD value out of the message', () => {
-    const { host } = start([input('c_pin', { FieldType: FieldType.PASSWORD, MaxInputLength: 4 })]);
+    const d = start([input('c_pin', { FieldType: FieldType.PASSWORD, MaxInputLength: 4 })]);
     type('c_pin', 'secret-pin');
     captureGotInput(PAGE, 'c_pin');
-    const [[, , message]] = host.callsOf('showInvalidFieldDataPopup') as string[][];
+    const [[, , message]] = d.calls('showInvalidFieldDataPopup');
     expect(message).toBe('Field can only be a maximum of 4 characters');
-    expect(JSON.stringify(host.calls)).not.toContain('secret-pin');
+    expect(JSON.stringify(d.host.calls)).not.toContain('secret-pin');
   });
 
   it('does not clear the field when asked not to', () => {
@@ -150,21 +153,21 @@ describe('a value that fails validation on change', () => {
 
 describe('the change handling', () => {
   it('writes an empty value without locking or input actions', () => {
-    const { order } = start([input('c_code', { Lockable: true, LockOnInput: true })], {
+    const d = start([input('c_code', { Lockable: true, LockOnInput: true })], {
       Order: { c_code: 'old' },
     });
     type('c_code', '');
     captureGotInput(PAGE, 'c_code');
-    expect(order().c_code).toBe('');
+    expect(order(d).c_code).toBe('');
     expect(isFieldLocked('c_code')).toBe(false);
     expect(runs()).toEqual([]);
   });
 
   it('writes every bound column of a table record, and runs the input actions once', () => {
-    const { order } = start([input('c_code', { BoundVariableProp: ['Code', 'CodeCopy'] })]);
+    const d = start([input('c_code', { BoundVariableProp: ['Code', 'CodeCopy'] })]);
     type('c_code', 'A7');
     captureGotInput(PAGE, 'c_code');
-    expect(order()).toEqual({ Code: 'A7', CodeCopy: 'A7' });
+    expect(order(d)).toEqual({ Code: 'A7', CodeCopy: 'A7' });
     expect(runs()).toEqual(['c_code']);
   });
 
@@ -179,29 +182,27 @@ describe('the change handling', () => {
     ['an API-model sub-tree, below its root', 'Line', ['rf_qty'], { Quantity: 1 }, { Quantity: 'A7' }],
     ['a plain variable as its whole value', 'Plain', [], 'old', 'A7'],
   ])('writes %s', (_case, variable, props, before, after) => {
-    const { records } = start([input('c_code', { BoundVariable: variable, BoundVariableProp: props })], {
+    const d = start([input('c_code', { BoundVariable: variable, BoundVariableProp: props })], {
       [variable]: before,
     });
     handleDynamicTextFirst();
     type('c_code', 'A7');
     captureGotInput(PAGE, 'c_code');
-    expect(records()[variable]).toEqual(after);
+    expect(d.records(APP)[variable]).toEqual(after);
     if (variable === 'Plain') expect(byId('c_text').textContent).toBe('Now A7');
     expect(runs()).toEqual(['c_code']);
   });
 
   it('ends at a bound return field that the call lacks: no input actions', () => {
-    const { records } = start([
-      input('c_code', { BoundVariable: 'Visit', BoundVariableProp: ['rf_code', 'rf_nope'] }),
-    ]);
+    const d = start([input('c_code', { BoundVariable: 'Visit', BoundVariableProp: ['rf_code', 'rf_nope'] })]);
     type('c_code', 'A7');
     expect(() => captureGotInput(PAGE, 'c_code')).not.toThrow();
-    expect(records().Visit).toEqual({ Customer: { Code: 'A7' } });
+    expect(d.records(APP).Visit).toEqual({ Customer: { Code: 'A7' } });
     expect(runs()).toEqual([]);
   });
 
   it('lets an input action set its own field again without starting the input actions twice', () => {
-    const { order } = start([
+    const d = start([
       input('c_code', {
         inputActions: [
           recordRun('c_code'),
@@ -212,49 +213,47 @@ describe('the change handling', () => {
     type('c_code', 'A7');
     captureGotInput(PAGE, 'c_code');
     expect(getFieldValue('c_code')).toBe('B8');
-    expect(order().c_code).toBe('B8');
+    expect(order(d).c_code).toBe('B8');
     expect(runs()).toEqual(['c_code']);
     expect(state.g_currentInputActionsField).toEqual([]);
   });
 
   it('reports a failing input action as "Input Action Error" and takes the field off the running list', () => {
-    const { host } = start([
+    const d = start([
       input('c_code', {
         inputActions: [{ Id: 1, ActionType: ActionType.SetColor, Field: 'nowhere', SetColorTypes: ['Text'] }],
       }),
     ]);
     type('c_code', 'A7');
     captureGotInput(PAGE, 'c_code');
-    expect(host.popups().map((p) => p.title)).toEqual(['Input Action Error']);
+    expect(d.host.popups().map((p) => p.title)).toEqual(['Input Action Error']);
     expect(state.g_currentInputActionsField).toEqual([]);
   });
 
   it('writes without actions in the bind-only twin', () => {
-    const { order } = start([
-      input('c_code', { Lockable: true, LockOnInput: true, AllowChars: 'Numeric only' }),
-    ]);
+    const d = start([input('c_code', { Lockable: true, LockOnInput: true, AllowChars: 'Numeric only' })]);
     type('c_code', 'xy');
     captureGotInputWithoutActions(PAGE, 'c_code');
-    expect(order().c_code).toBe('xy');
+    expect(order(d).c_code).toBe('xy');
     expect(isFieldLocked('c_code')).toBe(true);
     expect(runs()).toEqual([]);
   });
 });
 
 function handleDynamicTextFirst(): void {
-  (window as any).handlePageDynamicText(PAGE);
+  handlePageDynamicText(PAGE);
 }
 
 describe('one entered value runs the input actions once', () => {
   const twoFields = () => [input('c_first'), input('c_last')];
 
   it('passes over the view change event that follows Enter with the same value', () => {
-    const { host } = start(twoFields());
+    const d = start(twoFields());
     type('c_last', 'A7');
     expect(enter('c_last')).toBe(true);
     viewChangeEvent('c_last');
     expect(runs()).toEqual(['c_last']);
-    expect(host.logs()).toContain('Tolvane captureGotInput change already handled c_last');
+    expect(d.host.logs()).toContain('Tolvane captureGotInput change already handled c_last');
   });
 
   it('runs again for Enter on an unchanged value, and for a view change event with a new value', () => {
@@ -268,15 +267,15 @@ describe('one entered value runs the input actions once', () => {
   });
 
   it('handles a view change event without Enter once', () => {
-    const { order } = start(twoFields());
+    const d = start(twoFields());
     type('c_first', 'Q1');
     viewChangeEvent('c_first');
-    expect(order().c_first).toBe('Q1');
+    expect(order(d).c_first).toBe('Q1');
     expect(runs()).toEqual(['c_first']);
   });
 
   it('handles the same value again after an action changed the field in between', () => {
-    start([
+    const d = start([
       ...twoFields(),
       {
         Id: 'c_clear',
@@ -286,21 +285,21 @@ describe('one entered value runs the input actions once', () => {
     ]);
     type('c_last', 'A7');
     enter('c_last');
-    (window as any).handleButtonClick(PAGE, 'c_clear');
+    d.tap('c_clear');
     type('c_last', 'A7');
     viewChangeEvent('c_last');
     expect(runs()).toEqual(['c_last', 'c_last']);
   });
 
   it('handles the same value again after a write without change handling changed the field', () => {
-    const { order } = start(twoFields());
+    const d = start(twoFields());
     type('c_last', 'A7');
     enter('c_last');
     setFieldValue('c_last', 'B9', false);
-    expect(order().c_last).toBe('B9');
+    expect(order(d).c_last).toBe('B9');
     type('c_last', 'A7');
     viewChangeEvent('c_last');
-    expect(order().c_last).toBe('A7');
+    expect(order(d).c_last).toBe('A7');
     expect(runs()).toEqual(['c_last', 'c_last']);
   });
 
@@ -327,29 +326,29 @@ describe('search fields', () => {
     [' abc', ' abc', ['c_search']],
     ['ab', '', []],
   ])('without free text, typed %j leaves %j', (typed, kept, ran) => {
-    const { records } = start([search()]);
+    const d = start([search()]);
     type('c_search', typed);
     captureGotInput(PAGE, 'c_search');
     expect(getFieldValue('c_search')).toBe(kept);
-    expect(records().Plain).toBe(kept);
+    expect(d.records(APP).Plain).toBe(kept);
     expect(runs()).toEqual(ran);
   });
 
   it('skips the check once for a value set by an action', () => {
-    const { records } = start([search()]);
+    const d = start([search()]);
     setFieldValue('c_search', 'free text', true);
-    expect(records().Plain).toBe('free text');
+    expect(d.records(APP).Plain).toBe('free text');
     type('c_search', 'free text');
     captureGotInput(PAGE, 'c_search');
-    expect(records().Plain).toBe('');
+    expect(d.records(APP).Plain).toBe('');
   });
 
   it('stops on the change reported when a result tap takes the focus', () => {
-    const { records } = start([search()], { Plain: 'before' });
+    const d = start([search()], { Plain: 'before' });
     state.g_searchSelectPending.c_search = true;
     type('c_search', 'ab');
     captureGotInput(PAGE, 'c_search');
-    expect(records().Plain).toBe('before');
+    expect(d.records(APP).Plain).toBe('before');
     expect(state.g_searchSelectPending.c_search).toBe(false);
   });
 
@@ -358,7 +357,7 @@ describe('search fields', () => {
       { Code: 'A1', Name: 'Apple' },
       { Code: 'B2', Name: 'Pear' },
     ];
-    const { records, host } = start([
+    const d = start([
       search({
         DropdownStatic: false,
         DropdownType: 'Table',
@@ -371,14 +370,14 @@ describe('search fields', () => {
     state.g_searchRows.c_search = rows;
     type('c_search', '  PEAR ');
     captureGotInput(PAGE, 'c_search');
-    expect(records().Picked).toEqual({ Code: 'B2', Name: 'Pear' });
-    (window as any).setRecord('Picked', { Code: 'changed' });
+    expect(d.records(APP).Picked).toEqual({ Code: 'B2', Name: 'Pear' });
+    recordStore.setRecord('Picked', { Code: 'changed' });
     expect(rows[1]).toEqual({ Code: 'B2', Name: 'Pear' });
-    expect(host.records('Capture').Plain).toBe('  PEAR ');
+    expect(d.records(APP).Plain).toBe('  PEAR ');
   });
 
   it('takes a native dropdown row from its row map', () => {
-    const { records } = start([
+    const d = start([
       {
         Id: 'c_native',
         FieldType: FieldType.NATIVEDROPDOWN,
@@ -393,8 +392,8 @@ describe('search fields', () => {
     state.g_nativeDropdownRows.c_native = new Map([['Apple', { Code: 'A1' }]]);
     select.value = 'Apple';
     captureGotInput(PAGE, 'c_native');
-    expect(records().Picked).toEqual({ Code: 'A1' });
-    expect(records().Plain).toBe('Apple');
+    expect(d.records(APP).Picked).toEqual({ Code: 'A1' });
+    expect(d.records(APP).Plain).toBe('Apple');
   });
 });
 
@@ -431,7 +430,7 @@ describe('locks', () => {
 
   it('ignore taps while the input is disabled', () => {
     start([lockable()]);
-    (window as any).disableInputField('c_lot');
+    disableInputField('c_lot');
     lockFieldClicked('c_lot');
     expect(picture()).toBe('images/unlockicon.png');
   });
@@ -453,9 +452,9 @@ describe('locks', () => {
   });
 
   it('survive leaving the page and coming back', () => {
-    start([lockable({ Locked: true })]);
+    const d = start([lockable({ Locked: true })]);
     expect(isFieldLocked('c_lot')).toBe(true);
-    (window as any).openPage(PAGE, true, false);
+    d.open(PAGE);
     expect(isFieldLocked('c_lot')).toBe(true);
   });
 });
@@ -464,7 +463,7 @@ describe('a nested change handling inside the view change event', () => {
   it('is not taken for the view event: it handles the same value again instead of passing over it', () => {
     // the input action empties the bound value and asks for the field's change handling again,
     // while the view's change event is still the current event
-    const { host, order } = start([
+    const d = start([
       input('c_first', {
         inputActions: [
           {
@@ -477,7 +476,7 @@ describe('a nested change handling inside the view change event', () => {
     ]);
     type('c_first', 'Q1');
     viewChangeEvent('c_first');
-    expect(order().c_first).toBe('Q1');
-    expect(host.logs()).not.toContain('Tolvane captureGotInput change already handled c_first');
+    expect(order(d).c_first).toBe('Q1');
+    expect(d.host.logs()).not.toContain('Tolvane captureGotInput change already handled c_first');
   });
 });

@@ -2,7 +2,8 @@ import type { AppDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { type KeyDown, nextKeyboardBuffer } from '../../src/fields/keyboardEntry';
-import { byId, startRuntime } from '../harness';
+import { drive } from '../driver';
+import { byId } from '../harness';
 
 describe('the keyboard buffer', () => {
   const typeKeys = (keys: KeyDown[]) => {
@@ -80,7 +81,7 @@ describe('keyboard-wedge entry on a page', () => {
   });
 
   it('makes the buffer the entry on Enter and runs the page keyboard actions', () => {
-    startRuntime({ apps: [app], singleApp: 'Wedge' });
+    drive({ apps: [app], singleApp: 'Wedge' });
     press('A', { shiftKey: true });
     typeText('b1');
     const enter = press('Enter');
@@ -91,7 +92,7 @@ describe('keyboard-wedge entry on a page', () => {
   });
 
   it('leaves keys typed into an input or an editable element to that element', () => {
-    startRuntime({ apps: [app], singleApp: 'Wedge' });
+    drive({ apps: [app], singleApp: 'Wedge' });
     byId('kb_input').focus();
     typeText('12', byId('kb_input'));
     byId('kb_editable').focus();
@@ -102,7 +103,7 @@ describe('keyboard-wedge entry on a page', () => {
   });
 
   it('takes keys typed while a list element has focus', () => {
-    startRuntime({ apps: [app], singleApp: 'Wedge' });
+    drive({ apps: [app], singleApp: 'Wedge' });
     byId('kb_select').focus();
     typeText('x9', byId('kb_select'));
     press('Enter', {}, byId('kb_select'));
@@ -110,7 +111,7 @@ describe('keyboard-wedge entry on a page', () => {
   });
 
   it('stores the entry on the launcher and runs no actions', () => {
-    startRuntime({ apps: [app], launcher: { fields: [] } });
+    drive({ apps: [app], launcher: { fields: [] } });
     typeText('LA');
     press('Enter');
     expect(state.g_keyboardEntry).toBe('la');
@@ -118,14 +119,14 @@ describe('keyboard-wedge entry on a page', () => {
   });
 
   it('listens once however often the runtime starts, and ResetKeyboardEntry empties both', () => {
-    startRuntime({ apps: [app], singleApp: 'Wedge' });
-    startRuntime({ apps: [app], singleApp: 'Wedge' });
+    drive({ apps: [app], singleApp: 'Wedge' });
+    const d = drive({ apps: [app], singleApp: 'Wedge' });
     typeText('ab');
     expect(state.g_keyboardBuffer).toBe('ab');
     press('Enter');
     expect((window as any).kbRuns).toEqual(['ab']);
     typeText('c');
-    (window as any).resetKeyboardEntry();
+    d.run('kb_home', [{ Id: 1, ActionType: ActionType.ResetKeyboardEntry }]);
     expect(state.g_keyboardEntry).toBe('');
     expect(state.g_keyboardBuffer).toBe('');
   });

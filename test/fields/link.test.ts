@@ -1,8 +1,9 @@
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { ActionType, FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
-import { linkFieldClicked, linkNavigation, safeLinkUrl } from '../../src/fields/link';
-import { byId, startRuntime } from '../harness';
+import { linkNavigation, safeLinkUrl } from '../../src/fields/link';
+import { drive } from '../driver';
+import { byId } from '../harness';
 
 function appWithLink(link: Partial<FieldDescription>): AppDescription {
   return {
@@ -16,10 +17,10 @@ function appWithLink(link: Partial<FieldDescription>): AppDescription {
 }
 
 function start(link: Partial<FieldDescription>) {
-  const host = startRuntime({ apps: [appWithLink(link)], singleApp: 'Links' });
+  const d = drive({ apps: [appWithLink(link)], singleApp: 'Links' });
   const openNewWindow = vi.spyOn(linkNavigation, 'openNewWindow').mockImplementation(() => {});
   const goTo = vi.spyOn(linkNavigation, 'goTo').mockImplementation(() => {});
-  return { host, openNewWindow, goTo };
+  return { d, openNewWindow, goTo };
 }
 
 const popupAction = {
@@ -58,30 +59,30 @@ describe('link addresses', () => {
 
 describe('tapping a link', () => {
   it('runs its actions, then opens the address in a new window', () => {
-    const { host, openNewWindow, goTo } = start({
+    const { d, openNewWindow, goTo } = start({
       LinkTarget: 'Url',
       LinkUrl: 'https://example.com/help',
       LinkNewTab: true,
       clickActions: [popupAction],
     });
-    const loadingBefore = host.callsOf('setLoading').length;
-    linkFieldClicked('home', 'lnk');
-    expect(host.popups()).toEqual([{ title: 'T', message: 'M', button: 'OK' }]);
+    const loadingBefore = d.calls('setLoading').length;
+    d.tap('lnk');
+    expect(d.host.popups()).toEqual([{ title: 'T', message: 'M', button: 'OK' }]);
     expect(openNewWindow).toHaveBeenCalledWith('https://example.com/help');
     expect(goTo).not.toHaveBeenCalled();
-    expect(host.callsOf('setLoading').slice(loadingBefore)).toEqual([[true], [false]]);
+    expect(d.calls('setLoading').slice(loadingBefore)).toEqual([[true], [false]]);
   });
 
   it('opens a new window that cannot reach the runtime', () => {
-    startRuntime({ apps: [appWithLink({})], singleApp: 'Links' });
+    drive({ apps: [appWithLink({})], singleApp: 'Links' });
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     linkNavigation.openNewWindow('https://example.com/');
     expect(open).toHaveBeenCalledWith('https://example.com/', '_blank', 'noopener');
   });
 
   it('goes to the address in its own view without LinkNewTab', () => {
-    const { openNewWindow, goTo } = start({ LinkTarget: 'Url', LinkUrl: 'https://example.com/' });
-    linkFieldClicked('home', 'lnk');
+    const { d, openNewWindow, goTo } = start({ LinkTarget: 'Url', LinkUrl: 'https://example.com/' });
+    d.tap('lnk');
     expect(goTo).toHaveBeenCalledWith('https://example.com/');
     expect(openNewWindow).not.toHaveBeenCalled();
   });
@@ -89,12 +90,12 @@ describe('tapping a link', () => {
   it.each([true, false])(
     'hands mail and call addresses to a new window, never to its own view (LinkNewTab %s)',
     (newTab) => {
-      const { openNewWindow, goTo } = start({
+      const { d, openNewWindow, goTo } = start({
         LinkTarget: 'Url',
         LinkUrl: 'tel:+15550100',
         LinkNewTab: newTab,
       });
-      linkFieldClicked('home', 'lnk');
+      d.tap('lnk');
       expect(openNewWindow).toHaveBeenCalledWith('tel:+15550100');
       expect(goTo).not.toHaveBeenCalled();
     },
@@ -103,53 +104,53 @@ describe('tapping a link', () => {
   it.each(['javascript:alert(document.cookie)', 'data:text/html,hi', 'file:///sdcard/x'])(
     'does nothing with the address %j from data',
     (url) => {
-      const { host, openNewWindow, goTo } = start({ LinkTarget: 'Url', LinkUrl: url, LinkNewTab: true });
-      linkFieldClicked('home', 'lnk');
+      const { d, openNewWindow, goTo } = start({ LinkTarget: 'Url', LinkUrl: url, LinkNewTab: true });
+      d.tap('lnk');
       expect(openNewWindow).not.toHaveBeenCalled();
       expect(goTo).not.toHaveBeenCalled();
-      expect(host.logs().some((l) => l.includes('only http and https'))).toBe(true);
-      expect(host.logs().some((l) => l.includes(url))).toBe(false);
+      expect(d.host.logs().some((l) => l.includes('only http and https'))).toBe(true);
+      expect(d.host.logs().some((l) => l.includes(url))).toBe(false);
     },
   );
 
   it('runs its actions and stays on the page with an empty address', () => {
-    const { host, openNewWindow, goTo } = start({
+    const { d, openNewWindow, goTo } = start({
       LinkTarget: 'Url',
       LinkUrl: '',
       clickActions: [popupAction],
     });
-    linkFieldClicked('home', 'lnk');
-    expect(host.popups()).toHaveLength(1);
+    d.tap('lnk');
+    expect(d.host.popups()).toHaveLength(1);
     expect(openNewWindow).not.toHaveBeenCalled();
     expect(goTo).not.toHaveBeenCalled();
     expect(state.g_currentPage).toBe('home');
   });
 
   it('opens its page with history', () => {
-    start({ LinkTarget: 'Page', LinkPage: 'details' });
-    linkFieldClicked('home', 'lnk');
+    const { d } = start({ LinkTarget: 'Page', LinkPage: 'details' });
+    d.tap('lnk');
     expect(state.g_currentPage).toBe('details');
     expect(state.g_pageHistory).toEqual(['home', 'details']);
     expect(byId('details').style.display).toBe('flex');
   });
 
   it('still navigates after a failing action, which shows the click error', () => {
-    const { host } = start({
+    const { d } = start({
       LinkTarget: 'Page',
       LinkPage: 'details',
       clickActions: [{ Id: 1, ActionType: ActionType.SyncRecords, TableType: 'Orders' }],
     });
-    linkFieldClicked('home', 'lnk');
-    expect(host.popups().map((p) => p.title)).toEqual(['Click Action Error']);
+    d.tap('lnk');
+    expect(d.host.popups().map((p) => p.title)).toEqual(['Click Action Error']);
     expect(state.g_currentPage).toBe('details');
   });
 
   it('still navigates after a click list cut short, which the click error names', () => {
-    const { host } = start({ LinkTarget: 'Page', LinkPage: 'details', clickActions: [popupAction] });
+    const { d } = start({ LinkTarget: 'Page', LinkPage: 'details', clickActions: [popupAction] });
     const list = byId('lnk_fieldclickactions');
     list.textContent = (list.textContent ?? '').slice(0, 10);
-    linkFieldClicked('home', 'lnk');
-    expect(host.popups().map((p) => [p.title, p.message.includes('lnk_fieldclickactions')])).toEqual([
+    d.tap('lnk');
+    expect(d.host.popups().map((p) => [p.title, p.message.includes('lnk_fieldclickactions')])).toEqual([
       ['Click Action Error', true],
     ]);
     expect(state.g_currentPage).toBe('details');

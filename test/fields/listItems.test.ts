@@ -1,4 +1,5 @@
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
+import type { HostSetup } from '../../host/fakeHost';
 import { FieldType } from '../../src/core/enums';
 import { getFieldObject } from '../../src/core/jsonhelper';
 import type { FieldObject } from '../../src/core/model';
@@ -10,7 +11,8 @@ import {
   getPageFieldsOfType,
 } from '../../src/fields/listItems';
 import { timeZoneOffset } from '../../src/platform/hostTables';
-import { byId, startRuntime } from '../harness';
+import { drive } from '../driver';
+import { byId } from '../harness';
 
 const entries = (...values: unknown[]) => values.map((value) => ({ value, row: undefined }));
 
@@ -79,7 +81,7 @@ function startWith(
   field: Partial<FieldDescription>,
   extra: Partial<AppDescription> = {},
   tables = {},
-  overrides: Record<string, (...args: any[]) => any> = {},
+  overrides: HostSetup['overrides'] = {},
 ) {
   const app: AppDescription = {
     name: 'Lists',
@@ -110,9 +112,9 @@ function startWith(
     },
     ...extra,
   };
-  const host = startRuntime({ apps: [app], singleApp: 'Lists', tables, overrides });
+  const d = drive({ apps: [app], singleApp: 'Lists', tables, overrides });
   const def = JSON.parse(document.getElementById('list_json')?.textContent ?? '{}') as FieldObject;
-  return { host, def };
+  return { d, def };
 }
 
 describe('item sources', () => {
@@ -149,7 +151,7 @@ describe('item sources', () => {
   });
 
   it('reads a table source through the host, showing the table display field by default', () => {
-    const { host, def } = startWith(
+    const { d, def } = startWith(
       { DropdownType: 'Table', TableSource: 'Orders' },
       {},
       {
@@ -165,7 +167,7 @@ describe('item sources', () => {
       expect.objectContaining({ Item: 'Pen', Qty: 1 }),
       expect.objectContaining({ Qty: 2 }),
     ]);
-    const [args] = host.callsOf('loadGridItems');
+    const [args] = d.calls('loadGridItems');
     expect(args.slice(1)).toEqual(['Shop_Orders', 'Orders', timeZoneOffset(), '[]', '[]']);
     expect(JSON.parse(String(args[0]))).toEqual(orders);
   });
@@ -180,7 +182,7 @@ describe('item sources', () => {
   });
 
   it.each(['', 'null', 'not json', '{"a":1}'])('lists nothing for the host answer %j', (answer) => {
-    const { host, def } = startWith(
+    const { d, def } = startWith(
       { DropdownType: 'Table', TableSource: 'Orders' },
       {},
       {},
@@ -189,7 +191,7 @@ describe('item sources', () => {
       },
     );
     expect(getFieldListItems(def)).toEqual([]);
-    expect(host.callsOf('loadGridItems')).toHaveLength(1);
+    expect(d.calls('loadGridItems')).toHaveLength(1);
   });
 
   it('lists nothing for a table without a definition', () => {
@@ -201,19 +203,19 @@ describe('item sources', () => {
     ['holds null', 'Orders', "Table 'Orders' has an empty definition (applet_table_Orders_json)"],
     ['is missing', 'Missing', "Table 'Missing' has no definition (applet_table_Missing_json)"],
   ])('lists nothing when the table definition %s, and logs the definition', (_case, source, reason) => {
-    const { host, def } = startWith({ DropdownType: 'Table', TableSource: source });
+    const { d, def } = startWith({ DropdownType: 'Table', TableSource: source });
     byId('applet_table_Orders_json').textContent = 'null';
     expect(getFieldListItems(def)).toEqual([]);
-    expect(host.logs()).toContain(
+    expect(d.host.logs()).toContain(
       `Tolvane getFieldListItems field list stopped reading its items: ${reason}`,
     );
-    expect(host.callsOf('loadGridItems')).toEqual([]);
+    expect(d.calls('loadGridItems')).toEqual([]);
   });
 });
 
 describe('the fields of one kind on a page', () => {
   const startPage = (fields: FieldDescription[], extraHtml: string) =>
-    startRuntime({
+    drive({
       apps: [{ name: 'Kinds', homePage: 'home', pages: [{ id: 'home', fields, extraHtml }] }],
       singleApp: 'Kinds',
     });

@@ -1,19 +1,23 @@
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
+import type { HostSetup } from '../../host/fakeHost';
 import { FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
 import { applyNativeDropdownItemStyle, populateNativeDropdown } from '../../src/fields/nativeDropdown';
-import { byId, startRuntime } from '../harness';
+import { recordStore } from '../../src/platform/recordStore';
+import { drive } from '../driver';
+import { byId } from '../harness';
 
+const APP = 'Native';
 const orders = { Name: 'Orders', DatabaseName: 'Shop', DisplayField: 'Item' };
 
 function start(
   field: Partial<FieldDescription>,
   initialValues: Record<string, unknown> = {},
   tables = {},
-  overrides: Record<string, (...args: any[]) => any> = {},
+  overrides: HostSetup['overrides'] = {},
 ) {
   const app: AppDescription = {
-    name: 'Native',
+    name: APP,
     homePage: 'home',
     pages: [
       {
@@ -25,7 +29,7 @@ function start(
     variables: [{ Name: 'Choice' }, { Name: 'Colours', Collection: true }, { Name: 'Picked', Type: 'Table' }],
     initialValues,
   };
-  return startRuntime({ apps: [app], singleApp: 'Native', tables, overrides });
+  return drive({ apps: [app], singleApp: APP, tables, overrides });
 }
 
 const list = () => byId<HTMLSelectElement>('nd');
@@ -55,28 +59,29 @@ describe('filling a native dropdown', () => {
 
   it('keeps showing the first list of a variable source after the variable changed', () => {
     start({ DropdownVariable: 'Colours' }, { Colours: ['Red'] });
-    (window as any).setRecord('Colours', ['Green', 'Blue']);
+    recordStore.setRecord('Colours', ['Green', 'Blue']);
     populateNativeDropdown('nd');
     expect(options().map(([v]) => v)).toEqual(['', 'Red']);
   });
 
   it('fills a table source again on every focus, keeping a choice still listed', () => {
-    const host = start(
-      { DropdownType: 'Table', TableSource: 'Orders' },
-      {},
-      { Shop_Orders: [{ Item: 'Pen' }] },
-    );
+    const d = start({ DropdownType: 'Table', TableSource: 'Orders' }, {}, { Shop_Orders: [{ Item: 'Pen' }] });
     list().value = 'Pen';
-    host.tables.add('Shop_Orders', { Item: 'Cap' });
+    d.host.tables.add('Shop_Orders', { Item: 'Cap' });
     populateNativeDropdown('nd');
     expect(options().map(([v]) => v)).toEqual(['', 'Pen', 'Cap']);
     expect(list().value).toBe('Pen');
-    expect(host.callsOf('loadGridItems')).toHaveLength(2);
+    expect(d.calls('loadGridItems')).toHaveLength(2);
   });
 
   it('loses a choice that a refill no longer lists to the placeholder, running no change handling', () => {
     let answer = '[{"Item":"Pen"}]';
-    start({ DropdownType: 'Table', TableSource: 'Orders' }, {}, {}, { loadGridItems: () => answer });
+    const d = start(
+      { DropdownType: 'Table', TableSource: 'Orders' },
+      {},
+      {},
+      { loadGridItems: () => answer },
+    );
     const changes: Event[] = [];
     list().addEventListener('change', (e) => changes.push(e));
     list().value = 'Pen';
@@ -85,23 +90,23 @@ describe('filling a native dropdown', () => {
     expect(options().map(([v]) => v)).toEqual(['', 'Cap']);
     expect(list().value).toBe('');
     expect(changes).toEqual([]);
-    expect((window as any).getRecord('Choice')).toBeNull();
+    expect(d.records(APP).Choice).toBeUndefined();
   });
 
   it('keeps every chosen item of a multi-select list that refills from a table', () => {
-    const host = start(
+    const d = start(
       { DropdownType: 'Table', TableSource: 'Orders', MultiSelect: true },
       {},
       { Shop_Orders: [{ Item: 'Pen' }, { Item: 'Ink' }, { Item: 'Cap' }] },
     );
     for (const o of Array.from(list().options)) o.selected = o.value !== 'Ink';
-    host.tables.add('Shop_Orders', { Item: 'Pad' });
+    d.host.tables.add('Shop_Orders', { Item: 'Pad' });
     populateNativeDropdown('nd');
     expect(chosen()).toEqual(['Pen', 'Cap']);
   });
 
   it('maps each text of a table source to its row for the row variable', () => {
-    start(
+    const d = start(
       { DropdownType: 'Table', TableSource: 'Orders', SearchRowVariable: 'Picked' },
       {},
       {
@@ -114,8 +119,8 @@ describe('filling a native dropdown', () => {
     expect(state.g_nativeDropdownRows.nd?.get('Cap')).toEqual(expect.objectContaining({ Qty: 2 }));
     list().value = 'Cap';
     list().dispatchEvent(new Event('change'));
-    expect((window as any).getRecord('Picked')).toEqual(expect.objectContaining({ Item: 'Cap', Qty: 2 }));
-    expect((window as any).getRecord('Choice')).toBe('Cap');
+    expect(d.records(APP).Picked).toEqual(expect.objectContaining({ Item: 'Cap', Qty: 2 }));
+    expect(d.records(APP).Choice).toBe('Cap');
   });
 
   it('keeps no rows without a row variable', () => {

@@ -7,8 +7,11 @@ import {
   loadPageSearchFields,
   searchFieldInput,
 } from '../../src/fields/searchField';
-import { byId, startRuntime, viewChangeEvent } from '../harness';
+import { recordStore } from '../../src/platform/recordStore';
+import { drive } from '../driver';
+import { byId, viewChangeEvent } from '../harness';
 
+const APP = 'Find';
 const orders = { Name: 'Orders', DatabaseName: 'Shop', DisplayField: 'Item' };
 const fruit = ['Apple', 'Grape', 'Apricot', 'Banana', 'Pineapple'];
 
@@ -17,7 +20,7 @@ function start(
   options: { tables?: any; tableDefs?: any[]; initial?: any } = {},
 ) {
   const app: AppDescription = {
-    name: 'Find',
+    name: APP,
     homePage: 'home',
     pages: [
       {
@@ -32,7 +35,7 @@ function start(
     variables: [{ Name: 'Typed' }, { Name: 'Fruit', Collection: true }, { Name: 'Row', Type: 'Table' }],
     initialValues: { Fruit: fruit, ...options.initial },
   };
-  return startRuntime({ apps: [app], singleApp: 'Find', tables: options.tables });
+  return drive({ apps: [app], singleApp: APP, tables: options.tables });
 }
 
 const input = () => byId<HTMLInputElement>('find');
@@ -117,17 +120,17 @@ describe('filtering as the user types', () => {
 
 describe('choosing a result', () => {
   it('puts the text into the input and the bound variable, closing the list', () => {
-    start({ DropdownVariable: 'Fruit' });
+    const d = start({ DropdownVariable: 'Fruit' });
     type('gr');
     tap('Grape');
     expect(input().value).toBe('Grape');
-    expect((window as any).getRecord('Typed')).toBe('Grape');
+    expect(d.records(APP).Typed).toBe('Grape');
     expect(results().style.display).toBe('none');
     expect(state.g_searchSelectPending.find).toBe(false);
   });
 
   it('copies the chosen table row into the row variable, unaffected by later changes of it', () => {
-    start(
+    const d = start(
       { DropdownType: 'Table', TableSource: 'Orders', SearchRowVariable: 'Row' },
       {
         tables: {
@@ -140,62 +143,62 @@ describe('choosing a result', () => {
     );
     type('ca');
     tap('Cap');
-    expect((window as any).getRecord('Row')).toEqual(expect.objectContaining({ Item: 'Cap', Qty: 2 }));
-    (window as any).setRecordProperty('Row', 'Qty', 99);
+    expect(d.records(APP).Row).toEqual(expect.objectContaining({ Item: 'Cap', Qty: 2 }));
+    recordStore.setRecordProperty('Row', 'Qty', 99);
     type('ca');
     tap('Cap');
-    expect((window as any).getRecord('Row')).toEqual(expect.objectContaining({ Qty: 2 }));
+    expect(d.records(APP).Row).toEqual(expect.objectContaining({ Qty: 2 }));
   });
 
   it('writes the row of a typed value equal to an item, without a tap', () => {
-    start(
+    const d = start(
       { DropdownType: 'Table', TableSource: 'Orders', SearchRowVariable: 'Row' },
       { tables: { Shop_Orders: [{ Item: 'Pen', Qty: 1 }] } },
     );
     type(' pen ');
     input().dispatchEvent(new Event('change'));
-    expect((window as any).getRecord('Row')).toEqual(expect.objectContaining({ Item: 'Pen' }));
+    expect(d.records(APP).Row).toEqual(expect.objectContaining({ Item: 'Pen' }));
   });
 
   it('drops the next change after a press that ended without a tap, unless typing comes first', () => {
-    start({ DropdownVariable: 'Fruit', SearchAllowFreeText: true });
+    const d = start({ DropdownVariable: 'Fruit', SearchAllowFreeText: true });
     type('gr');
     results().querySelector('.tvn-search-result')?.dispatchEvent(new MouseEvent('mousedown'));
     input().value = 'Grape';
     input().dispatchEvent(new Event('change'));
-    expect((window as any).getRecord('Typed')).toBeNull();
+    expect(d.records(APP).Typed).toBeUndefined();
     type('Grapes');
     input().dispatchEvent(new Event('change'));
-    expect((window as any).getRecord('Typed')).toBe('Grapes');
+    expect(d.records(APP).Typed).toBe('Grapes');
   });
 
   it('empties a value that is no item each time it is typed', () => {
-    start({ DropdownVariable: 'Fruit' });
+    const d = start({ DropdownVariable: 'Fruit' });
     for (let i = 0; i < 2; i++) {
       type('Kiwi');
       viewChangeEvent('find');
       expect(input().value).toBe('');
     }
-    expect((window as any).getRecord('Typed')).toBe('');
+    expect(d.records(APP).Typed).toBe('');
   });
 
   it("still passes over the view's repeated change event of a value it kept", () => {
-    const host = start({ DropdownVariable: 'Fruit' });
+    const d = start({ DropdownVariable: 'Fruit' });
     type('Apple');
     viewChangeEvent('find');
     viewChangeEvent('find');
     expect(input().value).toBe('Apple');
     expect(
-      host.logs().filter((l) => l === 'Tolvane captureGotInput change already handled find'),
+      d.host.logs().filter((l) => l === 'Tolvane captureGotInput change already handled find'),
     ).toHaveLength(1);
   });
 
   it('empties a value that is no item when free text is not allowed', () => {
-    start({ DropdownVariable: 'Fruit' });
+    const d = start({ DropdownVariable: 'Fruit' });
     type('Kiwi');
     input().dispatchEvent(new Event('change'));
     expect(input().value).toBe('');
-    expect((window as any).getRecord('Typed')).toBe('');
+    expect(d.records(APP).Typed).toBe('');
     type(' apple ');
     input().dispatchEvent(new Event('change'));
     expect(input().value).toBe(' apple ');
@@ -206,12 +209,12 @@ describe('the item cache', () => {
   const table = { tables: { Shop_Orders: [{ Item: 'Pen' }] } };
 
   it('waits for the first keystroke to query a table, then filters in memory', () => {
-    const host = start({ DropdownType: 'Table', TableSource: 'Orders' }, table);
-    expect(host.callsOf('loadGridItems')).toHaveLength(0);
+    const d = start({ DropdownType: 'Table', TableSource: 'Orders' }, table);
+    expect(d.calls('loadGridItems')).toHaveLength(0);
     type('p');
     type('pe');
     expect(shown()).toEqual(['Pen']);
-    expect(host.callsOf('loadGridItems')).toHaveLength(1);
+    expect(d.calls('loadGridItems')).toHaveLength(1);
   });
 
   it('loads static and variable sources at page load', () => {
@@ -221,15 +224,15 @@ describe('the item cache', () => {
   });
 
   it('queries again after a write to its table and lists the new record', () => {
-    const host = start({ DropdownType: 'Table', TableSource: 'Orders' }, table);
+    const d = start({ DropdownType: 'Table', TableSource: 'Orders' }, table);
     type('p');
-    host.tables.add('Shop_Orders', { Item: 'Pad' });
+    d.host.tables.add('Shop_Orders', { Item: 'Pad' });
     type('pa');
     expect(shown()).toEqual([]);
     invalidateSearchCacheForTable('', 'Orders');
     type('pa');
     expect(shown()).toEqual(['Pad']);
-    expect(host.callsOf('loadGridItems')).toHaveLength(2);
+    expect(d.calls('loadGridItems')).toHaveLength(2);
   });
 
   it('keeps the cache after a write to another table', () => {
@@ -243,11 +246,22 @@ describe('the item cache', () => {
   });
 
   it('never fails after the write when table definitions are missing, dropping by name', () => {
-    const host = start({ DropdownType: 'Table', TableSource: 'Orders' }, { ...table, tableDefs: [] });
+    const d = start({ DropdownType: 'Table', TableSource: 'Orders' }, { ...table, tableDefs: [] });
     state.g_searchItems.find = ['Pen'];
     expect(() => invalidateSearchCacheForTable('home', 'Orders')).not.toThrow();
     expect(state.g_searchItems.find).toBeNull();
-    expect(host.logs()).toContain('Tolvane invalidateSearchCacheForTable table Orders has no definition');
+    expect(d.host.logs()).toContain('Tolvane invalidateSearchCacheForTable table Orders has no definition');
+  });
+
+  it('leaves the caches alone, and logs nothing, for a write that names no table', () => {
+    const d = start({ DropdownType: 'Table', TableSource: 'Orders' }, table);
+    type('p');
+    d.host.tables.add('Shop_Orders', { Item: 'Pad' });
+    invalidateSearchCacheForTable('home', '');
+    type('pa');
+    expect(shown()).toEqual([]);
+    expect(d.calls('loadGridItems')).toHaveLength(1);
+    expect(d.host.logs().filter((l) => l.includes('invalidateSearchCacheForTable'))).toEqual([]);
   });
 
   it('does nothing without a table name or a page', () => {

@@ -1,13 +1,16 @@
 import type { AppDescription, FieldDescription } from '../../host/builder/types';
 import { FieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
+import { getFieldValue } from '../../src/fields/fieldValues';
 import {
   createSignaturePad,
   type SignaturePadOptions,
   useSignaturePadFactory,
 } from '../../src/platform/signaturePad';
-import { byId, startRuntime } from '../harness';
+import { drive } from '../driver';
+import { byId } from '../harness';
 
+const APP = 'Sign';
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
 /** A stand-in pad: the test draws by setting `drawn`. */
@@ -52,26 +55,33 @@ afterEach(() => {
 
 function start(field: Partial<FieldDescription> = {}, initialValues: Record<string, unknown> = {}) {
   const app: AppDescription = {
-    name: 'Sign',
+    name: APP,
     homePage: 'sg_home',
     pages: [{ id: 'sg_home', fields: [{ Id: 'sg_sig', FieldType: FieldType.SIGNATURE, ...field }] }],
     variables: [{ Name: 'Delivery', Type: 'Table', Database: 'db', Table: 'Deliveries' }, { Name: 'Plain' }],
     initialValues,
   };
-  const host = startRuntime({ apps: [app], singleApp: 'Sign' });
-  return { host, records: () => host.records('Sign') };
+  return drive({ apps: [app], singleApp: APP });
 }
 
 const display = (id: string) => byId(id).style.display;
 
+/** A tap on a control of the signature popup, by its text. */
+function tapPadControl(text: 'Clear' | 'Cancel' | 'Save'): void {
+  const controls = byId('sg_sig_signaturecapturepopup').querySelectorAll('button');
+  const control = Array.from(controls).find((b) => b.textContent === text);
+  if (!control) throw new Error(`no control '${text}' in the signature popup`);
+  control.click();
+}
+
 describe('the signature popup', () => {
   it('opens a black pen pad with strokes 1 to 3 on a transparent surface fitted to the pixel ratio', () => {
-    start();
+    const d = start();
     const canvas = byId<HTMLCanvasElement>('sg_sig_signature_pad');
     Object.defineProperty(canvas, 'offsetWidth', { configurable: true, value: 300 });
     Object.defineProperty(canvas, 'offsetHeight', { configurable: true, value: 150 });
     vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
-    byId('sg_sig').click();
+    d.tap('sg_sig');
     expect(display('sg_sig_signaturecapturepopup')).toBe('flex');
     expect(pads).toHaveLength(1);
     expect(pads[0].canvas).toBe(canvas);
@@ -87,10 +97,10 @@ describe('the signature popup', () => {
   });
 
   it('asks for a signature when saving an empty pad, and stays open', () => {
-    start();
+    const d = start();
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
-    (window as any).openSignatureCapture('sg_sig');
-    (window as any).saveSignature('sg_sig');
+    d.tap('sg_sig');
+    tapPadControl('Save');
     expect(alert).toHaveBeenCalledWith('Please provide a signature first.');
     expect(display('sg_sig_signaturecapturepopup')).toBe('flex');
     expect(state.g_signaturePad).not.toBeNull();
@@ -100,10 +110,10 @@ describe('the signature popup', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 7, 14, 5, 9));
     try {
-      const { records } = start({ BoundVariable: 'Delivery', BoundVariableProp: ['Signature', 'Proof'] });
-      (window as any).openSignatureCapture('sg_sig');
+      const d = start({ BoundVariable: 'Delivery', BoundVariableProp: ['Signature', 'Proof'] });
+      d.tap('sg_sig');
       pads[0].drawn = true;
-      (window as any).saveSignature('sg_sig');
+      tapPadControl('Save');
       expect(display('sg_sig_signaturecapturepopup')).toBe('none');
       expect(state.g_signaturePad).toBeNull();
       expect(pads[0].released).toBe(true);
@@ -112,46 +122,46 @@ describe('the signature popup', () => {
       expect(display('sg_sig_signhere')).toBe('none');
       expect(display('sg_sig_signature')).toBe('flex');
       expect(byId('sg_sig_signature').style.backgroundPosition).toBe('left bottom');
-      expect((window as any).getFieldValue('sg_sig')).toBe(PNG);
-      expect(records().Delivery).toEqual({ Signature: PNG, Proof: PNG });
+      expect(getFieldValue('sg_sig')).toBe(PNG);
+      expect(d.records(APP).Delivery).toEqual({ Signature: PNG, Proof: PNG });
     } finally {
       vi.useRealTimers();
     }
   });
 
   it('replaces the whole value of a variable for an empty entry', () => {
-    const { records } = start({ BoundVariable: 'Plain', BoundVariableProp: [''] });
-    (window as any).openSignatureCapture('sg_sig');
+    const d = start({ BoundVariable: 'Plain', BoundVariableProp: [''] });
+    d.tap('sg_sig');
     pads[0].drawn = true;
-    (window as any).saveSignature('sg_sig');
-    expect(records().Plain).toBe(PNG);
+    tapPadControl('Save');
+    expect(d.records(APP).Plain).toBe(PNG);
   });
 
   it('keeps the previous signature when cancelled', () => {
-    start();
-    (window as any).openSignatureCapture('sg_sig');
+    const d = start();
+    d.tap('sg_sig');
     pads[0].drawn = true;
-    (window as any).saveSignature('sg_sig');
-    (window as any).openSignatureCapture('sg_sig');
+    tapPadControl('Save');
+    d.tap('sg_sig');
     pads[1].drawn = true;
-    (window as any).cancelSignature('sg_sig');
+    tapPadControl('Cancel');
     expect(pads[1].drawn).toBe(false);
     expect(display('sg_sig_signaturecapturepopup')).toBe('none');
     expect(state.g_signaturePad).toBeNull();
-    expect((window as any).getFieldValue('sg_sig')).toBe(PNG);
+    expect(getFieldValue('sg_sig')).toBe(PNG);
   });
 
   it('clears the drawing on the clear control and on every resize while open', () => {
-    start();
-    (window as any).openSignatureCapture('sg_sig');
+    const d = start();
+    d.tap('sg_sig');
     const pad = pads[0];
     pad.drawn = true;
-    (window as any).clearSignature('sg_sig');
+    tapPadControl('Clear');
     expect(pad.isEmpty()).toBe(true);
     pad.drawn = true;
     window.dispatchEvent(new Event('resize'));
     expect(pad.isEmpty()).toBe(true);
-    (window as any).cancelSignature('sg_sig');
+    tapPadControl('Cancel');
     const clears = pad.cleared;
     window.dispatchEvent(new Event('resize'));
     expect(pad.cleared).toBe(clears);

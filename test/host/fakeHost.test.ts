@@ -40,6 +40,63 @@ describe('the stand-in host', () => {
   });
 });
 
+describe('the stand-in host without a network', () => {
+  const entries = JSON.stringify({
+    Name: 'Entries',
+    DatabaseName: 'Ledger',
+    TableColumns: [{ Name: 'Name' }],
+  });
+
+  it('answers a service call with the exception "No network connection" and reaches no service', () => {
+    const service = vi.fn(() => ({ Success: true, Exception: false, ReturnContent: '{}' }));
+    const serviceTransport = vi.fn(() => ({ status: 200, body: '{}' }));
+    const host = createHost({ services: { 'shop/stock': service }, serviceTransport, connected: false });
+    const answers = ['shop/stock', 'other/call'].map((id) => {
+      const [api, call] = id.split('/');
+      return JSON.parse(String(host.Android.makeApiCall(api, call, '{}', false)));
+    });
+    expect(answers).toEqual([
+      { Success: false, Exception: true, ReturnContent: 'No network connection' },
+      { Success: false, Exception: true, ReturnContent: 'No network connection' },
+    ]);
+    expect(service).not.toHaveBeenCalled();
+    expect(serviceTransport).not.toHaveBeenCalled();
+
+    host.setConnected(true);
+    expect(JSON.parse(String(host.Android.makeApiCall('shop', 'stock', '{}', false))).Success).toBe(true);
+    expect(service).toHaveBeenCalledOnce();
+  });
+
+  it('leaves the rows unsynced on a sync request and says so, and syncs them once connected', () => {
+    const told: string[] = [];
+    const host = createHost({ connected: false, onNotice: (text) => told.push(text) });
+    host.Android.addDBRecord(entries, 'Ledger_Entries', 'Entries', JSON.stringify({ Name: 'Rent' }));
+    host.Android.forceSyncRecords('Ledger', 'Entries', false, false);
+    expect(host.tables.unsynced('Ledger_Entries')).toBe(1);
+
+    host.setConnected(true);
+    host.Android.forceSyncRecords('Ledger', 'Entries', false, false);
+    expect(host.tables.unsynced('Ledger_Entries')).toBe(0);
+    expect(host.notices).toEqual([
+      'No network connection: Entries not synchronised, 1 record waiting',
+      'Entries synchronised: 1 record sent',
+    ]);
+    expect(told).toEqual(host.notices);
+  });
+});
+
+describe('the stand-in host log-in', () => {
+  it('forgets the signed-in user when the runtime asks it to log out', () => {
+    const host = createHost({
+      requiresLogin: true,
+      storedUser: { Username: 'dana', Department: 'Warehouse' },
+    });
+    expect(JSON.parse(String(host.Android.getStoredUser())).User.Username).toBe('dana');
+    host.Android.logout();
+    expect(host.Android.getStoredUser()).toBe('');
+  });
+});
+
 describe('the stand-in table store', () => {
   it('hands out copies and applies Equals and Contains column filters', () => {
     const store = createTableStore({

@@ -7,7 +7,7 @@ import type { SqlValue } from 'sql.js';
 import { createTableStore, type TableStore } from '../../host/tableStore';
 import { filterListSql, sortListSql } from '../../host/tables/filterSql';
 import type { ColumnSql } from '../../host/tables/tableSchema';
-import { fixedClock } from '../../src/records/engineContext';
+import { fixedClock } from '../../src/platform/deviceContext';
 import { filterTableListExtra } from '../../src/records/filterEngine';
 import type { FilterObject, SortObject } from '../../src/records/filters';
 import { sortTableListExtra } from '../../src/records/sortEngine';

@@ -10,7 +10,12 @@ import {
   mergeDetections,
 } from '../../src/output/faceFinder';
 import { finderCopy } from '../../src/output/picturePlacement';
-import { type FaceDetection, type FaceDetector, useFaceDetector } from '../../src/platform/faceDetector';
+import {
+  type FaceDetection,
+  type FaceDetector,
+  loadFaceDetector,
+  useFaceDetector,
+} from '../../src/platform/faceDetector';
 import { pixelsOfFile } from './napiCanvas';
 
 const win = (col: number, row: number, size: number, score = 1): FaceDetection => ({ row, col, size, score });
@@ -133,6 +138,8 @@ describe('the most confident face', () => {
 });
 
 describe('the frontal-face cascade on photos', () => {
+  // the detector's script runs at the first face crop, as on a device
+  beforeAll(() => loadFaceDetector());
   const assets = join(dirname(createRequire(import.meta.url).resolve('tracking')), '..', 'test', 'assets');
 
   /** The photo's pixels in the finder's copy (at most 480 on the longer side), and the copy's scale. */

@@ -1,12 +1,17 @@
 // Label pictures drawn into their element's box and converted to graphic fields, with
 // @napi-rs/canvas standing in for the document's image loader and canvas; the print-time pass
 // over a label's dynamic Image elements; and a converted label drawn by the ZPL renderer.
+
+import { forgetClassifier } from '../../src/output/faceFinder';
 import { rotate1Bit } from '../../src/output/gfa';
 import { LabelElementType, type QZLabel, type QZLabelElement } from '../../src/output/labelDesign';
 import { imageTo1BitDataUrl, imageToGfa, resolveDynamicLabelImages } from '../../src/output/labelImages';
 import { rotatedTopLeft } from '../../src/output/zplCommands';
 import { generateZpl } from '../../src/output/zplGenerator';
+import { bundledLibraryScripts } from '../../src/platform/bundledLibraries';
+import { LibraryScriptError, useLibraryScripts } from '../../src/platform/libraryScripts';
 import { type PictureCanvas, usePictureCanvas } from '../../src/platform/pictureCanvas';
+import { installHost } from '../harness';
 import { graphicDots } from './graphicField';
 import { drawLabel } from './labelReaders';
 import { napiPictureCanvas, pictureUrl, pixelsOfUrl } from './napiCanvas';
@@ -140,6 +145,29 @@ describe('cropping a photo to a face', () => {
     expect(dots[50 * 100 + 50]).toBe(1);
   });
 
+  it('covers the box, naming the script in a warning, when the face detector cannot be loaded', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.stubGlobal('tracking', undefined);
+    forgetClassifier();
+    useLibraryScripts(async (file) => {
+      throw new LibraryScriptError(file, `did not load from http://localhost/${file}`);
+    });
+    try {
+      const gfa = await imageToGfa(photo, 100, 100, { ...exact, faceCrop: true });
+      expect(count(graphicDots(gfa, 100).dots)).toBeLessThan(36 * 36);
+      expect(warn).toHaveBeenCalledWith(
+        'Face classifier not available:',
+        expect.objectContaining({
+          message:
+            'The face detector (tracking) is not loaded (The library script faceDetector.js did not load from http://localhost/faceDetector.js)',
+        }),
+      );
+    } finally {
+      useLibraryScripts(bundledLibraryScripts);
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('asks no finder with the face crop off', async () => {
     finder(() => ({ cx: 0, cy: 0, size: 10, q: 20 }));
     await imageToGfa(photo, 100, 100, { ...exact, faceCrop: false });
@@ -238,8 +266,8 @@ describe('the print-time pass over dynamic pictures', () => {
     }
   });
 
-  it('keeps the designed graphic of a picture that fails and goes on with the next', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('keeps the designed graphic of a picture that fails, logs one line naming it and goes on', async () => {
+    const host = installHost({});
     usePictureCanvas({
       ...napiPictureCanvas,
       createSurface: (width, height) => {
@@ -256,14 +284,48 @@ describe('the print-time pass over dynamic pictures', () => {
       };
       await expect(resolveDynamicLabelImages(label, () => square)).resolves.toBeUndefined();
       expect(label.Elements.map((e) => e.GraphicData)).toEqual(['DESIGNED', full]);
-      expect(warn).toHaveBeenCalledWith('Label picture wide not converted:', expect.any(Error));
+      expect(host.logs()).toEqual([
+        "Tolvane Log label picture 'wide' not converted: No 2-D drawing surface of 13 x 8 pixels",
+      ]);
     } finally {
       usePictureCanvas(napiPictureCanvas);
     }
   });
 
-  it('counts a failing resolver as no picture', async () => {
+  it('logs a failure by the picture it quotes only redacted', async () => {
+    const host = installHost({});
+    usePictureCanvas({
+      ...napiPictureCanvas,
+      decodePicture: async (url) => ({ width: 8, height: 8, source: url }),
+      createSurface: (width, height) => ({
+        ...napiPictureCanvas.createSurface(width, height),
+        drawPicture: (picture) => {
+          throw new Error(`Cannot draw ${String(picture.source)}`);
+        },
+      }),
+    });
+    try {
+      const label = { Elements: [image({ Id: 'photo', Dynamic: true, ImageDither: undefined })] };
+      await resolveDynamicLabelImages(label, () => square);
+      expect(host.logs()).toEqual([
+        `Tolvane Log label picture 'photo' not converted: Cannot draw [redacted, ${square.length} characters]`,
+      ]);
+    } finally {
+      usePictureCanvas(napiPictureCanvas);
+    }
+  });
+
+  it('logs a picture that does not load, which prints nothing', async () => {
+    const host = installHost({});
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const label = { Elements: [image({ Id: 'broken', Dynamic: true, GraphicData: 'OLD' })] };
+    await resolveDynamicLabelImages(label, () => 'data:image/png;base64,AAAA');
+    expect(label.Elements[0].GraphicData).toBe('');
+    expect(host.logs()).toEqual(["Tolvane Log label picture 'broken' did not load; it prints nothing"]);
+  });
+
+  it('counts a failing resolver as no picture, with a line naming the element', async () => {
+    const host = installHost({});
     const label = {
       Elements: [image({ Id: 'a', Dynamic: true, GraphicData: 'OLD' }), image({ Id: 'b', Dynamic: true })],
     };
@@ -272,6 +334,7 @@ describe('the print-time pass over dynamic pictures', () => {
       return square;
     });
     expect(label.Elements.map((e) => e.GraphicData)).toEqual(['', full]);
+    expect(host.logs()).toEqual(["Tolvane Log label picture 'a' has no value: no such variable"]);
   });
 
   it.each([

@@ -183,3 +183,8 @@ export function readDataMatrix(label: DrawnLabel): string[] {
     .filter((line) => line !== '')
     .sort();
 }
+
+/** The data of the one DataMatrix in the picture, exactly as it encodes it (line breaks included). */
+export function readDataMatrixText(label: DrawnLabel): string {
+  return run('dmtxread', ['-N', '1', '-m', '10000', label.file]).toString('utf8');
+}

@@ -17,12 +17,15 @@ import {
   inkShare,
   readCodes,
   readDataMatrix,
+  readDataMatrixText,
   readQrText,
   skipRoundTrips,
 } from './labelReaders';
 
 const { Text, Barcode, QRCode, DataMatrix, Box, Line, Image } = LabelElementType;
 const WIDTH = 812;
+/** Data with a line break, a TAB and the "_" that escapes in a job. */
+const CONTROLS = 'one\r\ntwo\tx_y';
 
 function answers(values: Record<string, unknown>): LabelValueResolver {
   return (subject) => values[typeof subject === 'string' ? subject : (subject.Id ?? '')];
@@ -128,6 +131,7 @@ describe.skipIf(skipRoundTrips)('labels read back from their printed picture', (
       ['UPC-A', { Symbology: 'UPCA', ModuleWidth: 3 }, '03600029145', 'UPC-A:036000291452'],
       ['Interleaved 2 of 5', { Symbology: 'I2of5', ModuleWidth: 3 }, '12345678', 'I2/5:12345678'],
       ['EAN-8, printed as Code 128', { Symbology: 'EAN8' }, '1234567', 'CODE-128:1234567'],
+      ['Code 128 of data with control characters', {}, CONTROLS, `CODE-128:${CONTROLS}`],
     ])('%s reads back its value', async (name, more, value, expected) => {
       const element = {
         ElementType: Barcode,
@@ -159,22 +163,25 @@ describe.skipIf(skipRoundTrips)('labels read back from their printed picture', (
       },
     );
 
-    it.each(['Center', 'Right'])(
-      'a barcode aligned %s stands where its estimated width puts it',
-      async (align) => {
-        const element: QZLabelElement = {
-          ElementType: Barcode,
-          StaticText: 'ALIGN-42',
-          Align: align,
-          Y: 100,
-        };
-        const label = await print({ Elements: [element] }, {}, `code128-${align}`);
-        expect(readCodes(label)).toEqual(['CODE-128:ALIGN-42']);
-        const e = estimateBarcodeWidthDots(element, 'ALIGN-42');
-        const left = align === 'Right' ? WIDTH - e : Math.round((WIDTH - e) / 2);
-        expectInside(inkBounds(label), { left, top: 100, right: left + e, bottom: 200 }, label);
-      },
-    );
+    it.each([
+      ['Code 128', 'Center', {}, 'ALIGN-42'],
+      ['Code 128', 'Right', {}, 'ALIGN-42'],
+      ['EAN-8, printed as Code 128,', 'Right', { Symbology: 'EAN8', ModuleWidth: 3 }, '1234567'],
+      ['UPC-E, printed as Code 128,', 'Center', { Symbology: 'UPCE' }, '01234565'],
+    ])('%s aligned %s stands where its estimated width puts it', async (name, align, more, value) => {
+      const element: QZLabelElement = {
+        ElementType: Barcode,
+        StaticText: value,
+        Align: align,
+        Y: 100,
+        ...more,
+      };
+      const label = await print({ Elements: [element] }, {}, `${name}-${align}`);
+      expect(readCodes(label), label.file).toEqual([`CODE-128:${value}`]);
+      const e = estimateBarcodeWidthDots(element, value);
+      const left = align === 'Right' ? WIDTH - e : Math.round((WIDTH - e) / 2);
+      expectInside(inkBounds(label), { left, top: 100, right: left + e, bottom: 200 }, label);
+    });
   });
 
   describe('two-dimensional codes', () => {
@@ -205,6 +212,18 @@ describe.skipIf(skipRoundTrips)('labels read back from their printed picture', (
       );
       expect(readQrText(label)).toBe('xFSFO0,0GB812,1218,600FS');
       expect(inkShare(label)).toBeLessThan(0.05);
+    });
+
+    it.each([
+      ['QR code', QRCode, readQrText],
+      ['DataMatrix', DataMatrix, readDataMatrixText],
+    ])('a %s reads back data with control characters', async (name, kind, read) => {
+      const label = await print(
+        { Elements: [{ ElementType: kind, Id: 'code', Dynamic: true, X: 40, Y: 40 }] },
+        { code: CONTROLS },
+        `${name}-controls`,
+      );
+      expect(read(label), label.file).toBe(CONTROLS);
     });
 
     it.each([0, 90, 180, 270])('a DataMatrix rotated %s reads back its value', async (rotation) => {

@@ -1,7 +1,8 @@
 // PDF templates as documents: page set-up, base PDFs, backgrounds, custom fonts, every element
 // kind of the first pass, and the tables of the second with the pages they insert. Drawing calls
 // are recorded on the real writer, in its coordinates (points from the bottom-left corner).
-import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName, rgb, StandardFonts } from 'pdf-lib';
+import { code128Widths } from '../../src/output/code128';
 import { InvalidBase64Error } from '../../src/output/pdfDataUrl';
 import {
   EncryptedBasePdfError,
@@ -13,8 +14,9 @@ import { type PdfElementObject, PdfElementType, type QZPdfTemplate } from '../..
 import { useFontParserLoader } from '../../src/platform/fontParser';
 import { usePdfWriterLoader } from '../../src/platform/pdfWriter';
 import { useQrEncoder } from '../../src/platform/qrEncoder';
+import { installHost } from '../harness';
 import { dataUrl, fixture, robotoRegular, solidPng } from './pdfFixtures';
-import { type DrawCall, type Recorder, recordingWriter, textsOf } from './pdfRecorder';
+import { type DrawCall, type Recorder, recordingWriter, rectanglesOf, textsOf } from './pdfRecorder';
 
 const { Text, Image, Line, Rectangle, Table, Barcode, QRCode, Ellipse } = PdfElementType;
 
@@ -243,6 +245,30 @@ describe('text', () => {
     ]);
   });
 
+  it.each([
+    ['a custom font keeps every character its file draws', 'Brand', 'Привет 5€ −3 東京', 'Привет 5€ −3 ', 2],
+    [
+      'a custom font takes stand-ins for those it lacks',
+      'Brand',
+      '\u200e\u22121\u202f234,5 ١٢',
+      '\u22121\u00a0234,5 12',
+      0,
+    ],
+    ['a standard face draws printable Latin-1 and stand-ins', 'Helvetica', 'Привет 5€ −3', ' 5 -3', 7],
+  ])('%s', async (_case, family, value, drawn, leftOut) => {
+    const host = installHost({});
+    await generate({
+      CustomFonts: [{ Name: 'Brand', DataUrl: dataUrl(robotoRegular(), 'font/ttf') }],
+      Elements: [text({ Id: 'greeting', StaticText: value, FontFamily: family })],
+    });
+    expect(textsOf(rec.calls)).toEqual([drawn]);
+    expect(host.logs()).toEqual(
+      leftOut === 0
+        ? []
+        : [`generatePdf: Text 'greeting': ${leftOut} characters left out that its font cannot draw`],
+    );
+  });
+
   it('falls back to the standard face when no font parser can be had', async () => {
     useFontParserLoader(async () => {
       throw new Error('no parser');
@@ -304,6 +330,16 @@ describe('shapes', () => {
   ])('a Line of Width %s and no Thickness', async (width, end) => {
     await generate(onLetter({ ElementType: Line, X: 50, Y: 100, Width: width, Height: 0 }));
     expect(rec.of('drawLine')[0].options).toMatchObject({ start: { x: 50, y: 692 }, end, thickness: 1 });
+  });
+
+  it.each([
+    [20, { y: 792 - 100 - 20, height: 20 }],
+    [0, { y: 792 - 100, height: 1 }],
+  ])('a square-cornered Rectangle of Height %s rests on its lower-left corner', async (height, drawn) => {
+    await generate(
+      onLetter({ ElementType: Rectangle, X: 50, Y: 100, Width: 0, Height: height, FillHex: '#000' }),
+    );
+    expect(rec.of('drawRectangle')[0].options).toMatchObject({ x: 50, width: 1, ...drawn });
   });
 
   it('rounds the corners of a 40 × 20 rectangle by at most half its height', async () => {
@@ -393,7 +429,7 @@ describe('images', () => {
 });
 
 describe('codes', () => {
-  it('draws a text or barcode of removed characters as nothing, while a QR code encodes it', async () => {
+  it('draws a barcode of characters beyond Code 128 as nothing, while a QR code encodes them', async () => {
     await generate(
       onLetter(
         { ElementType: Barcode, StaticText: '\u{1f600}', Width: 100, Height: 40 },
@@ -401,7 +437,48 @@ describe('codes', () => {
       ),
     );
     expect(rec.of('drawText')).toEqual([]);
-    expect(rec.of('drawRectangle').length).toBeGreaterThan(20);
+    expect(rectanglesOf(rec.calls)).toBeGreaterThan(20);
+  });
+
+  it('leaves out a barcode whose value Code 128 cannot carry, saying so, and draws the rest', async () => {
+    const host = installHost({});
+    await generate(
+      onLetter(
+        { Id: 'price', ElementType: Barcode, Dynamic: true, Width: 200, Height: 60 },
+        { Id: 'sku', ElementType: Barcode, StaticText: 'Dyn-M\u00fcller-42', Width: 200, Height: 60 },
+      ),
+      { price: '\u20acuro' },
+    );
+    expect(textsOf(rec.calls)).toEqual(['Dyn-M\u00fcller-42']);
+    // the bars of 'sku' alone: every other width, from the first
+    expect(rectanglesOf(rec.calls)).toBe(Math.ceil(code128Widths('Dyn-M\u00fcller-42').length / 2));
+    expect(host.logs()).toEqual([
+      "generatePdf: Barcode 'price' is not drawn: 1 character of the value cannot be written in Code 128, which carries only characters up to U+00FF",
+    ]);
+  });
+
+  /** The graphics states (transparency settings) in the resources of the document's first page. */
+  async function graphicsStates(bytes: Uint8Array): Promise<number> {
+    const page = (await PDFDocument.load(bytes)).getPage(0);
+    const states = page.node.Resources()?.lookup(PDFName.of('ExtGState'));
+    return states instanceof PDFDict ? states.keys().length : 0;
+  }
+
+  it.each<[string, number, PdfElementObject]>([
+    [
+      'a see-through barcode without its text',
+      1,
+      { ElementType: Barcode, ShowBarcodeText: false, Opacity: 50 },
+    ],
+    ['a see-through barcode and its text', 2, { ElementType: Barcode, Opacity: 50 }],
+    ['an opaque barcode and its text', 0, { ElementType: Barcode }],
+    ['a see-through QR code', 1, { ElementType: QRCode, Opacity: 50 }],
+    ['an opaque QR code', 0, { ElementType: QRCode, Opacity: 100 }],
+  ])('%s of a long value adds %s graphics states to its page', async (_case, states, kind) => {
+    const { bytes } = await generate(
+      onLetter({ ...kind, StaticText: 'A1-'.repeat(100), Width: 500, Height: 200 }),
+    );
+    expect(await graphicsStates(bytes)).toBe(states);
   });
 
   it('leaves QR codes out without an encoder', async () => {
@@ -510,6 +587,18 @@ describe('tables', () => {
       { t: [{ item: 'two\nlines\tand a tab' }, { item: 'after' }] },
     );
     expect(textsOf(rec.calls)).toEqual(['Item', 'two lines and a tab', 'after']);
+  });
+
+  it('writes cells with stand-ins, and counts what the standard faces cannot draw in one line', async () => {
+    const host = installHost({});
+    await generate(
+      { Elements: [table({ Id: 'lines', Y: 36 })] },
+      { lines: [{ item: '\u22125,00' }, { item: '\u0663 \u20ac' }, { item: '\u20ac\u20ac' }] },
+    );
+    expect(textsOf(rec.calls)).toEqual(['Item', '-5,00', '3 ']);
+    expect(host.logs()).toEqual([
+      "generatePdf: Table 'lines': 3 characters left out that its font cannot draw",
+    ]);
   });
 
   it('ends a table at a cell whose format fails, keeping what it drew, and draws the other tables', async () => {

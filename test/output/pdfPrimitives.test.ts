@@ -1,13 +1,14 @@
 // What PDF drawing rests on: colours, data URLs, text cleaning, the choice of a standard face,
 // Code 128 symbols, barcode and QR layouts, picture loading and embedding, and the one attempt
 // at loading the writer.
-import { code128Values, code128Widths } from '../../src/output/code128';
+import { Code128ValueError, code128Values, code128Widths } from '../../src/output/code128';
 import { barcodeLayout, qrModules } from '../../src/output/pdfCodes';
 import { parseHexColor } from '../../src/output/pdfColor';
 import { dataUrlToBytes, InvalidBase64Error } from '../../src/output/pdfDataUrl';
 import { generatePdf, PdfWriterNotLoadedError } from '../../src/output/pdfGenerator';
 import { embedImageBytes, imageFormatOf, loadImageBytes } from '../../src/output/pdfImages';
 import { oneLine, sanitizeText, standardFontName } from '../../src/output/pdfText';
+import { formatCellValue } from '../../src/output/valueDisplayFormat';
 import { ensurePdfWriter, type PdfDocument, usePdfWriterLoader } from '../../src/platform/pdfWriter';
 import { dataUrl, fixture, solidPng } from './pdfFixtures';
 
@@ -50,10 +51,34 @@ describe('text for the standard faces', () => {
     ['CR LF and a lone CR', 'a\r\nb\rc', 'a\nb\nc'],
     ['TAB and LF', 'a\tb\nc', 'a\tb\nc'],
     ['the ellipsis and a bullet', 'wait\u2026 \u2022 x', 'wait  x'],
+    ['the minus sign and the narrow no-break space', '\u22121\u202f234', '-1\u00a0234'],
+    [
+      'digits of other scripts',
+      '\u0661\u0662 \u06f3\u06f4 \u0966\u096f \uff19 \u{1d7ce}\u{1d7ff}',
+      '12 34 09 9 09',
+    ],
     ['nothing', undefined, ''],
     ['a number', 12.5, '12.5'],
   ])('%s', (_case, value, clean) => {
     expect(sanitizeText(value)).toBe(clean);
+  });
+
+  // −1234.5 and −5 with two decimals as each locale writes them, as a standard face draws them
+  it.each([
+    ['sv-SE', '-1\u00a0234,50', '$-5,00'],
+    ['nb-NO', '-1\u00a0234,50', '$-5,00'],
+    ['fi-FI', '-1\u00a0234,50', '$-5,00'],
+    ['fr-FR', '-1\u00a0234,50', '$-5,00'],
+    ['ar-EG', '-1,234.50', '$-5.00'],
+    ['fa-IR', '-1,234.50', '$-5.00'],
+    ['mr-IN', '-1,234.50', '$-5.00'],
+    ['de-CH', "-1'234.50", '$-5.00'],
+    ['en-US', '-1,234.50', '$-5.00'],
+  ])('keeps the sign and digits of numbers written in %s', (locale, number, currency) => {
+    const keys = { Format: 'Number', Decimals: 2 };
+    expect(sanitizeText(formatCellValue(-1234.5, keys, { locale }))).toBe(number);
+    const price = { ...keys, Format: 'Currency', CurrencySymbol: '$' };
+    expect(sanitizeText(formatCellValue(-5, price, { locale }))).toBe(currency);
   });
 
   it('puts blanks in place of TAB and LF for measuring and drawing', () => {
@@ -74,14 +99,28 @@ describe('text for the standard faces', () => {
   });
 });
 
-describe('Code 128 code set B', () => {
-  it('encodes ABC-123 with its check symbol', () => {
+describe('Code 128', () => {
+  it('encodes ABC-123 in code set B with its check symbol', () => {
     expect(code128Values('ABC-123')).toEqual([104, 33, 34, 35, 13, 17, 18, 19, 70, 106]);
     expect(code128Widths('ABC-123').reduce((a, b) => a + b)).toBe(112);
   });
 
-  it('encodes a character outside printable ASCII as a space', () => {
-    expect(code128Values('\u00e9')).toEqual([104, 0, 1, 106]);
+  it.each([
+    ['a Latin-1 letter behind FNC4', '\u00e9', [104, 100, 73, 41, 106]],
+    ['one control character behind a shift to set A', 'a\tb', [104, 65, 98, 73, 66, 24, 106]],
+    ['control characters first, in set A from the start', '\r\nA', [103, 77, 74, 33, 15, 106]],
+    ['FNC4 in set B, then a shift for a control', '\u00fc\u0001', [104, 100, 92, 98, 65, 15, 106]],
+    ['a C1 control as FNC4 and a control in set A', '\u0081', [103, 101, 65, 25, 106]],
+  ])('encodes %s', (_case, text, values) => {
+    expect(code128Values(text)).toEqual(values);
+  });
+
+  it.each([
+    ['\u20acuro', '1 character of the value'],
+    ['\u{1f600} \u2603', '2 characters of the value'],
+  ])('has no symbol for %j, which it cannot carry', (text, count) => {
+    expect(() => code128Widths(text)).toThrow(Code128ValueError);
+    expect(() => code128Widths(text)).toThrow(`${count} cannot be written in Code 128`);
   });
 
   it.each(['', 'A', 'Order 42', '~'.repeat(30)])('%j has 11 modules a character and 35 more', (text) => {
@@ -239,7 +278,7 @@ describe('pictures', () => {
 describe('the writer', () => {
   afterEach(() => usePdfWriterLoader(null));
 
-  it('is bundled: it loads without a document view or a network', async () => {
+  it("is pdf-lib, whose script's module loads here without a document view or a network", async () => {
     const writer = await ensurePdfWriter();
     expect(writer?.StandardFonts).toMatchObject({ Helvetica: 'Helvetica' });
   });

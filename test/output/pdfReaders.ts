@@ -1,9 +1,10 @@
 // What other programs make of a generated PDF document: Debian's qpdf checks its structure,
 // poppler's pdftotext reads its texts and pdftoppm draws its pages, whose barcodes and QR codes
-// zbarimg then reads.
+// zbarimg then reads. zbarimg drops Code 128's FNC4 (it reads "ü" as "|"), so the data of a
+// Code 128 symbol is also read, byte for byte, by ZXing-C++ (Debian's python3-zxing-cpp).
 
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type DrawnLabel, readPng } from './labelReaders';
@@ -24,6 +25,21 @@ if (skipPdfChecks) {
   console.warn(
     'PDF checks skipped: qpdf, pdftotext, pdftoppm or zbarimg is missing. ' +
       'Install them with `apt-get install qpdf poppler-utils zbar-tools` (scripts/setup.sh does so as root); CI always runs them.',
+  );
+}
+
+/** Debian's own Python, which finds Debian's Python modules (another python3 may come first on PATH). */
+const debianPython = existsSync('/usr/bin/python3') ? '/usr/bin/python3' : 'python3';
+
+export const zxingPresent =
+  spawnSync(debianPython, ['-c', 'import numpy, zxingcpp'], { stdio: 'ignore' }).status === 0;
+
+/** Reading Code 128 data byte for byte needs ZXing-C++; away from CI a machine without it skips. */
+export const skipCode128Data = !zxingPresent && !process.env.CI;
+if (skipCode128Data) {
+  console.warn(
+    'Code 128 data checks skipped: ZXing-C++ for Python is missing. ' +
+      'Install it with `apt-get install python3-zxing-cpp` (scripts/setup.sh does so as root); CI always runs them.',
   );
 }
 
@@ -88,4 +104,46 @@ export function renderPage(file: string, page: number, dpi = 150): DrawnLabel {
   if (status !== 0) throw new Error(`pdftoppm ${file} failed (${status}): ${stderr}`);
   const png = `${stem}.png`;
   return { file: png, ...readPng(readFileSync(png)) };
+}
+
+/** Reads the grey picture from standard input and prints the bytes of each Code 128 symbol, in hex. */
+const ZXING_CODE128 = `
+import sys, numpy, zxingcpp
+width, height = (int(v) for v in sys.argv[1:3])
+picture = numpy.frombuffer(sys.stdin.buffer.read(), dtype=numpy.uint8).reshape(height, width)
+found = zxingcpp.read_barcode(picture, formats=zxingcpp.BarcodeFormat.Code128, try_rotate=False)
+if found is not None and found.valid:
+    print(found.bytes.hex())
+`;
+
+/**
+ * The data of the Code 128 symbol in the picture as ZXing-C++ reads it, each byte one character
+ * (FNC4 and the code sets undone, so "ü" and a TAB come back as themselves); null when none
+ * is found.
+ */
+export function readCode128Data(picture: DrawnLabel): string | null {
+  const result = spawnSync(
+    debianPython,
+    ['-c', ZXING_CODE128, String(picture.width), String(picture.height)],
+    {
+      input: picture.gray,
+      encoding: 'utf8',
+      maxBuffer: 16 << 20,
+    },
+  );
+  if (result.status !== 0) throw new Error(`ZXing-C++ could not read ${picture.file}: ${result.stderr}`);
+  const hex = result.stdout.trim();
+  return hex === '' ? null : Buffer.from(hex, 'hex').toString('latin1');
+}
+
+/** The data of the Code 128 symbols that zbarimg reads in the picture, byte for byte. */
+export function zbarCode128Data(picture: DrawnLabel): string[] {
+  const { status, stdout, stderr } = spawnSync(
+    'zbarimg',
+    ['--nodbus', '-q', '--raw', '-Sdisable', '-Scode128.enable', '-Sbinary', picture.file],
+    { encoding: 'latin1' },
+  );
+  // zbarimg answers 4 when it found nothing
+  if (status !== 0 && status !== 4) throw new Error(`zbarimg ${picture.file} failed (${status}): ${stderr}`);
+  return stdout === '' ? [] : [stdout];
 }

@@ -4,15 +4,30 @@ import * as PDFLib from 'pdf-lib';
 import type { PdfWriterLoader } from '../../src/platform/pdfWriter';
 
 export interface DrawCall {
-  op: 'drawText' | 'drawRectangle' | 'drawLine' | 'drawImage' | 'drawEllipse' | 'drawSvgPath';
-  /** The text of drawText, the outline of drawSvgPath. */
+  op:
+    | 'drawText'
+    | 'drawRectangle'
+    | 'drawLine'
+    | 'drawImage'
+    | 'drawEllipse'
+    | 'drawSvgPath'
+    | 'pushOperators';
+  /** The text of drawText, the outline of drawSvgPath, the list of operators pushed. */
   subject?: unknown;
   options: any;
   /** The page drawn on. */
   page: object;
 }
 
-const DRAWS = new Set(['drawText', 'drawRectangle', 'drawLine', 'drawImage', 'drawEllipse', 'drawSvgPath']);
+const DRAWS = new Set([
+  'drawText',
+  'drawRectangle',
+  'drawLine',
+  'drawImage',
+  'drawEllipse',
+  'drawSvgPath',
+  'pushOperators',
+]);
 
 export interface Recorder {
   loader: PdfWriterLoader;
@@ -39,7 +54,12 @@ export function recordingWriter(): Recorder {
             return (...args: any[]) => {
               const options =
                 name === 'drawRectangle' || name === 'drawLine' || name === 'drawEllipse' ? args[0] : args[1];
-              const subject = name === 'drawText' || name === 'drawSvgPath' ? args[0] : undefined;
+              const subject =
+                name === 'pushOperators'
+                  ? args
+                  : name === 'drawText' || name === 'drawSvgPath'
+                    ? args[0]
+                    : undefined;
               calls.push({ op: name as DrawCall['op'], subject, options, page: target });
               return value.apply(target, args);
             };
@@ -83,6 +103,14 @@ export function recordingWriter(): Recorder {
     },
     of: (op) => calls.filter((c) => c.op === op),
   };
+}
+
+/** The rectangles filled through operators (the bars and modules of codes), on one page or every page. */
+export function rectanglesOf(calls: DrawCall[]): number {
+  return calls
+    .filter((c) => c.op === 'pushOperators')
+    .flatMap((c) => c.subject as object[])
+    .filter((operator) => String(operator).endsWith(' re')).length;
 }
 
 /** The texts drawn, in order, on one page or on every page. */

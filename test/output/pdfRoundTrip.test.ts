@@ -6,7 +6,17 @@ import { generatePdf } from '../../src/output/pdfGenerator';
 import { type PdfElementObject, PdfElementType, type QZPdfTemplate } from '../../src/output/pdfTemplate';
 import { readCodes, readQrText } from './labelReaders';
 import { dataUrl, robotoRegular, solidPng } from './pdfFixtures';
-import { pageCount, pdfTextLines, qpdfCheck, renderPage, skipPdfChecks, writePdf } from './pdfReaders';
+import {
+  pageCount,
+  pdfTextLines,
+  qpdfCheck,
+  readCode128Data,
+  renderPage,
+  skipCode128Data,
+  skipPdfChecks,
+  writePdf,
+  zbarCode128Data,
+} from './pdfReaders';
 
 const { Text, Image, Line, Rectangle, Table, Barcode, QRCode, Ellipse } = PdfElementType;
 
@@ -178,14 +188,61 @@ describe.skipIf(skipPdfChecks)('PDF documents read back', () => {
     },
   );
 
-  it('encodes é in a barcode as a blank, while its text band shows é', async () => {
+  it.each([
+    ['Dyn-M\u00fcller-42', 'Dyn-M\u00fcller-42'],
+    // pdftotext gives the no-break space as a blank
+    ['caf\u00e9 \u00bfs\u00ed?\u00a0\u00ff', 'caf\u00e9 \u00bfs\u00ed? \u00ff'],
+    ['Qty\t5', 'Qty 5'],
+    ['line one\r\nline two', 'line one line two'],
+    ['x\u0001\u0002y\u001d\u007f', 'xy'],
+    ['\u00c4\u0085\u00e4\u00ff\t\u00c0', '\u00c4\u00e4\u00ff \u00c0'],
+  ])('draws a Code 128 barcode of %j that scans as that value, under the text %j', async (value, band) => {
     const file = await produce(
-      { Elements: [{ ElementType: Barcode, X: 50, Y: 50, Width: 300, Height: 80, StaticText: 'caf\u00e9' }] },
+      { Elements: [{ ElementType: Barcode, X: 50, Y: 50, Width: 450, Height: 80, StaticText: value }] },
       {},
-      'barcode-accent',
+      'barcode-beyond-ascii',
     );
-    expect(readCodes(renderPage(file, 1))).toEqual(['CODE-128:caf ']);
-    expect(pdfTextLines(file)).toEqual(['caf\u00e9']);
+    const picture = renderPage(file, 1);
+    if (!skipCode128Data) expect(readCode128Data(picture)).toBe(value);
+    // zbarimg reads code set A, but drops FNC4: it checks the values it can read
+    if ([...value].every((c) => c.charCodeAt(0) < 0x80)) expect(zbarCode128Data(picture)).toEqual([value]);
+    expect(pdfTextLines(file)).toEqual([band.trim()]);
+  });
+
+  it('keeps the text a custom font draws, and the signs and digits of numbers in a standard face', async () => {
+    const file = await produce(
+      {
+        CustomFonts: [{ Name: 'Brand', DataUrl: dataUrl(robotoRegular(), 'font/ttf') }],
+        Elements: [
+          {
+            ElementType: Text,
+            X: 40,
+            Y: 40,
+            FontFamily: 'Brand',
+            StaticText: '\u041f\u0440\u0438\u0432\u0435\u0442 5\u20ac \u22123',
+          },
+          { ElementType: Text, X: 40, Y: 80, StaticText: '\u22121\u202f234,50 \u0661\u0662\u0663' },
+          {
+            Id: 'sums',
+            ElementType: Table,
+            X: 40,
+            Y: 120,
+            Width: 300,
+            CellFontSize: 10,
+            RowHeight: 16,
+            TableColumns: [{ Header: 'Total', Binding: 'total' }],
+          },
+        ],
+      },
+      { sums: [{ total: '\u22125,00' }] },
+      'beyond-latin-1',
+    );
+    expect(pdfTextLines(file)).toEqual([
+      '\u041f\u0440\u0438\u0432\u0435\u0442 5\u20ac \u22123',
+      '-1 234,50 123',
+      'Total',
+      '-5,00',
+    ]);
   });
 
   it.each([

@@ -131,6 +131,18 @@ describe('Text', () => {
     ['right-aligned', text({ Align: 'Right' }), 600, '^FO0,20^A0N,30,30^FB600,20,0,R,0^FDHello^FS'],
     ['centred on a label of unknown width', text({ Align: 'Center' }), 0, '^FO10,20^A0N,30,30^FDHello^FS'],
     ['alignment is exact in case', text({ Align: 'center' }), 812, '^FO10,20^A0N,30,30^FDHello^FS'],
+    [
+      'backslashes of a field block written as themselves',
+      text({ Align: 'Right', StaticText: 'a\\&b\\\\c' }),
+      600,
+      '^FO0,20^A0N,30,30^FB600,20,0,R,0^FDa\\\\&b\\\\\\\\c^FS',
+    ],
+    [
+      'backslashes without a field block',
+      text({ StaticText: 'a\\&b' }),
+      600,
+      '^FO10,20^A0N,30,30^FDa\\&b^FS',
+    ],
     ['x clamped, y not', text({ X: -5, Y: -8 }), 0, '^FO0,-8^A0N,30,30^FDHello^FS'],
     [
       'font, height and width',
@@ -294,6 +306,12 @@ describe('barcodes', () => {
     ],
     ['rotated past the corner: clamped', code('AB-12', { X: 50, Y: 10, Rotation: 180 }), 0, '^FO0,0^BY2^BCI'],
     ['rotated 45: at its corner', code('AB', { X: 30, Y: 40, Rotation: 45 }), 0, '^FO30,40^BY2^BCN'],
+    [
+      'EAN-8, right-aligned as the Code 128 it prints as',
+      code('1234567', { Symbology: 'EAN8', ModuleWidth: 3, Align: 'Right' }),
+      812,
+      '^FO476,0^BY3^BCN,100,N,N,N^FD1234567^FS',
+    ],
   ])('%s', (_case, element, width, expected) => {
     expect(elementToZpl(element, null, width)).toContain(expected);
   });
@@ -304,8 +322,9 @@ describe('barcodes', () => {
     ['Code39', 'ABC', 2, 160],
     ['EAN13', '1', 3, 339],
     ['UPCA', '1', 1, 113],
-    ['upce', '1', 1, 113],
-    ['EAN8', '1234567', 2, 162],
+    ['upce', '1', 1, 46],
+    ['EAN8', '1234567', 2, 224],
+    ['code39x', 'ABC', 1, 68],
     ['I2of5', '', 1, 46],
   ])('estimates %s of %j with module %s as %s dots', (symbology, value, m, dots) => {
     expect(estimateBarcodeWidthDots({ Symbology: symbology, ModuleWidth: m }, value)).toBe(dots);
@@ -435,6 +454,59 @@ describe('boxes, lines and graphics', () => {
 
   it.each([['0'], [null], [7], [1.5], ['Text']])('draws nothing for ElementType %j', (kind) => {
     expect(elementToZpl({ ElementType: kind, StaticText: 'x', Width: 5, Height: 5 }, null, 0)).toBe('');
+  });
+});
+
+describe('values holding control characters', () => {
+  const value = 'one\r\ntwo\tx_y';
+  const escaped = 'one_0D_0Atwo_09x_5Fy';
+  const bound = (more: QZLabelElement) => ({ Id: 'v', Dynamic: true, ...more });
+
+  it.each([
+    ['a text', bound({ ElementType: Text }), `^FO0,0^A0N,30,30^FH^FD${escaped}^FS`],
+    [
+      'a serial text',
+      bound({ ElementType: Text, SerialEnabled: true, SerialIncrement: 2 }),
+      `^FO0,0^A0N,30,30^FH^SN${escaped},2,N^FS`,
+    ],
+    [
+      'an aligned text',
+      bound({ ElementType: Text, Align: 'Center', StaticText: '' }),
+      `^FO0,0^A0N,30,30^FB400,20,0,C,0^FH^FD${escaped}^FS`,
+    ],
+    [
+      'Code 128, in the automatic mode that carries them',
+      bound({ ElementType: Barcode }),
+      `^FO0,0^BY2^BCN,100,N,N,N,A^FH^FD${escaped}^FS`,
+    ],
+    [
+      'Code 39',
+      bound({ ElementType: Barcode, Symbology: 'Code39' }),
+      `^FO0,0^BY2^B3N,N,100,N,N^FH^FD${escaped}^FS`,
+    ],
+    ['a QR code', bound({ ElementType: QRCode }), `^FO0,0^BQN,2,4^FH^FDLA,${escaped}^FS`],
+    ['a DataMatrix', bound({ ElementType: DataMatrix }), `^FO0,0^BXN,5,200^FH^FD${escaped}^FS`],
+  ])('%s carries them as hexadecimal escapes', (_case, element, expected) => {
+    expect(elementToZpl(element, answers({ v: value }), 400)).toBe(expected);
+  });
+
+  it('keeps the job on one line', () => {
+    const kinds = [Text, Barcode, QRCode, DataMatrix];
+    const zpl = generateZpl(
+      { Elements: kinds.map((ElementType) => bound({ ElementType })) },
+      answers({ v: 'a\rb\nc\td\u0000e\u007ff\u0085g' }),
+    );
+    expect(zpl).not.toMatch(/\p{Cc}/u);
+    expect(zpl).toContain('^FH^FDa_0Db_0Ac_09d_00e_7Ff_C2_85g^FS');
+  });
+
+  it('leaves a value without them as it is, its "_" and a Code 128 ">" included', () => {
+    expect(elementToZpl(bound({ ElementType: Text }), answers({ v: 'x_1' }), 0)).toBe(
+      '^FO0,0^A0N,30,30^FDx_1^FS',
+    );
+    expect(elementToZpl(bound({ ElementType: Barcode }), answers({ v: 'a_>b' }), 0)).toBe(
+      '^FO0,0^BY2^BCN,100,N,N,N^FDa_>0b^FS',
+    );
   });
 });
 

@@ -2,6 +2,7 @@
 // A `@ts-expect-error` line that compiles fails the lint, so each one shows a fault the compiler
 // catches.
 
+import type { CallArguments, FakeHost, HostSetup } from '../../host/fakeHost';
 import type { AndroidBridge, HostOperation } from '../../src/platform/bridge';
 import { host } from '../../src/platform/bridge';
 
@@ -49,5 +50,32 @@ describe('the host bridge contract', () => {
       submitLgo: () => {},
     } satisfies Partial<Answers>;
     expect([wrongArguments, wrongAnswer, unknownCall]).toHaveLength(3);
+  });
+
+  it("types the stand-in host's record of calls and the answers a test puts in, by the contract", () => {
+    // never run: only compiled
+    const compileOnly = (host: FakeHost) => {
+      // @ts-expect-error a misspelt call has no record
+      host.callsOf('submitLgo');
+      const [[zpl, printerJson]] = host.callsOf('printZpl');
+      // @ts-expect-error a table query's zone offset is a number, not text
+      const offset: string = host.callsOf('searchTable')[0][3];
+      const setup: HostSetup = {
+        overrides: {
+          makeApiCall: (apiId, callId) => `${apiId}/${callId}`,
+          // @ts-expect-error a stand-in answer gives what the contract answers
+          getNetworkConnectivity: () => 'yes',
+        },
+      };
+      const unknownCall: HostSetup = {
+        // @ts-expect-error only a call of the contract can be answered
+        overrides: { submitLgo: () => {} },
+      };
+      return [zpl, printerJson, offset, setup, unknownCall];
+    };
+    expect(typeof compileOnly).toBe('function');
+
+    expectTypeOf<CallArguments<'printZpl'>>().toEqualTypeOf<[string, string]>();
+    expectTypeOf<CallArguments<'setLoading'>>().toEqualTypeOf<[boolean]>();
   });
 });

@@ -4,6 +4,8 @@ import {
   createChart,
   destroyChart,
   findChart,
+  loadChartRenderer,
+  releaseDetachedCharts,
 } from '../../src/platform/chartRenderer';
 
 // jsdom draws nothing: a 2D context that takes every call and measures every text as empty
@@ -31,6 +33,8 @@ const config = (): ChartConfiguration => ({
   options: { responsive: false, maintainAspectRatio: false },
 });
 
+// the library's script runs at the first chart, as on a device
+beforeAll(() => loadChartRenderer());
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     return quietContext(this) as RenderingContext;
@@ -66,6 +70,15 @@ describe('the chart renderer over chart.js', () => {
     document.body.innerHTML = '<canvas id="c"></canvas>';
     createChart(document.getElementById('c') as HTMLElement, config());
     expect(Object.values(Chart.instances)).toHaveLength(1);
+  });
+
+  it('frees the charts whose canvas left the document when released, and keeps the others', () => {
+    document.body.innerHTML = '<canvas id="c"></canvas><div id="app"><canvas id="left"></canvas></div>';
+    const kept = createChart(document.getElementById('c') as HTMLElement, config());
+    createChart(document.getElementById('left') as HTMLElement, config());
+    document.getElementById('app')!.remove();
+    releaseDetachedCharts();
+    expect(Object.values(Chart.instances)).toEqual([kept]);
   });
 
   it('fails for a kind it does not know', () => {

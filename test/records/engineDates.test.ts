@@ -1,9 +1,10 @@
 import fc from 'fast-check';
-import { deviceContext, fixedClock, instantOfLocalWallTime } from '../../src/records/engineContext';
+import { deviceContext, fixedClock } from '../../src/platform/deviceContext';
 import { applyDateFilter, currentPeriod, readEngineDate, tryGetDate } from '../../src/records/engineDates';
 import { filterApiListExtra, filterTableListExtra } from '../../src/records/filterEngine';
 import type { FilterObject } from '../../src/records/filters';
 import { readDateText } from '../../src/values/dateText';
+import { instantOfLocalWallTime } from '../../src/values/wallClock';
 
 // Run under TZ=America/Bogota (UTC-05:00, no daylight saving) and TZ=Europe/Berlin. Clocks with a
 // fixed offset give the same answers in both; the device's own clock is checked against the

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { fixedClock } from '../../src/records/engineContext';
+import { fixedClock } from '../../src/platform/deviceContext';
 import { tryGetDate } from '../../src/records/engineDates';
 import {
   evaluateApiFilter,

@@ -16,6 +16,7 @@ import {
   requireAdditionalFilters,
 } from '../../src/records/filters';
 import { FilterBuildError } from '../../src/values/errors';
+import { runtimeFilterSources } from '../../src/variables/filterSources';
 import { byId, startRuntime } from '../harness';
 
 // ---------------------------------------------------------------------------------------------
@@ -198,7 +199,8 @@ function start(setup: Partial<HostSetup> = {}, fields?: AppDescription['pages'][
 }
 
 const holder = (...AdditionalFilters: unknown[]) => ({ AdditionalFilters });
-const filterTextOf = (e: AdditionalFilterObject) => getAdditionalFilters(holder(e), [], stock)[0]?.FilterText;
+const filterTextOf = (e: AdditionalFilterObject) =>
+  getAdditionalFilters(holder(e), [], stock, runtimeFilterSources)[0]?.FilterText;
 
 describe('getAdditionalFilters', () => {
   beforeEach(() => {
@@ -260,6 +262,7 @@ describe('getAdditionalFilters', () => {
       holder({ Filter: column, FilterOperator: 'Equals', FilterText: 'x' }),
       [],
       stock,
+      runtimeFilterSources,
     );
     expect(built.Column).toBe(column);
     expect(built.DataType).toBe(dataType);
@@ -285,6 +288,7 @@ describe('getAdditionalFilters', () => {
       ),
       list,
       stock,
+      runtimeFilterSources,
     );
     expect(answer).toBe(list);
     expect(answer).toStrictEqual([
@@ -295,9 +299,14 @@ describe('getAdditionalFilters', () => {
 
   it('builds nothing for a table definition without columns', () => {
     const { TableColumns: _, ...bare } = stock;
-    expect(getAdditionalFilters(holder({ Filter: 'Item', FilterOperator: 'Is Empty' }), [], bare)).toEqual(
-      [],
-    );
+    expect(
+      getAdditionalFilters(
+        holder({ Filter: 'Item', FilterOperator: 'Is Empty' }),
+        [],
+        bare,
+        runtimeFilterSources,
+      ),
+    ).toEqual([]);
   });
 
   it.each([
@@ -308,7 +317,7 @@ describe('getAdditionalFilters', () => {
   ])('returns the given list unchanged when AdditionalFilters is %s', (_name, h) => {
     const own: FilterObject = { Column: 'Item', Operator: 'Equals', FilterText: 'Pen' };
     const list = [own];
-    expect(getAdditionalFilters(h, list, stock)).toBe(list);
+    expect(getAdditionalFilters(h, list, stock, runtimeFilterSources)).toBe(list);
     expect(list).toStrictEqual([own]);
   });
 
@@ -321,7 +330,7 @@ describe('getAdditionalFilters', () => {
       FilterTextProp: 'Gone',
     };
     const h = holder(e);
-    const built = getAdditionalFilters(h, [], stock);
+    const built = getAdditionalFilters(h, [], stock, runtimeFilterSources);
     built[0].Column = 'changed';
     expect(e.Filter).toBe('Item');
     expect(listJson(built)).toBe(
@@ -329,8 +338,12 @@ describe('getAdditionalFilters', () => {
     );
   });
 
-  it('is published for designers’ scripts', () => {
-    expect((window as any).getAdditionalFilters).toBe(getAdditionalFilters);
+  it('is published for designers’ scripts, reading the runtime’s values', () => {
+    const e = { Filter: 'Item', FilterOperator: 'Equals', FilterType: 'Variable', FilterText: 'Count' };
+    expect((window as any).getAdditionalFilters(holder(e), [], stock)).toStrictEqual(
+      getAdditionalFilters(holder(e), [], stock, runtimeFilterSources),
+    );
+    expect((window as any).getAdditionalFilters(holder(e), [], stock)[0].FilterText).toBe('12');
     expect((window as any).getAdditionalSorts).toBe(getAdditionalSorts);
   });
 });
@@ -366,6 +379,7 @@ describe('getAdditionalApiFilters', () => {
       ),
       [],
       call,
+      runtimeFilterSources,
     );
     expect(list).toStrictEqual([
       { Column: 'r-qty', Operator: 'Greater Than', Operand: 'And', DataType: 'Number', FilterText: '2' },
@@ -396,6 +410,7 @@ describe('getAdditionalBasicFilters', () => {
         { FilterOperator: 'Is Empty', Operand: 'And' },
       ),
       [own],
+      runtimeFilterSources,
     );
     expect(list).toStrictEqual([
       own,
@@ -416,7 +431,9 @@ describe('requireAdditionalFilters', () => {
       { Filter: 'Qty', FilterOperator: 'Less Than', Operand: 'And', FilterText: 4 },
       { Filter: 'Colour', FilterOperator: 'Is Empty', Operand: 'Or' },
     );
-    expect(requireAdditionalFilters(h, [], stock)).toStrictEqual(getAdditionalFilters(h, [], stock));
+    expect(requireAdditionalFilters(h, [], stock, runtimeFilterSources)).toStrictEqual(
+      getAdditionalFilters(h, [], stock, runtimeFilterSources),
+    );
   });
 
   it.each<[string, unknown[], number, unknown, RegExp]>([
@@ -437,7 +454,7 @@ describe('requireAdditionalFilters', () => {
       const list: FilterObject[] = [{ Column: 'Item', Operator: 'Equals', FilterText: 'Pen' }];
       let failure: unknown;
       try {
-        requireAdditionalFilters(holder(...entries), list, stock);
+        requireAdditionalFilters(holder(...entries), list, stock, runtimeFilterSources);
       } catch (e) {
         failure = e;
       }
@@ -454,7 +471,12 @@ describe('requireAdditionalFilters', () => {
   it('fails for a table definition without columns, which every entry needs', () => {
     const { TableColumns: _, ...bare } = stock;
     expect(() =>
-      requireAdditionalFilters(holder({ Filter: 'Item', FilterOperator: 'Is Empty' }), [], bare),
+      requireAdditionalFilters(
+        holder({ Filter: 'Item', FilterOperator: 'Is Empty' }),
+        [],
+        bare,
+        runtimeFilterSources,
+      ),
     ).toThrow("Filter 1 (column 'Item') cannot be built: Table 'Stock' has no column list (TableColumns)");
   });
 });

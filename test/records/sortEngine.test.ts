@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { type EngineContext, fixedClock } from '../../src/records/engineContext';
+import { type EngineContext, fixedClock } from '../../src/platform/deviceContext';
 import type { SortObject } from '../../src/records/filters';
 import { sortApiListExtra, sortBasicListExtra, sortTableListExtra } from '../../src/records/sortEngine';
 import type { ApiCallObject } from '../../src/values/apiPaths';

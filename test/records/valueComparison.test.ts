@@ -1,4 +1,4 @@
-import { fixedClock } from '../../src/records/engineContext';
+import { fixedClock } from '../../src/platform/deviceContext';
 import {
   compareListValues,
   leadingNumber,

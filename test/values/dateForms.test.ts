@@ -24,7 +24,7 @@ describe('zone-free forms', () => {
   );
 });
 
-describe.runIf(zone === 'America/Bogota')('in Bogota (UTC-05:00)', () => {
+describe.runIf(zone === 'America/Bogota')('in Bogota (UTC-05:00; runs only in America/Bogota)', () => {
   it.each([
     ['2025-03-04T10:15', '2025-03-04 15:15:00'],
     ['2025-03-04T10:15:09', '2025-03-04 15:15:09'],
@@ -36,7 +36,7 @@ describe.runIf(zone === 'America/Bogota')('in Bogota (UTC-05:00)', () => {
   });
 });
 
-describe.runIf(zone === 'Europe/Berlin')('in Berlin (daylight saving)', () => {
+describe.runIf(zone === 'Europe/Berlin')('in Berlin (daylight saving; runs only in Europe/Berlin)', () => {
   it.each([
     ['2025-01-15T10:15', '2025-01-15 09:15:00'],
     ['2025-07-01T10:15', '2025-07-01 08:15:00'],

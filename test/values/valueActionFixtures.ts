@@ -4,6 +4,7 @@
 import type { AppDescription } from '../../host/builder/types';
 import type { FakeHost, HostSetup } from '../../host/fakeHost';
 import { ActionType, FieldType } from '../../src/core/enums';
+import { recordStore } from '../../src/platform/recordStore';
 import { runList } from '../driver';
 import { byId, startRuntime } from '../harness';
 
@@ -81,7 +82,8 @@ export function runOnPage(pageId: string, ...actions: Record<string, unknown>[])
   runList(pageId, actions, { busy: true });
 }
 
-export const value = (name: string) => (window as any).getRecord(name);
+/** The value the app's record store gives for the variable: a copy, null for none. */
+export const value = (name: string) => recordStore.getRecord(name);
 export const field = (id: string) => byId<HTMLInputElement>(id).value;
 
 export { ActionType };

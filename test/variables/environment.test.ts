@@ -1,11 +1,10 @@
-import type { FakeHost } from '../../host/fakeHost';
 import {
   setFieldValueFromEnvironmentVariable,
   setLauncherFieldValueFromEnvironmentVariable,
 } from '../../src/actions/fields/fieldActions';
 import { FieldType, LauncherFieldType } from '../../src/core/enums';
 import { state } from '../../src/core/globals';
-import { useClock } from '../../src/core/scheduler';
+import { fixedClock, useDeviceContext } from '../../src/platform/deviceContext';
 import {
   environmentValueForField,
   environmentVariableNames,
@@ -14,14 +13,15 @@ import {
   getCurrentTimeFormatted,
   getEnvironmentVariable,
 } from '../../src/variables/environment';
-import { byId, startRuntime } from '../harness';
+import { type Driver, drive } from '../driver';
+import { byId } from '../harness';
 import { shopSetup } from '../values/shopFixture';
 
 // 07:04:09 on 5 March 2026, local time (the tests run in America/Bogota, UTC-05:00)
 const instant = new Date(2026, 2, 5, 7, 4, 9, 321).getTime();
 
 function fixClock(ms: number) {
-  useClock({ setTimeout: () => 0, clearTimeout: () => {}, now: () => ms });
+  useDeviceContext(fixedClock(ms));
 }
 
 const storedUser = {
@@ -34,12 +34,12 @@ const storedUser = {
   Password: 'secret',
 };
 
-let host: FakeHost;
+let d: Driver;
 beforeEach(() => {
-  host = startRuntime(shopSetup({ requiresLogin: true, storedUser, appVersion: '4.2.0' }));
+  d = drive(shopSetup({ requiresLogin: true, storedUser, appVersion: '4.2.0' }));
   fixClock(instant);
 });
-afterEach(() => useClock(null));
+afterEach(() => useDeviceContext(null));
 
 describe('getEnvironmentVariable', () => {
   it('knows the closed list of twenty names', () => {
@@ -98,7 +98,7 @@ describe('getEnvironmentVariable', () => {
   });
 
   it.runIf(process.env.TZ === 'America/Bogota')(
-    'reads the clock at every read, in local time across a day boundary (device at UTC-05:00)',
+    'reads the clock at every read, in local time across a day boundary (device at UTC-05:00; runs only in America/Bogota)',
     () => {
       fixClock(new Date(2026, 11, 31, 23, 59, 59).getTime());
       expect(getEnvironmentVariable('DateTime String')).toBe('2026-12-31 23:59:59');
@@ -117,9 +117,9 @@ describe('getEnvironmentVariable', () => {
 
   it('asks the host for the app version at every read', () => {
     expect(getEnvironmentVariable('App Version')).toBe('4.2.0');
-    host.setup.appVersion = '4.3.0';
+    d.host.setup.appVersion = '4.3.0';
     expect(getEnvironmentVariable('App Version')).toBe('4.3.0');
-    expect(host.callsOf('getAppVersion')).toHaveLength(2);
+    expect(d.calls('getAppVersion')).toHaveLength(2);
   });
 
   it.each<[string, string, string]>([
@@ -229,7 +229,7 @@ describe('setLauncherFieldValueFromEnvironmentVariable', () => {
     ['Time String', new Date(instant).toLocaleTimeString()],
     ['Unknown', ''],
   ])('writes %s in the general form: %j', (name, expected) => {
-    startRuntime({
+    drive({
       launcher: { fields: [{ Id: 'l_text', FieldType: LauncherFieldType.TEXT, FieldText: 'old' }] },
     });
     setLauncherFieldValueFromEnvironmentVariable('l_text', name);
@@ -237,7 +237,7 @@ describe('setLauncherFieldValueFromEnvironmentVariable', () => {
   });
 
   it('does nothing for an empty name', () => {
-    startRuntime({
+    drive({
       launcher: { fields: [{ Id: 'l_text', FieldType: LauncherFieldType.TEXT, FieldText: 'old' }] },
     });
     setLauncherFieldValueFromEnvironmentVariable('l_text', '');

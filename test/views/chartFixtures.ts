@@ -7,8 +7,8 @@ import type { AppDescription, FieldDescription } from '../../host/builder/types'
 import type { HostSetup } from '../../host/fakeHost';
 import type { TableRecord } from '../../host/tableStore';
 import { ActionType, FieldType } from '../../src/core/enums';
-import { useClock } from '../../src/core/scheduler';
 import { type ChartConfiguration, type DrawnChart, useChartRenderer } from '../../src/platform/chartRenderer';
+import { fixedClock, useDeviceContext } from '../../src/platform/deviceContext';
 import { type Driver, drive } from '../driver';
 import { byId } from '../harness';
 
@@ -94,6 +94,8 @@ export interface PlantOptions {
   fields: FieldDescription[];
   values?: Record<string, unknown>;
   host?: Partial<HostSetup>;
+  /** How the stand-in renderer loads; with it, the renderer draws only once a load has succeeded. */
+  rendererLoad?: () => Promise<void>;
 }
 
 export function plantApp(options: PlantOptions): AppDescription {
@@ -112,21 +114,30 @@ export function plantApp(options: PlantOptions): AppDescription {
 export interface Drawings {
   /** The configuration of the chart drawn on the element with that id now, if any. */
   on(id: string): ChartConfiguration | undefined;
+  /** How many charts are alive, on elements in the document or not. */
+  alive(): number;
   created: ChartConfiguration[];
   destroyed: number;
 }
 
-function standInRenderer(): Drawings {
+function standInRenderer(load?: () => Promise<void>): Drawings {
+  let loaded = !load;
   const shown = new Map<HTMLElement, DrawnChart>();
   const drawings: Drawings = {
     on: (id) => {
       const el = document.getElementById(id);
       return el ? (shown.get(el)?.config as ChartConfiguration | undefined) : undefined;
     },
+    alive: () => shown.size,
     created: [],
     destroyed: 0,
   };
   useChartRenderer({
+    load: async () => {
+      await load?.();
+      loaded = true;
+    },
+    ready: () => loaded,
     find: (element) => shown.get(element),
     destroy: (chart) => {
       for (const [element, drawn] of shown) if (drawn === chart) shown.delete(element);
@@ -137,6 +148,13 @@ function standInRenderer(): Drawings {
       shown.set(element, drawn);
       drawings.created.push(config);
       return drawn;
+    },
+    releaseDetached: () => {
+      for (const element of [...shown.keys()]) {
+        if (element.isConnected) continue;
+        shown.delete(element);
+        drawings.destroyed++;
+      }
     },
   });
   return drawings;
@@ -152,8 +170,8 @@ export interface Plant extends Driver {
 
 /** The running plant app with its clock at NOW, on a host whose table Plant_Readings holds `stored`. */
 export function openPlant(options: PlantOptions): Plant {
-  useClock({ setTimeout: () => 0, clearTimeout: () => {}, now: () => NOW });
-  const charts = standInRenderer();
+  useDeviceContext(fixedClock(NOW));
+  const charts = standInRenderer(options.rendererLoad);
   const d = drive({
     apps: [plantApp(options)],
     singleApp: APP,
@@ -185,5 +203,5 @@ export function redefine(id: string, changes: Record<string, unknown>): void {
 
 export function restoreRenderer(): void {
   useChartRenderer(null);
-  useClock(null);
+  useDeviceContext(null);
 }

@@ -1,8 +1,14 @@
+import { ActionType } from '../../src/core/enums';
+import { loadApplet } from '../../src/core/lifecycle';
+import type { HostText } from '../../src/platform/bridge';
 import { timeZoneOffset } from '../../src/platform/hostTables';
+import { LibraryScriptError } from '../../src/platform/libraryScripts';
 import {
+  APP,
   chart,
   items,
   openPlant,
+  PAGE,
   readings,
   redefine,
   removeElement,
@@ -112,7 +118,7 @@ describe('a chart of a device table', () => {
   });
 
   it.each([['null'], [''], [null]])('keeps the chart and the variable when the host answers %j', (answer) => {
-    let next: unknown = JSON.stringify(stored);
+    let next: HostText = JSON.stringify(stored);
     const plant = openPlant({
       fields: [chart('c1', 'Readings', countBySite)],
       host: { overrides: { loadGridItems: () => next } },
@@ -400,6 +406,20 @@ describe('loading and drawing', () => {
     expect(plant.charts.on('c1')).toBe(plant.charts.created[1]);
   });
 
+  it('frees the charts of an app when the app is left', () => {
+    // opened from the launcher, so that ExitApp leaves it (a single app cannot be left)
+    const plant = openPlant({
+      fields: [chart('c1', 'Readings', countBySite), chart('c2', 'Sites')],
+      host: { singleApp: undefined },
+    });
+    loadApplet(APP, 'tile');
+    plant.load('c1', 'c2');
+    expect(plant.charts.alive()).toBe(2);
+    plant.run(PAGE, [{ Id: 1, ActionType: ActionType.ExitApp }]);
+    expect(plant.charts.alive()).toBe(0);
+    expect(plant.charts.destroyed).toBe(2);
+  });
+
   it('keeps the old chart and writes one console line when the table step fails before drawing', () => {
     const log = developerConsole();
     const plant = openPlant({ fields: [chart('c1', 'Readings', countBySite)] });
@@ -437,5 +457,106 @@ describe('loading and drawing', () => {
     expect(plant.host.logs()).toContain(
       "Tolvane Log loadChart chart 'c1': its range holds 525601 buckets of 60000 ms; only the latest 2000 are drawn",
     );
+  });
+});
+
+describe('charts asked for before the chart renderer has loaded', () => {
+  /** A renderer load that the test settles; the loads asked for until then share one attempt. */
+  function gatedLoad() {
+    const attempts: { resolve(): void; reject(e: unknown): void }[] = [];
+    let pending: Promise<void> | null = null;
+    const load = () => {
+      pending ??= new Promise<void>((resolve, reject) => attempts.push({ resolve, reject }));
+      return pending;
+    };
+    const settle = (how: (attempt: (typeof attempts)[number]) => void) => {
+      how(attempts[attempts.length - 1]);
+      pending = null;
+    };
+    return {
+      load,
+      finish: () => settle((a) => a.resolve()),
+      fail: (e: unknown) => settle((a) => a.reject(e)),
+      loads: () => attempts.length,
+    };
+  }
+
+  const notLoaded = new LibraryScriptError(
+    'chartRenderer.js',
+    'did not load from http://localhost/chartRenderer.js',
+  );
+
+  it('reads their rows when asked and draws them once it has loaded, in the order asked', async () => {
+    const gate = gatedLoad();
+    const plant = openPlant({
+      fields: [chart('c1', 'Readings', bySite), chart('c2', 'Sites')],
+      values: { Sites: ['a', 'b', 'a'] },
+      rendererLoad: gate.load,
+    });
+    plant.load('c1', 'c2');
+    expect(plant.calls('loadGridItems')).toHaveLength(1);
+    expect(plant.held('Readings')).toEqual(stored);
+    expect(plant.charts.created).toEqual([]);
+    gate.finish();
+    await vi.waitFor(() => expect(plant.charts.created).toHaveLength(2));
+    expect(plant.charts.created.map((c) => c.data.labels)).toEqual([
+      ['North', 'South', ''],
+      ['a', 'b'],
+    ]);
+    // loaded: the next chart is drawn at once
+    plant.load('c2');
+    expect(plant.charts.created).toHaveLength(3);
+    expect(plant.host.popups()).toEqual([]);
+  });
+
+  it('leaves out a chart whose element has gone by then, with a log line', async () => {
+    const gate = gatedLoad();
+    const plant = openPlant({ fields: [chart('c1', 'Readings', bySite)], rendererLoad: gate.load });
+    plant.load('c1');
+    removeElement('c1');
+    gate.finish();
+    await vi.waitFor(() =>
+      expect(plant.host.logs()).toContain("Tolvane Log loadChart chart 'c1': its page is gone; not drawn"),
+    );
+    expect(plant.charts.created).toEqual([]);
+  });
+
+  it('ends a drawing that fails once it has loaded as it would have ended at once', async () => {
+    const log = developerConsole();
+    const gate = gatedLoad();
+    const plant = openPlant({ fields: [chart('c1', 'Readings', countBySite)], rendererLoad: gate.load });
+    redefine('c1', { ChartType: undefined });
+    plant.load('c1');
+    gate.finish();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(FAILED_LINE));
+    expect(plant.charts.created).toEqual([]);
+    expect(plant.host.popups()).toEqual([]);
+  });
+
+  it('fails the actions that waited for a renderer that cannot be loaded in one popup naming its script, and tries again at the next', async () => {
+    const gate = gatedLoad();
+    const plant = openPlant({
+      fields: [chart('c1', 'Readings', bySite), chart('c2', 'Readings', countBySite)],
+      rendererLoad: gate.load,
+    });
+    plant.load('c1', 'c2');
+    gate.fail(notLoaded);
+    await vi.waitFor(() => expect(plant.host.popups()).toHaveLength(1));
+    expect(plant.host.popups()[0]).toMatchObject({
+      title: 'Click Action Error',
+      message: loadChartError(
+        'The library script chartRenderer.js did not load from http://localhost/chartRenderer.js',
+      ),
+    });
+    expect(plant.host.logs()).toContain(
+      "Tolvane Log loadChart chart 'c1' not drawn: The library script chartRenderer.js did not load from http://localhost/chartRenderer.js",
+    );
+    expect(plant.charts.created).toEqual([]);
+
+    plant.load('c1');
+    expect(gate.loads()).toBe(2);
+    gate.finish();
+    await vi.waitFor(() => expect(plant.charts.created).toHaveLength(1));
+    expect(popupMessages(plant)).toHaveLength(1);
   });
 });

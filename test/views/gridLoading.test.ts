@@ -1,5 +1,6 @@
 import { getFieldObject } from '../../src/core/jsonhelper';
 import type { FieldObject } from '../../src/core/model';
+import type { HostText } from '../../src/platform/bridge';
 import { timeZoneOffset } from '../../src/platform/hostTables';
 import { getTableState, loadTable } from '../../src/views/gridLoading';
 import { setGridRows, setGridRowsFromApi, setGridRowsFromList } from '../../src/views/gridRows';
@@ -41,7 +42,7 @@ function markVisibilities(gridId: string, act: () => void): string[] {
 }
 
 /** The depot with a grid `g` over Items already showing the stock, and the host answering `answer`. */
-function answering(answer: unknown, more: DepotOptions = {}) {
+function answering(answer: HostText, more: DepotOptions = {}) {
   const d = openDepot({
     fields: [grid('g', 'Items')],
     values: { Items: stock },

@@ -204,6 +204,22 @@ describe('selecting a row by program', () => {
     expect(state.g_selectedRow).toBe('g_gridrow_4');
   });
 
+  it('selects nothing for a record added to a grid without a table body', () => {
+    const d = openDepot({
+      fields: [
+        grid('g', 'Items', { rowActions: [{ Id: 1, ActionType: ActionType.SetRecord, Variable: 'Found' }] }),
+      ],
+      values: { Item: { Sku: 'CLIP', Qty: 9 } },
+    });
+    byId('g').querySelector('tbody')?.remove();
+    runActions(d, { ActionType: ActionType.AddRecord, Variable: 'Item', Field: 'g', SelectRow: true });
+    expect(d.host.tables.records('Depot_Items').map((r) => r.Sku)).toEqual(['BOLT', 'NUT', 'WASHER', 'CLIP']);
+    expect(byId('g').querySelectorAll('tr')).toHaveLength(0);
+    // the row actions did not run: run without a row, they would have written none into Found
+    expect(heldIn(d, 'Found')).toBeUndefined();
+    expect(d.host.popups()).toEqual([]);
+  });
+
   it('leaves both rows highlighted when a row action selects a row of another grid, and the tapped one selected', () => {
     const d = drawnGrid([{ Id: 1, ...selectTop('h') }], {
       fields: [grid('h', 'Found', { LocalData: true, GridCellSelectedColor: 'rgb(0, 128, 0)' })],

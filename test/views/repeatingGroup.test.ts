@@ -13,7 +13,6 @@ import {
   PAGE,
   runActions,
   stock,
-  tapRow,
 } from './gridFixtures';
 
 const field = (id: string) => getFieldObject(id) as FieldObject;
@@ -157,7 +156,7 @@ describe('tapping an item', () => {
     const d = groupOver(clickable);
     runActions(d, loadTable('rg'));
     const busy = d.calls('setLoading').length;
-    tapRow('rg_gridrow_2');
+    d.tapRow('rg', 2);
     expect(heldIn(d, 'Found')).toEqual(stock[1]);
     expect(colours()).toEqual(['rgb(240, 240, 240)', 'rgb(255, 238, 0)', 'rgb(240, 240, 240)']);
     expect(d.calls('setLoading').slice(busy)).toEqual([[true], [false]]);
@@ -176,14 +175,14 @@ describe('tapping an item', () => {
       RepeatItemBackgroundColor: background,
     });
     runActions(d, loadTable('rg'));
-    tapRow('rg_gridrow_1');
+    d.tapRow('rg', 1);
     expect(colours()).toEqual([colour, colour, colour]);
   });
 
   it('loses the colouring when the group is drawn again', () => {
     const d = groupOver(clickable);
     runActions(d, loadTable('rg'));
-    tapRow('rg_gridrow_2');
+    d.tapRow('rg', 2);
     runActions(d, loadTable('rg'));
     expect(colours()).toEqual(['', '', '']);
   });
@@ -194,7 +193,7 @@ describe('tapping an item', () => {
       rowActions: [{ Id: 1, ActionType: ActionType.LoadTable, Field: 'no' }],
     });
     runActions(d, loadTable('rg'));
-    tapRow('rg_gridrow_3');
+    d.tapRow('rg', 3);
     expect(d.host.popups().map((p) => p.title)).toEqual(['Grid Row Click Action Error']);
     expect(colours()[2]).toBe('rgb(255, 238, 0)');
   });
@@ -203,7 +202,7 @@ describe('tapping an item', () => {
     const d = groupOver(clickable);
     runActions(d, loadTable('rg'));
     byId('rg_gridrowclickactions').remove();
-    tapRow('rg_gridrow_1');
+    d.tapRow('rg', 1);
     expect(colours()[0]).toBe('rgb(255, 238, 0)');
     expect(heldIn(d, 'Found')).toBeUndefined();
     expect(d.host.popups()).toEqual([]);
@@ -212,7 +211,7 @@ describe('tapping an item', () => {
   it('ignores taps on the items of a group that is not clickable', () => {
     const d = groupOver({ ...clickable, RepeatItemClickable: false });
     runActions(d, loadTable('rg'));
-    tapRow('rg_gridrow_1');
+    d.tapRow('rg', 1);
     expect(colours()[0]).toBe('');
     expect(heldIn(d, 'Found')).toBeUndefined();
   });

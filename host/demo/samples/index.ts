@@ -1,7 +1,7 @@
 // The demo's host set-up: its launcher and sample apps.
 import { ActionType, LauncherFieldType } from '../../../src/core/enums';
 import type { AppDescription, LauncherDescription } from '../../builder/types';
-import type { HostSetup } from '../../fakeHost';
+import type { HostSetup, StoredUser } from '../../fakeHost';
 import { inventoryApp } from './inventory';
 import { goodsInApp } from './labels';
 import { ledgerApp } from './ledger';
@@ -95,6 +95,8 @@ export interface DemoOptions {
   singleApp?: string;
   /** The host's log-in: a signed-in user (default), nobody signed in yet, or no log-in at all. */
   login?: 'signed-in' | 'nobody' | 'none';
+  /** The user signed in with the host's log-in (null: signed out), in place of the mode's own. */
+  user?: StoredUser | null;
 }
 
 const dana = {
@@ -112,7 +114,7 @@ export function demoSetup(options: DemoOptions = {}): HostSetup {
     launcher: demoLauncher,
     singleApp: options.singleApp,
     requiresLogin: login !== 'none',
-    storedUser: login === 'signed-in' ? dana : null,
+    storedUser: options.user !== undefined ? options.user : login === 'signed-in' ? dana : null,
     connectedIcons: { launcher: [{ Id: 'ln_net' }], inv_home: [{ Id: 'inv_net' }] },
     // the meter readings are taken before the moment the host starts, so that the charts of the
     // last day and week show them

@@ -123,13 +123,15 @@ export const ledgerApp: AppDescription = {
           { ActionType: ActionType.DeleteRecord, Variable: 'Entry' },
           refresh,
         ]),
+        // The host answers a sync request with nothing, so the app can say only that it asked;
+        // the host tells how the sync went.
         button('led_sync', 'Sync', [
           { ActionType: ActionType.SyncRecords, TableType: 'Entries' },
           {
             ActionType: ActionType.ShowAlert,
             Field: 'led_synced',
-            AlertMessage: 'Entries synchronised',
-            AlertType: 'Success',
+            AlertMessage: 'Sync requested',
+            AlertType: 'Info',
             AlertDuration: 0,
           },
         ]),

@@ -4,13 +4,15 @@
 
 import type { ActionRecordOf } from '../../core/actionRecords';
 import type { ActionObject, FieldObject, RowContext } from '../../core/model';
+import { requireTableObject } from '../../core/tableDefinitions';
 import { setFieldValue } from '../../fields/fieldValues';
 import { hostTable, lookupItem, parseHostAnswer } from '../../platform/hostTables';
 import { recordStore } from '../../platform/recordStore';
 import { type FilterObject, getAdditionalFilters } from '../../records/filters';
-import { findTableColumn, requireTableObject } from '../../records/tableDefinitions';
+import { findTableColumn } from '../../records/tableColumns';
 import { isAbsent, isHostNone, isUnset } from '../../values/absence';
 import { convertToString } from '../../values/conversions';
+import { runtimeFilterSources } from '../../variables/filterSources';
 import { isFlagSet, requireVariableObject } from '../../variables/variableDefinitions';
 import { variableParts, writeVariablePart } from '../../variables/variableKinds';
 import { type GridRow, gridRowOf } from '../../views/gridRowItems';
@@ -105,7 +107,7 @@ function lookupDeviceTable(findRow: RowFinder, a: LookupAction): void {
       findTableColumn(definition, a.Table)?.DataType,
     ),
   ];
-  if (isFlagSet(a.Filter)) getAdditionalFilters(a, filters, definition);
+  if (isFlagSet(a.Filter)) getAdditionalFilters(a, filters, definition, runtimeFilterSources);
   const answer = lookupItem(hostTable(definition, definition.DatabaseName, a.TableType), filters);
   if (isHostNone(answer)) return;
   recordStore.setRecord(String(a.Variable), parseHostAnswer(answer, 'lookupItem'));

@@ -10,14 +10,20 @@ import { getLabelMapValue, type LabelMapValue } from './mapValues';
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is matched
 const UNSAFE_RUN = /[\\/:*?"<>|\u0000-\u001f\u007f-\u009f]+/g;
 const PDF_ENDING = /\.pdf$/i;
+/**
+ * The marks, embeddings, overrides and isolates of writing direction: invisible, yet they change
+ * how a name shows (an override shows the rest of a name backwards, so that what seems to be its
+ * ending is not), so they go.
+ */
+const DIRECTION_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 /**
- * A name made safe: each run of unsafe characters becomes one "_", blanks at both ends go, and so
- * does every ".pdf" ending (in any case), so that the handed-over name never ends ".pdf.pdf".
- * Nothing left gives "Document".
+ * A name made safe: the controls of writing direction go, each run of unsafe characters becomes
+ * one "_", blanks at both ends go, and so does every ".pdf" ending (in any case), so that the
+ * handed-over name never ends ".pdf.pdf". Nothing left gives "Document".
  */
 export function safePdfFileName(name: string): string {
-  let safe = name.replace(UNSAFE_RUN, '_').trim();
+  let safe = name.replace(DIRECTION_CONTROLS, '').replace(UNSAFE_RUN, '_').trim();
   while (PDF_ENDING.test(safe)) safe = safe.replace(PDF_ENDING, '').trim();
   return safe === '' ? 'Document' : safe;
 }

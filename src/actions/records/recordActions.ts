@@ -7,6 +7,7 @@ import type { ActionRecordOf } from '../../core/actionRecords';
 import { hooks } from '../../core/hooks';
 import { getFieldObject, MissingDefinitionError } from '../../core/jsonhelper';
 import { submitLog } from '../../core/log';
+import { requireTableObject } from '../../core/tableDefinitions';
 import { invalidateSearchCacheForTable } from '../../fields/searchField';
 import {
   addDBRecordWithReturn,
@@ -30,8 +31,8 @@ import {
   updateRecord,
   updateRecordFields,
 } from '../../records/recordWrites';
-import { requireTableObject } from '../../records/tableDefinitions';
 import { isHostNone, isUnset } from '../../values/absence';
+import { runtimeFilterSources } from '../../variables/filterSources';
 import { isFlagSet, requireVariableObject } from '../../variables/variableDefinitions';
 
 /** The record of a Table variable, made ready for a write, and the host table it goes to. */
@@ -192,7 +193,9 @@ export function deleteRecordAction(action: ActionRecordOf<'DeleteRecord'>): void
  */
 export function batchDeleteRecordsAction(action: ActionRecordOf<'BatchDeleteRecords'>): void {
   const table = variableTable(action.Variable);
-  const filters = isFlagSet(action.Filter) ? requireDeleteFilters(action, table.definition) : [];
+  const filters = isFlagSet(action.Filter)
+    ? requireDeleteFilters(action, table.definition, runtimeFilterSources)
+    : [];
   deleteDBRecordsWithKeyAndFilter(table, filters);
   invalidateSearchCacheForTable(null, table.partitionKey);
 }

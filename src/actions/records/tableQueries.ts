@@ -5,6 +5,7 @@
 
 import type { ActionRecordOf } from '../../core/actionRecords';
 import { submitLog } from '../../core/log';
+import { requireTableObject } from '../../core/tableDefinitions';
 import {
   hostTable,
   lookupEndItem,
@@ -18,10 +19,11 @@ import { requireList } from '../../records/filterEngine';
 import { type FilterObject, getAdditionalFilters, type SortObject } from '../../records/filters';
 import { type LookupColumn, listQuery } from '../../records/listQueries';
 import { recordSummary } from '../../records/recordSummary';
-import { findTableColumn, requireTableObject } from '../../records/tableDefinitions';
+import { findTableColumn } from '../../records/tableColumns';
 import { isAbsent, isHostNone } from '../../values/absence';
 import { findReturnFieldById } from '../../values/apiPaths';
 import { convertToString } from '../../values/conversions';
+import { runtimeFilterSources } from '../../variables/filterSources';
 import { readCompareBlock, sourceRules } from '../../variables/valueSources';
 import { isFlagSet, requireVariableObject } from '../../variables/variableDefinitions';
 import { heldList, type ListPlace } from '../../variables/variableLists';
@@ -82,7 +84,7 @@ export function listSource(action: QueryAction, operation: string): ListSource {
   return {
     hasColumns: list.hasColumns,
     items: () => listOf(list.read(), operation),
-    buildFilters: query.addFilters,
+    buildFilters: (holder, filters) => query.addFilters(holder, filters, runtimeFilterSources),
     filter: (items, filters) => query.filter(items, filters) as unknown[],
     sort: (items, sorts) => query.sort(items, sorts) as unknown[],
     lookupColumn: query.lookupColumn,
@@ -101,7 +103,9 @@ export function searchTableAction(action: QueryAction): void {
   if (readsDeviceTable(action)) {
     if (isAbsent(action.TableType) || isAbsent(action.Variable)) return;
     const definition = requireTableObject(action.TableType);
-    const filters = isFlagSet(action.Filter) ? getAdditionalFilters(action, [], definition) : [];
+    const filters = isFlagSet(action.Filter)
+      ? getAdditionalFilters(action, [], definition, runtimeFilterSources)
+      : [];
     const answer = searchTable(hostTable(definition, definition.DatabaseName, action.TableType), filters);
     if (isHostNone(answer)) return;
     const found = parseHostAnswer(answer, 'searchTable');
@@ -158,7 +162,9 @@ function lookupDeviceTable(action: QueryAction): void {
     column: String(action.Table),
     dataType: findTableColumn(definition, action.Table)?.DataType,
   };
-  const filters = lookupFilters(action, lookup, (a, f) => getAdditionalFilters(a, f, definition));
+  const filters = lookupFilters(action, lookup, (a, f) =>
+    getAdditionalFilters(a, f, definition, runtimeFilterSources),
+  );
   const table = hostTable(definition, definition.DatabaseName, action.TableType);
   const sort: OneSortObject = { SortColumn: lookup.column };
   if (lookup.dataType !== undefined) sort.SortDataType = lookup.dataType;

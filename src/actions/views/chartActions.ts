@@ -3,6 +3,8 @@
 // with the device's zone offset at this moment.
 
 import type { ActionRecordOf } from '../../core/actionRecords';
+import { displayActionErrorMessage } from '../../core/actionRunner';
+import { submitLog } from '../../core/log';
 import type { FieldObject } from '../../core/model';
 import { requireField } from '../../fields/helpers';
 import { timeZoneOffset } from '../../platform/hostTables';
@@ -12,6 +14,7 @@ import { isUnset } from '../../values/absence';
 import type { VariableKind } from '../../variables/variableKinds';
 import { heldList } from '../../variables/variableLists';
 import { loadChart, loadChartFromApi, loadChartFromBasicRecord } from '../../views/charts';
+import type { ChartDrawing } from '../../views/lateCharts';
 import { boundListFilters, boundListSorts } from '../../views/tableQuery';
 
 type ChartLoader = (
@@ -21,7 +24,7 @@ type ChartLoader = (
   filters: FilterObject[],
   sorts: SortObject[],
   query: ListQuery,
-) => void;
+) => ChartDrawing;
 
 /** The loader of each kind: a table's rows from the host (or its own list), the others' lists in memory. */
 const chartLoaders: Record<VariableKind, ChartLoader> = {
@@ -32,15 +35,29 @@ const chartLoaders: Record<VariableKind, ChartLoader> = {
   Basic: loadChartFromBasicRecord,
 };
 
+/** The failure of the chart renderer's library that was reported last: each failed load is reported once. */
+let reportedFailure: unknown = null;
+
 /**
  * The LoadChart action on the chart field `Field`. A field without a bound variable draws
- * nothing. A missing definition (field, variable, table, service call) fails the action.
+ * nothing. A missing definition (field, variable, table, service call) fails the action. The
+ * first charts of a session are drawn once the chart renderer's library has loaded; a library
+ * that cannot be loaded fails the action in the popup of its run's origin (`origin`), once for
+ * all the charts that waited for it.
  */
-export function loadChartAction(pageId: string, action: ActionRecordOf<'LoadChart'>): void {
+export function loadChartAction(pageId: string, action: ActionRecordOf<'LoadChart'>, origin?: unknown): void {
   const field = requireField(action.Field);
   if (isUnset(field.BoundVariable)) return;
   const query = listQuery(heldList(String(field.BoundVariable)));
   const filters = boundListFilters(field, query);
   const sorts = boundListSorts(field, query);
-  chartLoaders[query.list.kind](pageId, field, timeZoneOffset(), filters, sorts, query);
+  const drawing = chartLoaders[query.list.kind](pageId, field, timeZoneOffset(), filters, sorts, query);
+  drawing?.catch((failure: unknown) => {
+    if (failure === reportedFailure) return;
+    reportedFailure = failure;
+    submitLog(
+      `Tolvane Log loadChart chart '${String(field.Id)}' not drawn: ${failure instanceof Error ? failure.message : String(failure)}`,
+    );
+    displayActionErrorMessage(origin, action, failure);
+  });
 }

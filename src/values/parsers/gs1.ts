@@ -337,7 +337,13 @@ function buildTable(): Map<string, AiDefinition> {
   return table;
 }
 
-const AIS = buildTable();
+let definitions: Map<string, AiDefinition> | undefined;
+
+/** The identifier's definition; the table is built at the first parse, not while the runtime starts. */
+function definitionOf(ai: string): AiDefinition | undefined {
+  definitions ??= buildTable();
+  return definitions.get(ai);
+}
 
 // ---------------------------------------------------------------------------------------------
 // Values
@@ -426,10 +432,27 @@ function identifierAt(text: string, pos: number, base: number): AiDefinition {
   for (let len = 2; len <= 4; len++) {
     const candidate = text.slice(pos, pos + len);
     if (candidate.length < len || !/^\d+$/.test(candidate)) break;
-    const def = AIS.get(candidate);
+    const def = definitionOf(candidate);
     if (def) return def;
   }
   throw unknownIdentifier(base + pos + 1);
+}
+
+/**
+ * The finder of the first group separator at or after a position of `text` (the text's length
+ * when there is none). Reading asks for positions that only grow, so the finder searches each
+ * stretch of the text once and a run of elements without separators costs one search, not one
+ * per element.
+ */
+function separatorFinder(text: string): (from: number) => number {
+  let found = -1;
+  return (from) => {
+    if (found < from) {
+      const gs = text.indexOf(GROUP_SEPARATOR, from);
+      found = gs < 0 ? text.length : gs;
+    }
+    return found;
+  };
 }
 
 /**
@@ -440,6 +463,7 @@ function identifierAt(text: string, pos: number, base: number): AiDefinition {
  */
 function readRun(text: string, pos: number, base: number, first?: AiDefinition, firstAt = pos): Gs1Element[] {
   const elements: Gs1Element[] = [];
+  const nextSeparator = separatorFinder(text);
   const skipSeparators = () => {
     while (text[pos] === GROUP_SEPARATOR) pos++;
   };
@@ -457,13 +481,11 @@ function readRun(text: string, pos: number, base: number, first?: AiDefinition, 
     if (fixed !== undefined) {
       end = pos + fixed;
       // a separator inside a fixed-length element's data means the element was cut short
-      const gs = text.indexOf(GROUP_SEPARATOR, pos);
-      if (end > text.length || (gs >= 0 && gs < end)) {
+      if (end > text.length || nextSeparator(pos) < end) {
         throw failure(def, at, `${def.title} is cut short`);
       }
     } else {
-      const gs = text.indexOf(GROUP_SEPARATOR, pos);
-      end = gs < 0 ? text.length : gs;
+      end = nextSeparator(pos);
       // A temperature's six digits may be followed by its sign and then directly by the next element.
       const last = def.components[def.components.length - 1];
       if (last.minus) end = Math.min(end, pos + 6 + (text[pos + 6] === '-' ? 1 : 0));
@@ -486,7 +508,7 @@ const BRACKETED_AI = /\((\d{2,4})\)/g;
 function readBracketed(text: string, base: number): Gs1Element[] {
   const starts: { at: number; def: AiDefinition; dataStart: number }[] = [];
   for (const m of text.matchAll(BRACKETED_AI)) {
-    const def = AIS.get(m[1]);
+    const def = definitionOf(m[1]);
     if (def) starts.push({ at: m.index, def, dataStart: m.index + m[0].length });
   }
   if (starts.length === 0 || starts[0].at !== 0) {

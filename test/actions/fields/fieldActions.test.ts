@@ -1,10 +1,12 @@
 import type { AppDescription, FieldDescription, LauncherFieldDescription } from '../../../host/builder/types';
+import { handleButtonClick } from '../../../src/core/actionRunner';
 import { ActionType, FieldType, LauncherFieldType } from '../../../src/core/enums';
 import { state } from '../../../src/core/globals';
 import { showAlert } from '../../../src/fields/alert';
 import { getFieldValue, getLauncherFieldValue, setFieldValue } from '../../../src/fields/fieldValues';
-import { runList } from '../../driver';
-import { byId, startRuntime } from '../../harness';
+import { isFieldHidden } from '../../../src/fields/focusChain';
+import { type Driver, drive, runList } from '../../driver';
+import { byId } from '../../harness';
 
 const PAGE = 'a_home';
 
@@ -52,12 +54,15 @@ const app: AppDescription = {
   initialValues: { Code: 'FROM-VARIABLE' },
 };
 
-function start() {
+function start(): Driver {
   (window as any).inputRuns = [];
-  const host = startRuntime({ apps: [app], singleApp: 'Actions' });
+  const d = drive({ apps: [app], singleApp: 'Actions' });
   (window as any).inputRuns = [];
-  return { host, order: () => (host.records('Actions').Order ?? {}) as Record<string, unknown> };
+  return d;
 }
+
+/** The record the app's store holds in Order, or an empty one. */
+const order = (d: Driver) => (d.records('Actions').Order ?? {}) as Record<string, unknown>;
 
 /** Runs one action as a button's click list would. */
 function run(action: Record<string, unknown>): void {
@@ -66,13 +71,13 @@ function run(action: Record<string, unknown>): void {
 
 describe('SetField', () => {
   it('writes the literal through the change handling, "" included', () => {
-    const { order } = start();
+    const d = start();
     run({ ActionType: ActionType.SetField, Field: 'a_name', TextValue: 'Ada' });
     expect(getFieldValue('a_name')).toBe('Ada');
-    expect(order().a_name).toBe('Ada');
+    expect(order(d).a_name).toBe('Ada');
     run({ ActionType: ActionType.SetField, Field: 'a_name', TextValue: '' });
     expect(getFieldValue('a_name')).toBe('');
-    expect(order().a_name).toBe('');
+    expect(order(d).a_name).toBe('');
     expect(runs()).toEqual(['a_name']);
   });
 
@@ -113,10 +118,10 @@ describe('SetField', () => {
   });
 
   it('leaves a locked input as it is', () => {
-    const { order } = start();
+    const d = start();
     run({ ActionType: ActionType.SetField, Field: 'a_lot', TextValue: 'L9' });
     expect(getFieldValue('a_lot')).toBe('');
-    expect(order().a_lot).toBeUndefined();
+    expect(order(d).a_lot).toBeUndefined();
   });
 
   it.each([
@@ -128,16 +133,16 @@ describe('SetField', () => {
       { CompareFromEnvironment: true, ComparisonEnvironmentVariable: 'Keyboard Entry' },
     ],
   ])('fails for a target without a definition, with the runner popup, from %s', (_source, keys) => {
-    const { host } = start();
+    const d = start();
     run({ ActionType: ActionType.SetField, Field: 'nowhere', ...keys });
-    expect(host.popups()).toHaveLength(1);
-    expect(host.popups()[0].message).toContain('nowhere');
+    expect(d.host.popups()).toHaveLength(1);
+    expect(d.host.popups()[0].message).toContain('nowhere');
   });
 });
 
 describe('ClearFields', () => {
   it('empties each field by its kind, logs every entry and keeps a locked field', () => {
-    const { host, order } = start();
+    const d = start();
     setFieldValue('a_name', 'Ada', true);
     setFieldValue('a_size', 'M', true);
     setFieldValue('a_when', '2025-06-01T10:30', true);
@@ -158,7 +163,7 @@ describe('ClearFields', () => {
       '',
       './images/noimage.png',
     ]);
-    expect(order()).toMatchObject({
+    expect(order(d)).toMatchObject({
       a_name: '',
       a_check: 'true',
       a_level: '7',
@@ -169,17 +174,17 @@ describe('ClearFields', () => {
     // date-time, checkbox and slider change handlers run for any value; text and radio clears run none
     expect(runs()).toEqual(['a_check', 'a_level', 'a_when']);
     for (const id of ids)
-      expect(host.logs()).toContain(`Tolvane Log handlePageLoadActions clear fields action ${id}`);
+      expect(d.host.logs()).toContain(`Tolvane Log handlePageLoadActions clear fields action ${id}`);
   });
 
   it('stops at an entry without a definition, keeping what it cleared before', () => {
-    const { host } = start();
+    const d = start();
     setFieldValue('a_name', 'Ada', true);
     setFieldValue('a_copy', 'Bo', true);
     run({ ActionType: ActionType.ClearFields, ClearFields: ['a_name', 'nowhere', 'a_copy'] });
     expect(getFieldValue('a_name')).toBe('');
     expect(getFieldValue('a_copy')).toBe('Bo');
-    expect(host.popups()).toHaveLength(1);
+    expect(d.host.popups()).toHaveLength(1);
   });
 });
 
@@ -208,26 +213,26 @@ describe('SetColor', () => {
   });
 
   it('passes over the missing elements of a native dropdown; a label without ShowInputLabel stays', () => {
-    const { host } = start();
+    const d = start();
     byId('a_native').remove();
     colour('a_native', ['Text', 'Background', 'Border']);
-    expect(host.popups()).toEqual([]);
+    expect(d.host.popups()).toEqual([]);
     colour('a_copy', ['Text']);
     expect(byId('a_copy').style.color).toBe('rgb(1, 2, 3)');
   });
 
   it('fails on a text field without its wrapper after colouring the main element', () => {
-    const { host } = start();
+    const d = start();
     byId('a_text_div').id = 'a_text_box';
     colour('a_text', ['Background']);
     expect(byId('a_text').style.backgroundColor).toBe('rgb(1, 2, 3)');
-    expect(host.popups()[0].message).toContain('a_text_div');
+    expect(d.host.popups()[0].message).toContain('a_text_div');
   });
 
   it('fails without a SetColorTypes list', () => {
-    const { host } = start();
+    const d = start();
     run({ ActionType: ActionType.SetColor, Field: 'a_name', ColorValue: 'red' });
-    expect(host.popups()).toHaveLength(1);
+    expect(d.host.popups()).toHaveLength(1);
   });
 });
 
@@ -240,7 +245,7 @@ describe('ShowField and HideField', () => {
     run({ ActionType: ActionType.HideField, Field: id });
     expect(byId(element).style.display).toBe('none');
     expect(
-      (window as any).isFieldHidden({
+      isFieldHidden({
         Id: id,
         FieldType: id === 'a_photo' ? FieldType.IMAGE : FieldType.TEXT,
       }),
@@ -282,12 +287,13 @@ describe('EnableField and DisableField', () => {
   });
 
   it('stop a button running its actions until it is enabled again', () => {
-    start();
+    const d = start();
     run({ ActionType: ActionType.DisableField, Field: 'a_go' });
-    (window as any).handleButtonClick(PAGE, 'a_go');
+    // the view sends no tap to a disabled button, but the page markup may still call its handler
+    handleButtonClick(PAGE, 'a_go');
     expect(runs()).toEqual([]);
     run({ ActionType: ActionType.EnableField, Field: 'a_go' });
-    (window as any).handleButtonClick(PAGE, 'a_go');
+    d.tap('a_go');
     expect(runs()).toEqual(['a_go']);
   });
 
@@ -309,14 +315,14 @@ describe('launcher field actions', () => {
   ];
 
   function startLauncher(loadActions: Record<string, unknown>[]) {
-    return startRuntime({
+    return drive({
       apps: [app],
       launcher: { fields: launcherFields, loadActions: loadActions.map((a, i) => ({ Id: i + 1, ...a })) },
     });
   }
 
   it('set, copy, colour, hide and disable launcher fields', () => {
-    const host = startLauncher([
+    const d = startLauncher([
       { ActionType: ActionType.SetField, Field: 'l_text', CompareFromVariable: true, TextValue: 'Literal' },
       {
         ActionType: ActionType.SetField,
@@ -335,7 +341,7 @@ describe('launcher field actions', () => {
       { ActionType: ActionType.DisableField, Field: 'l_tile' },
       { ActionType: ActionType.DisableField, Field: 'l_text' },
     ]);
-    expect(host.popups()).toEqual([]);
+    expect(d.host.popups()).toEqual([]);
     expect(getLauncherFieldValue('l_text')).toBe('Literal');
     expect(getLauncherFieldValue('l_title')).toBe('Literal');
     expect(byId('l_title').style.color).toBe('red');
@@ -347,12 +353,12 @@ describe('launcher field actions', () => {
   });
 
   it('clear launcher fields and report a failing colour as a launcher-load failure', () => {
-    const host = startLauncher([
+    const d = startLauncher([
       { ActionType: ActionType.ClearFields, ClearFields: ['l_text', 'l_tile'] },
       { ActionType: ActionType.SetColor, Field: 'l_missing', SetColorTypes: ['Text'], ColorValue: 'red' },
     ]);
     expect(getLauncherFieldValue('l_text')).toBe('');
     expect(getLauncherFieldValue('l_tile')).toBe('');
-    expect(host.popups()[0]?.title).toBe('Launcher Load Action Error');
+    expect(d.host.popups()[0]?.title).toBe('Launcher Load Action Error');
   });
 });

@@ -1,28 +1,27 @@
 // PrintLabel as an action list runs it: the prepare's toasts, the snapshot that keeps the label at
 // the values of the moment the action ran, and the second half's hand-over and failures.
-import type { FakeHost } from '../../../host/fakeHost';
 import { printLabelAction } from '../../../src/actions/output/labelActions';
+import type { Driver } from '../../driver';
 import {
   ActionType,
   fromField,
   fromVariable,
   literal,
+  openDispatch,
   printer,
   printLabel,
   run,
-  startDispatch,
   Text,
-  typeInto,
 } from './printFixture';
 
-/** The ZPL jobs and printer texts the host was handed, once the expected number has arrived. */
-async function printed(host: FakeHost, count = 1): Promise<[string, string][]> {
-  await vi.waitFor(() => expect(host.callsOf('printZpl')).toHaveLength(count));
-  return host.callsOf('printZpl') as [string, string][];
+/** The label jobs handed to the host, once the expected number has arrived. */
+async function labelJobs(d: Driver, count = 1) {
+  await vi.waitFor(() => expect(d.printed().labels).toHaveLength(count));
+  return d.printed().labels;
 }
 
 /** A runtime whose host keeps the design under the label id 'design'. */
-const startWithLabel = (design: Record<string, unknown>) => startDispatch({}, { labels: { design } });
+const startWithLabel = (design: Record<string, unknown>) => openDispatch({}, { labels: { design } });
 
 const shippingMappings = [fromField('name', 'name'), fromField('code', 'code')];
 
@@ -43,71 +42,71 @@ describe('PrintLabel without what it needs', () => {
       ['getLabel', 'getPrinter'],
     ],
   ])('with %s ends with exactly one toast and prints nothing', async (_what, keys, message, asked) => {
-    const host = startDispatch();
-    host.calls.length = 0;
+    const d = openDispatch();
+    d.host.calls.length = 0;
     run(printLabel(keys));
-    expect(host.toasts()).toEqual([message]);
-    expect(host.calls.map((c) => c.name).filter((n) => n !== 'showToast' && n !== 'submitLog')).toEqual(
+    expect(d.host.toasts()).toEqual([message]);
+    expect(d.host.calls.map((c) => c.name).filter((n) => n !== 'showToast' && n !== 'submitLog')).toEqual(
       asked,
     );
     // the second half, given no bundle, ends at once and says nothing more
     await printLabelAction(printLabel(keys), undefined);
-    expect(host.toasts()).toEqual([message]);
-    expect(host.popups()).toEqual([]);
+    expect(d.host.toasts()).toEqual([message]);
+    expect(d.host.popups()).toEqual([]);
   });
 
   it.each([
     ['broken', "Label 'broken' that the host gave is not JSON"],
     ['nothing', "Label 'nothing' that the host gave is not a design: it holds null"],
   ])('with a design text that is no design (%s) fails the list with the runner popup', (labelId, message) => {
-    const host = startDispatch();
+    const d = openDispatch();
     run(printLabel({ LabelId: labelId }), {
       ActionType: ActionType.SetRecord,
       Variable: 'Batch',
       ComparisonValue: 'after',
     });
-    expect(host.popups()).toHaveLength(1);
-    expect(host.popups()[0].message).toContain("Error when executing action 'PrintLabel'");
-    expect(host.popups()[0].message).toContain(message);
-    expect(host.toasts()).toEqual([]);
-    expect((window as any).getRecord('Batch')).toBe('B-77');
+    expect(d.host.popups()).toHaveLength(1);
+    expect(d.host.popups()[0].message).toContain("Error when executing action 'PrintLabel'");
+    expect(d.host.popups()[0].message).toContain(message);
+    expect(d.host.toasts()).toEqual([]);
+    expect(d.records('Dispatch').Batch).toBe('B-77');
   });
 });
 
 describe('PrintLabel', () => {
   it('hands the job and the printer text to the host, and logs the job by its size only', async () => {
-    const host = startDispatch();
-    typeInto('name', 'Dana Okafor');
-    typeInto('code', 'DL-4711');
+    const d = openDispatch();
+    d.type('name', 'Dana Okafor');
+    d.type('code', 'DL-4711');
     run(printLabel({ LabelMappings: shippingMappings }));
-    const [[zpl, printerText]] = await printed(host);
+    const [{ zpl, printer: printerText }] = await labelJobs(d);
     expect(zpl).toContain('^FDDana Okafor^FS');
     expect(zpl).toMatch(/\^BC.*\^FDDL-4711\^FS/);
     expect(printerText).toBe(JSON.stringify(printer));
-    expect(host.logs().filter((l) => l.startsWith('printLabelAction'))).toEqual([
+    expect(d.host.logs().filter((l) => l.startsWith('printLabelAction'))).toEqual([
       `printLabelAction zpl: [redacted, ${zpl.length} characters]`,
     ]);
-    expect(host.logs().some((l) => l.includes('Dana') || l.includes('DL-4711'))).toBe(false);
+    expect(d.host.logs().some((l) => l.includes('Dana') || l.includes('DL-4711'))).toBe(false);
   });
 
   it('prints the values of the moment it ran, though the list clears them before the label is made', async () => {
-    const host = startDispatch();
-    typeInto('name', 'Dana Okafor');
-    typeInto('code', 'DL-4711');
+    const d = openDispatch();
+    d.type('name', 'Dana Okafor');
+    d.type('code', 'DL-4711');
     run(printLabel({ LabelMappings: shippingMappings }), {
       ActionType: ActionType.ClearFields,
       ClearFields: ['name', 'code'],
     });
     // the runner did not wait: the fields are empty and nothing is printed yet
-    expect(host.callsOf('printZpl')).toEqual([]);
+    expect(d.printed().labels).toEqual([]);
     expect((document.getElementById('name') as HTMLInputElement).value).toBe('');
-    const [[zpl]] = await printed(host);
+    const [{ zpl }] = await labelJobs(d);
     expect(zpl).toContain('^FDDana Okafor^FS');
     expect(zpl).toContain('^FDDL-4711^FS');
   });
 
   it('takes the first of two mappings of an element, and counts a list as a number in the format', async () => {
-    const host = startWithLabel({
+    const d = startWithLabel({
       Elements: [
         { Id: 'n', ElementType: Text, Dynamic: true, Format: 'Number', Decimals: 1 },
         { Id: 'twice', ElementType: Text, Dynamic: true, X: 100 },
@@ -119,18 +118,18 @@ describe('PrintLabel', () => {
         LabelMappings: [fromVariable('n', 'Items'), literal('twice', 'first'), literal('twice', 'second')],
       }),
     );
-    const [[zpl]] = await printed(host);
+    const [{ zpl }] = await labelJobs(d);
     expect(zpl).toContain('^FD2.0^FS');
     expect(zpl).toContain('^FDfirst^FS');
     expect(zpl).not.toContain('second');
   });
 
   it('fills a raw design placeholder with the value of the moment it ran', async () => {
-    const host = startWithLabel({
+    const d = startWithLabel({
       UseRawZpl: true,
       RawZpl: '^XA^FO10,10^FD{{ Name }}^FS^FO10,50^FD{{Batch}}^FS^XZ',
     });
-    typeInto('name', 'Dana');
+    d.type('name', 'Dana');
     run(
       printLabel({
         LabelId: 'design',
@@ -139,12 +138,12 @@ describe('PrintLabel', () => {
       { ActionType: ActionType.ClearFields, ClearFields: ['name'] },
       { ActionType: ActionType.SetRecord, Variable: 'Batch', ComparisonValue: 'changed' },
     );
-    const [[zpl]] = await printed(host);
+    const [{ zpl }] = await labelJobs(d);
     expect(zpl).toBe('^XA^FO10,10^FDDana^FS^FO10,50^FDB-77^FS^XZ');
   });
 
   it('fills in tokens and leaves out the elements that their tests hide', async () => {
-    const host = startWithLabel({
+    const d = startWithLabel({
       Elements: [
         { Id: 'line', ElementType: Text, MultiToken: true, StaticText: 'Batch {batch} / {qty}' },
         { Id: 'warn', ElementType: Text, StaticText: 'FRAGILE', Y: 50, VisibleWhen: 'NotEmpty' },
@@ -164,23 +163,26 @@ describe('PrintLabel', () => {
         LabelMappings: [fromVariable('line|tok:batch', 'Batch'), literal('ok|cond', 'yes')],
       }),
     );
-    const [[zpl]] = await printed(host);
+    const [{ zpl }] = await labelJobs(d);
     expect(zpl).toContain('^FDBatch B-77 / ^FS');
     expect(zpl).not.toContain('FRAGILE');
     expect(zpl).toContain('^FDCHECKED^FS');
   });
 
   it('several labels under way each print their own values', async () => {
-    const host = startDispatch();
-    typeInto('name', 'First');
+    const d = openDispatch();
+    d.type('name', 'First');
     run(printLabel({ LabelMappings: shippingMappings }), {
       ActionType: ActionType.SetField,
       Field: 'name',
       TextValue: 'Second',
     });
     run(printLabel({ LabelMappings: shippingMappings }));
-    const jobs = await printed(host, 2);
-    expect(jobs.map(([zpl]) => /\^FD(First|Second)\^FS/.exec(zpl)?.[1]).sort()).toEqual(['First', 'Second']);
+    const jobs = await labelJobs(d, 2);
+    expect(jobs.map(({ zpl }) => /\^FD(First|Second)\^FS/.exec(zpl)?.[1]).sort()).toEqual([
+      'First',
+      'Second',
+    ]);
   });
 });
 
@@ -188,26 +190,26 @@ describe('PrintLabel failures after the prepare', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('without the label generator shows a toast and prints nothing', async () => {
-    const host = startDispatch();
+    const d = openDispatch();
     vi.stubGlobal('generateZpl', undefined);
     run(printLabel());
-    expect(host.toasts()).toEqual(['Label generator not loaded.']);
-    expect(host.callsOf('printZpl')).toEqual([]);
-    expect(host.popups()).toEqual([]);
+    expect(d.host.toasts()).toEqual(['Label generator not loaded.']);
+    expect(d.printed().labels).toEqual([]);
+    expect(d.host.popups()).toEqual([]);
   });
 
   it('a design the generator cannot draw is logged and told, and nothing is printed', async () => {
-    const host = startDispatch({}, { labels: { odd: { Elements: [5] } } });
+    const d = openDispatch({}, { labels: { odd: { Elements: [5] } } });
     run(printLabel({ LabelId: 'odd' }));
     const failure = 'TypeError: Label element 1 of 1 is not an element: 5';
-    await vi.waitFor(() => expect(host.toasts()).toEqual([`Could not print label: ${failure}`]));
-    expect(host.logs()).toContain(`printLabelAction error: ${failure}`);
-    expect(host.callsOf('printZpl')).toEqual([]);
-    expect(host.popups()).toEqual([]);
+    await vi.waitFor(() => expect(d.host.toasts()).toEqual([`Could not print label: ${failure}`]));
+    expect(d.host.logs()).toContain(`printLabelAction error: ${failure}`);
+    expect(d.printed().labels).toEqual([]);
+    expect(d.host.popups()).toEqual([]);
   });
 
   it("a failure of the host's printer call becomes the toast", async () => {
-    const host = startDispatch(
+    const d = openDispatch(
       {},
       {
         overrides: {
@@ -218,15 +220,17 @@ describe('PrintLabel failures after the prepare', () => {
       },
     );
     run(printLabel());
-    await vi.waitFor(() => expect(host.toasts()).toEqual(['Could not print label: Error: printer offline']));
-    expect(host.popups()).toEqual([]);
+    await vi.waitFor(() =>
+      expect(d.host.toasts()).toEqual(['Could not print label: Error: printer offline']),
+    );
+    expect(d.host.popups()).toEqual([]);
   });
 });
 
 describe('PrintPage', () => {
   it('asks the host to print the page now shown', () => {
-    const host = startDispatch();
+    const d = openDispatch();
     run({ ActionType: ActionType.PrintPage });
-    expect(host.callsOf('printDocument')).toEqual([[]]);
+    expect(d.calls('printDocument')).toEqual([[]]);
   });
 });

@@ -13,7 +13,8 @@ import {
   type LabelMapValue,
 } from '../../../src/actions/output/mapValues';
 import { PdfElementType } from '../../../src/output/pdfTemplate';
-import { fromField, fromVariable, literal, quotes, startDispatch, typeInto } from './printFixture';
+import { recordStore } from '../../../src/platform/recordStore';
+import { fromField, fromVariable, literal, openDispatch, quotes } from './printFixture';
 
 describe('the value of one mapping', () => {
   it.each<[string, LabelMapValue, unknown]>([
@@ -46,10 +47,10 @@ describe('the value of one mapping', () => {
       'Dana Okafor',
     ],
   ])('%s', (_what, mapping, expected) => {
-    const host = startDispatch();
-    typeInto('name', 'Dana Okafor');
+    const d = openDispatch();
+    d.type('name', 'Dana Okafor');
     expect(getLabelMapValue(mapping)).toBe(expected);
-    expect(host.logs().filter((l) => l.startsWith('getLabelMapValue'))).toEqual([]);
+    expect(d.host.logs().filter((l) => l.startsWith('getLabelMapValue'))).toEqual([]);
   });
 
   it.each<[string, LabelMapValue, string]>([
@@ -69,9 +70,9 @@ describe('the value of one mapping', () => {
       "Error: Variable 'Line' is an API model: the action names no return field (ApiFieldInput)",
     ],
   ])('%s gives "" and one log line', (_what, mapping, failure) => {
-    const host = startDispatch();
+    const d = openDispatch();
     expect(getLabelMapValue(mapping)).toBe('');
-    expect(host.logs().filter((l) => l.startsWith('getLabelMapValue'))).toEqual([
+    expect(d.host.logs().filter((l) => l.startsWith('getLabelMapValue'))).toEqual([
       `getLabelMapValue error: ${failure}`,
     ]);
   });
@@ -79,7 +80,7 @@ describe('the value of one mapping', () => {
 
 describe('the resolvers of an action', () => {
   it('answer an element or a placeholder by the first mapping that names it, "" without one', () => {
-    startDispatch();
+    openDispatch();
     const resolve = buildLabelResolver({
       LabelMappings: [literal('a', 'first'), literal('a', 'second'), literal('Name', 'placeholder'), null],
     });
@@ -116,18 +117,18 @@ describe('the resolvers of an action', () => {
     ['a variable without a definition gives no rows', fromVariable('t', 'Nobody'), []],
     ['no mapping gives no rows', undefined, []],
   ])('a PDF table over %s', (_what, mapping, rows) => {
-    const host = startDispatch();
+    const d = openDispatch();
     const resolve = buildPdfResolver({ PdfMappings: mapping ? [mapping] : [] });
     expect(resolve(table(columns))).toEqual(rows);
-    expect(host.logs().filter((l) => l.startsWith('getLabelMapValue'))).toEqual([]);
+    expect(d.host.logs().filter((l) => l.startsWith('getLabelMapValue'))).toEqual([]);
   });
 
   it('reads a PDF table at the moment it is asked, and other elements by their mapping', () => {
-    startDispatch();
+    openDispatch();
     const resolve = buildPdfResolver({
       PdfMappings: [fromVariable('t', 'Quotes'), fromVariable('n', 'Items')],
     });
-    (window as any).setRecord('Quotes', [...quotes(), { Code: 'C3', Price: 1 }]);
+    recordStore.setRecord('Quotes', [...quotes(), { Code: 'C3', Price: 1 }]);
     expect(resolve(table([{ Binding: 'Code' }]))).toEqual([{ Code: 'A1' }, { Code: 'B2' }, { Code: 'C3' }]);
     expect([resolve({ Id: 'n' }), resolve({ Id: 'x' })]).toEqual([2, '']);
   });
@@ -141,14 +142,14 @@ describe('tokens in texts', () => {
     ['{} and {batch', '{} and {batch'],
     ['count {n}', 'count 2'],
   ])('%j becomes %j', (text, expected) => {
-    startDispatch();
+    openDispatch();
     const elements = [{ Id: 'e', MultiToken: true, StaticText: text }];
     applyMultiTokenText(elements, [literal('e|tok:batch', 'A1'), fromVariable('e|tok:n', 'Items')]);
     expect(elements[0].StaticText).toBe(expected);
   });
 
   it('leaves the texts of elements without MultiToken alone', () => {
-    startDispatch();
+    openDispatch();
     const elements = [{ Id: 'e', StaticText: '{batch}' }];
     applyMultiTokenText(elements, [literal('e|tok:batch', 'A1')]);
     expect(elements[0].StaticText).toBe('{batch}');
@@ -173,7 +174,7 @@ describe('visibility tests', () => {
   });
 
   it('hide the elements that fail, by their "|cond" mapping, and never show a hidden one', () => {
-    startDispatch();
+    openDispatch();
     const elements: Record<string, unknown>[] = [
       { Id: 'five', VisibleWhen: 'Equals', VisibleValue: 5 },
       { Id: 'fivePointO', VisibleWhen: 'Equals', VisibleValue: '5.0' },
@@ -200,7 +201,7 @@ describe('visibility tests', () => {
 
 describe('table column bindings', () => {
   it('bind each column to the first "|col:i" mapping with a TextValue, reading no value source', () => {
-    const host = startDispatch();
+    const d = openDispatch();
     const element = {
       Id: 't',
       TableColumns: [
@@ -219,6 +220,6 @@ describe('table column bindings', () => {
       ],
     );
     expect(element.TableColumns.map((c) => c.Binding)).toEqual(['Code', 'Price', 'Kept']);
-    expect(host.logs().filter((l) => l.startsWith('getLabelMapValue'))).toEqual([]);
+    expect(d.host.logs().filter((l) => l.startsWith('getLabelMapValue'))).toEqual([]);
   });
 });

@@ -7,6 +7,10 @@ import { downloadPdfAction } from '../../../src/actions/output/pdfActions';
 import { resolvePdfFileName } from '../../../src/actions/output/pdfFileName';
 import { loadApplet } from '../../../src/core/lifecycle';
 import type { PdfElementObject, PdfValueResolver, QZPdfTemplate } from '../../../src/output/pdfTemplate';
+import type { HostText } from '../../../src/platform/bridge';
+import { bundledLibraryScripts } from '../../../src/platform/bundledLibraries';
+import { LibraryScriptError, useLibraryScripts } from '../../../src/platform/libraryScripts';
+import { usePdfWriterLoader } from '../../../src/platform/pdfWriter';
 import { pdfTextLines, skipPdfChecks, writePdf } from '../../output/pdfReaders';
 import {
   ActionType,
@@ -42,7 +46,11 @@ function recordingGenerator(): { answers: Map<unknown, unknown>[]; templates: QZ
   return seen;
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  useLibraryScripts(bundledLibraryScripts);
+  usePdfWriterLoader(null);
+});
 
 describe('DownloadPdf without what it needs', () => {
   it.each<[string, Record<string, unknown>, string]>([
@@ -170,6 +178,19 @@ describe('DownloadPdf', () => {
       () => ({ overrides: { downloadFile: refuse('disk full') } }),
       'Error: disk full',
     ],
+    [
+      "the PDF writer's script does not load",
+      () => {
+        // a writer that an earlier test left on the window would be taken without its script
+        vi.stubGlobal('PDFLib', undefined);
+        useLibraryScripts(async (file) => {
+          throw new LibraryScriptError(file, `did not load from http://localhost/${file}`);
+        });
+        usePdfWriterLoader(null);
+        return {};
+      },
+      'PdfWriterNotLoadedError: The PDF writer is not loaded (The library script pdfWriter.js did not load from http://localhost/pdfWriter.js), so no PDF document can be made',
+    ],
   ])('when %s, logs the failure and tells it in a toast', async (_what, arrange, failure) => {
     const host = startDispatch({}, arrange());
     run(downloadPdf());
@@ -192,6 +213,13 @@ describe('the file name', () => {
       undefined,
       'line_break_bell_tab_',
     ],
+    [
+      'controls of writing direction go',
+      '\u202eInvoice\u202c \u2066May\u2069\u200f',
+      '\u202dfdp.exe',
+      'Invoice May',
+    ],
+    ['controls of writing direction go from the default too', undefined, 'Note\u202efdp.exe', 'Notefdp.exe'],
     ['an empty mapped name falls back to the default', '   ', 'Invoice', 'Invoice'],
     ['a default of blanks', '', '   ', 'Document'],
     ['neither', undefined, undefined, 'Document'],
@@ -216,7 +244,7 @@ describe('the file name', () => {
 });
 
 describe('the image proxy', () => {
-  it.each<[string, (() => unknown) | undefined, unknown]>([
+  it.each<[string, (() => HostText) | undefined, unknown]>([
     ['a data URL from the host', () => 'data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
     ['any other answer is none', () => 'https://cdn.example/a.png', undefined],
     ['"" is none', () => '', undefined],

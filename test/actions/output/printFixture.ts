@@ -6,7 +6,7 @@ import type { FakeHost, HostSetup } from '../../../host/fakeHost';
 import { ActionType, FieldType } from '../../../src/core/enums';
 import { LabelElementType } from '../../../src/output/labelDesign';
 import { PdfElementType } from '../../../src/output/pdfTemplate';
-import { runList } from '../../driver';
+import { type Driver, driverFor, runList } from '../../driver';
 import { byId, startRuntime } from '../../harness';
 
 export const quoteFields = [
@@ -108,6 +108,14 @@ export function startDispatch(
     pdfTemplates: { delivery: deliveryTemplate, broken: '{"Elements": [' },
     ...extra,
   });
+}
+
+/** The dispatch app opened on its host, driven as a user does. */
+export function openDispatch(
+  initialValues: Record<string, unknown> = {},
+  extra: Partial<HostSetup> = {},
+): Driver {
+  return driverFor(startDispatch(initialValues, extra));
 }
 
 /** Runs actions as a button tap's list runs them. */

@@ -1,6 +1,7 @@
 import { FieldType } from '../../../src/core/enums';
 import { state } from '../../../src/core/globals';
 import { installHooks } from '../../../src/core/hooks';
+import type { HostOperation } from '../../../src/platform/bridge';
 import { timeZoneOffset } from '../../../src/platform/hostTables';
 import {
   ActionType,
@@ -221,7 +222,7 @@ describe('UpdateOrAddRecord', () => {
     expect(d.host.tables.records('Shop_Orders')[1]).toMatchObject({ Qty: 7, Due: '2024-03-02 10:00:00' });
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, HostOperation, number]>([
     ['no column subset', {}, 'addOrUpdateDBRecordWithReturn', 6],
     [
       'a column subset',
@@ -259,7 +260,7 @@ describe('UpdateOrAddRecord', () => {
 describe('UpdateRecord and DeleteRecord', () => {
   const k2 = { ...stored[1], Qty: 1, Due: 'changed' };
 
-  it.each([
+  it.each<[string, Record<string, unknown>, HostOperation, Record<string, unknown>]>([
     ['the whole record', {}, 'updateDBRecord', { Qty: 1, Due: 'changed' }],
     [
       'the listed columns',

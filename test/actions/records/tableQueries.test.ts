@@ -1,3 +1,4 @@
+import type { HostOperation } from '../../../src/platform/bridge';
 import { timeZoneOffset } from '../../../src/platform/hostTables';
 import {
   ActionType,
@@ -210,7 +211,7 @@ describe('Lookup on a device table', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, HostOperation, string]>([
     ['FirstRecord', { FirstRecord: true }, 'lookupFirstItem', 'B2'],
     ['LastRecord', { LastRecord: true }, 'lookupLastItem', 'C3'],
     ['both flags', { FirstRecord: true, LastRecord: true }, 'lookupLastItem', 'C3'],

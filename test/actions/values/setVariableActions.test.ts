@@ -1,13 +1,17 @@
-import { useClock } from '../../../src/core/scheduler';
+import { setFieldValueFromVariable } from '../../../src/actions/values/setVariableActions';
+import { fixedClock, useDeviceContext } from '../../../src/platform/deviceContext';
 import { byId } from '../../harness';
 import { ActionType, field, run, startReceiving, value } from '../../values/valueActionFixtures';
+
+/** A record the store holds. */
+type Row = Record<string, unknown>;
 
 const SET = ActionType.SetRecord;
 const APPEND = ActionType.AppendList;
 const REMOVE = ActionType.RemoveFromList;
 const zone = process.env.TZ ?? '';
 
-afterEach(() => useClock(null));
+afterEach(() => useDeviceContext(null));
 
 describe('SetRecord from a source', () => {
   it.each<[string, Record<string, unknown>, unknown]>([
@@ -97,7 +101,7 @@ describe('SetRecord from a source', () => {
       CompareFromVariable: true,
       ComparisonVariable: 'Tags',
     });
-    expect(value('Item')[column]).toEqual(expected);
+    expect((value('Item') as Row)[column]).toEqual(expected);
     run({ ActionType: SET, Variable: 'Result', CompareFromVariable: true, ComparisonVariable: 'Tags' });
     expect(value('Result')).toBe(2);
   });
@@ -124,7 +128,7 @@ describe('SetRecord of "DateTime String" into a date column', () => {
     ['a basic variable keeps the local form', 'Result', {}, false],
   ])('%s', (_what, variable, target, converted) => {
     startReceiving({ Item: {} });
-    useClock({ setTimeout: () => 0, clearTimeout: () => {}, now: localNow });
+    useDeviceContext(fixedClock(localNow()));
     run({
       ActionType: SET,
       Variable: variable,
@@ -133,7 +137,7 @@ describe('SetRecord of "DateTime String" into a date column', () => {
       ...target,
     });
     const written = target.VariableProperty
-      ? value('Item')[target.VariableProperty as string]
+      ? (value('Item') as Row)[target.VariableProperty as string]
       : value('Result');
     if (!converted) expect(written).toBe('2026-03-05 14:07:09');
     else if (zone in utcForm) expect(written).toBe(utcForm[zone]);
@@ -189,7 +193,7 @@ describe('SetRecord counting and arithmetic', () => {
   ])('Increment of %s', (_what, initial, target, expected) => {
     const host = startReceiving(initial);
     run({ ActionType: SET, Increment: true, ...target });
-    const v = value(String(target.Variable));
+    const v = value(String(target.Variable)) as Row;
     expect(target.VariableProperty ? v.Qty : v.Total).toEqual(expected);
     expect(host.popups()).toEqual([]);
   });
@@ -207,7 +211,7 @@ describe('AppendList and RemoveFromList in value mode', () => {
   const column = (labels: unknown, ...actions: Record<string, unknown>[]) => {
     startReceiving({ Item: { Code: 'X1', Labels: labels } });
     run(...actions.map((a) => ({ Variable: 'Item', VariableProperty: 'Labels', ...a })));
-    return value('Item').Labels;
+    return (value('Item') as Row).Labels;
   };
 
   it.each<[string, unknown, Record<string, unknown>, unknown]>([
@@ -304,7 +308,7 @@ describe('AppendList and RemoveFromList in record mode', () => {
       FromSubList: true,
       FromTableApiFieldId: 'f-lines',
     });
-    expect(value('Order').Order.Lines).toEqual([{ Code: 'L1' }, { Code: 'L9' }]);
+    expect((value('Order') as { Order: Row }).Order.Lines).toEqual([{ Code: 'L1' }, { Code: 'L9' }]);
   });
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -356,7 +360,7 @@ describe('ResetRecord', () => {
 
 describe('SetField from a variable', () => {
   const show = (variable: string, property: unknown, action: Record<string, unknown> = {}) =>
-    (window as any).setFieldValueFromVariable('home', 'watched', variable, property, action);
+    setFieldValueFromVariable('home', 'watched', variable, property, action);
 
   it.each<[string, Record<string, unknown>, string, unknown, Record<string, unknown>, string]>([
     ['a Table list shows its item count', { Items: [{}, {}] }, 'Items', '', {}, '2'],

@@ -1,3 +1,4 @@
+import { performTextAction } from '../../../src/actions/values/textActions';
 import { byId } from '../../harness';
 import { ActionType, field, run, startReceiving, value } from '../../values/valueActionFixtures';
 
@@ -255,8 +256,8 @@ describe('the text actions', () => {
 
   it('drop a result without an Output block', () => {
     const host = startReceiving({ Result: 'kept' });
-    (window as any).performTextAction('home', { ActionType: ActionType.TextLength, ComparisonValue: 'abc' });
-    (window as any).performTextAction('home', { ActionType: ActionType.SetRecord, ...out });
+    performTextAction('home', { ActionType: ActionType.TextLength, ComparisonValue: 'abc' });
+    performTextAction('home', { ActionType: ActionType.SetRecord, ...out });
     expect(value('Result')).toBe('kept');
     expect(host.popups()).toEqual([]);
   });

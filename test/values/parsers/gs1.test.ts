@@ -193,3 +193,39 @@ describe('GS1 element strings in the printed form', () => {
     );
   });
 });
+
+describe('long element strings', () => {
+  /**
+   * Parses the text, counting the characters that its searches for a group separator pass over
+   * (from where a search starts to the separator it finds, or to the end of the searched text).
+   */
+  function separatorSearchLength(text: string): { elements: number; searched: number } {
+    const indexOf = String.prototype.indexOf;
+    let searched = 0;
+    const spy = vi.spyOn(String.prototype, 'indexOf').mockImplementation(function (
+      this: string,
+      search: string,
+      from = 0,
+    ) {
+      const found = indexOf.call(this, search, from);
+      if (search === GS) searched += (found < 0 ? this.length : found + 1) - from;
+      return found;
+    });
+    try {
+      return { elements: parseGs1ElementString(text).parsedCodeItems.length, searched };
+    } finally {
+      spy.mockRestore();
+    }
+  }
+
+  it.each([
+    ['fixed-length elements', `01${GTIN}`.repeat(500) + '17140704'.repeat(500), 1000],
+    ['temperatures with their signs', '4330001234-'.repeat(300), 300],
+    ['fixed-length elements behind separated ones', `10AB${GS}`.repeat(300) + `01${GTIN}`.repeat(300), 600],
+    ['the printed form', `(01)${GTIN}(10)AB${GS}`.repeat(300), 600],
+  ])('looks for separators over each character at most once: %s', (_what, text, elements) => {
+    const counted = separatorSearchLength(text);
+    expect(counted.elements).toBe(elements);
+    expect(counted.searched).toBeLessThanOrEqual(text.length);
+  });
+});
