@@ -312,15 +312,14 @@ export function writeParsedVariable(mapping: DefinitionRecord, value: unknown): 
   );
 }
 
+/** A read of the table at one column of the variable; `missing` fails a return-field `Id` that the call does not have. */
+const columnReaderOf =
+  (which: 'readColumn' | 'readFilterValue') =>
+  (name: string, definition: VariableObject, column: unknown, missing: (id: unknown) => Error): unknown =>
+    operationsOf(definition)[which]({ name, definition, missing }, column);
+
 /** The value at the first column a field binds, by the bound variable's kind. */
-export function readBoundColumn(
-  name: string,
-  definition: VariableObject,
-  column: unknown,
-  missing: (id: unknown) => Error,
-): unknown {
-  return operationsOf(definition).readColumn({ name, definition, missing }, column);
-}
+export const readBoundColumn = columnReaderOf('readColumn');
 
 /** Writes the value into every column a field binds, by the bound variable's kind. */
 export function writeBoundColumns(
@@ -335,17 +334,9 @@ export function writeBoundColumns(
 
 /**
  * The compare value that a filter reads from the variable at `column` (a column `Name` or a
- * return-field `Id`), by the variable's kind; `missing` is the failure for a return-field `Id`
- * that the service call does not have.
+ * return-field `Id`), by the variable's kind.
  */
-export function readFilterValue(
-  name: string,
-  definition: VariableObject,
-  column: unknown,
-  missing: (id: unknown) => Error,
-): unknown {
-  return operationsOf(definition).readFilterValue({ name, definition, missing }, column);
-}
+export const readFilterValue = columnReaderOf('readFilterValue');
 
 /** ResetRecord: a list becomes empty; otherwise the kind's reset. */
 export function resetVariable(variableName: unknown): void {
