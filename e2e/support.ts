@@ -158,3 +158,9 @@ export const hasChromium = (() => {
     return false;
   }
 })();
+
+/** The window sizes a designer checks the demo at: a desktop and a phone. */
+export const WINDOW_SIZES = [
+  ['at desktop size', { width: 1100, height: 800 }],
+  ['at phone size', { width: 360, height: 740 }],
+] as const;
