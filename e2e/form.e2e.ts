@@ -191,6 +191,10 @@ describe('the Survey form in Chromium', () => {
 
   it('clears the form into its variables, but a permit reference locked on entry keeps its value until unlocked', async () => {
     const device = await openSurvey();
+    expect(await device.textContent('#srv_ref_label')).toBe('Permit reference');
+    expect(await device.textContent('#srv_ref_note')).toBe(
+      'Once entered, the reference locks: Clear form keeps it, and Enter and scans in the fields above pass it by. Tap the lock to free it.',
+    );
     await enter(device, 'srv_site', 'South yard');
     await enter(device, 'srv_inspector', 'Grace Hopper');
     await enter(device, 'srv_ref', 'PRM-12');

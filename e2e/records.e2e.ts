@@ -104,21 +104,28 @@ describe('the Ledger in Chromium', () => {
     expect(await unsyncedRecords(device, TABLE)).toBe(0);
   });
 
-  it('calls the catalogue service and shows the product it answers', async () => {
+  it('calls the catalogue service and shows the product it answers, and no product line before', async () => {
     const device = await openLedger();
+    expect(await device.isVisible('#led_product')).toBe(false);
     await enter(device, 'led_sku', 'BOLT-10');
     await device.click('#led_check');
     const answer = 'Hex bolt M10: 0.35 each, 1200 in stock';
     expect(await shows(device, 'led_product', answer)).toBe(answer);
+    expect(await device.isVisible('#led_product')).toBe(true);
   });
 
-  it('shows the service failure in a popup when the service knows no such product', async () => {
+  it('shows the service failure in a popup when the service knows no such product, and no product line', async () => {
     const device = await openLedger();
+    await enter(device, 'led_sku', 'BOLT-10');
+    await device.click('#led_check');
+    await device.waitForSelector('#led_product', { state: 'visible' });
     await enter(device, 'led_sku', 'GONE-1');
     await device.click('#led_check');
     await demo.page.waitForSelector('#host-popup.open');
     expect(await demo.page.textContent('#host-popup-title')).toBe('API Call Failed');
     expect(await demo.page.textContent('#host-popup-message')).toBe('StatusCode: 404 Error: Not found');
     await demo.page.click('#host-popup-button');
+    // the product of the check before is not shown as this one's
+    await device.waitForSelector('#led_product', { state: 'hidden' });
   });
 });
