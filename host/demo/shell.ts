@@ -2,6 +2,12 @@
 // network switch, a scanner, the answers to the runtime's device requests, and what the runtime
 // asked the host to show (popups, toasts, the busy indicator, log lines).
 import type { HostCall } from '../fakeHost';
+import { HOST_LINE_PREFIX, hostLineOf, linkLineOf } from './hostLines';
+import { createLogPanel } from './logPanel';
+import type { LinkPlace } from './openedLinks';
+import { createOwnAppPanel } from './ownAppPanel';
+import { createRecordsPanel } from './recordsPanel';
+import { sampleAppNames } from './samples';
 import { scanExamples } from './samples/labels';
 import { clearLocalTables } from './tableStorage';
 
@@ -13,31 +19,26 @@ function startDevice(): void {
   const mode = $<HTMLSelectElement>('host-mode').value;
   const width = $<HTMLSelectElement>('host-width').value;
   frame.width = width;
-  $('host-log').replaceChildren();
+  logPanel.clear();
   $('host-labels').replaceChildren();
   $('host-documents').replaceChildren();
   for (const r of $('host-requests').querySelectorAll('.request')) r.remove();
   frame.src = `/device.html${mode ? `?${mode}` : ''}`;
 }
 
-// The log view keeps the newest lines only, one element each, so that a line costs the same
-// however long the runtime has been logging; the view scrolls to the newest line once a frame.
-const LOG_VIEW_LINES = 500;
-let logScrollPending = false;
-
-function log(line: string): void {
-  const el = $('host-log');
-  const row = document.createElement('span');
-  row.textContent = `${line}\n`;
-  el.appendChild(row);
-  while (el.childElementCount > LOG_VIEW_LINES) el.firstElementChild?.remove();
-  if (logScrollPending) return;
-  logScrollPending = true;
-  requestAnimationFrame(() => {
-    logScrollPending = false;
-    el.scrollTop = el.scrollHeight;
-  });
-}
+// What the app did: the records of the open app's tables, and the log of the runtime's lines
+// and the host's own lines for what it was asked; and the designer's own apps.
+const logPanel = createLogPanel($('host-log-panel'));
+const hostLog = (line: string) => logPanel.add('host', line);
+const recordsPanel = createRecordsPanel($('host-records-panel'), () => {
+  const win = device();
+  return win?.tolvaneHost ? { host: win.tolvaneHost, openApp: win.g_currentApp ?? null } : null;
+});
+createOwnAppPanel($('host-own-app-panel'), {
+  reservedNames: sampleAppNames,
+  modeMenu: $<HTMLSelectElement>('host-mode'),
+  restart: startDevice,
+});
 
 function toast(text: string): void {
   const el = document.createElement('div');
@@ -210,7 +211,7 @@ function printLabel(zpl: string, printerJson: string): void {
     })
     .catch((e) => {
       entry.dataset.state = 'failed';
-      log(`[printer] the label could not be drawn: ${e instanceof Error ? e.message : e}`);
+      hostLog(`${HOST_LINE_PREFIX}the label could not be drawn: ${e instanceof Error ? e.message : e}`);
     });
 }
 
@@ -230,14 +231,19 @@ function openDocument(fileName: string, base64: string, mimeType: string): void 
 }
 
 (window as any).tolvaneShell = {
-  onHostCall(call: HostCall) {
+  onLinkOpened(url: string, where: LinkPlace) {
+    hostLog(linkLineOf(url, where));
+  },
+  onHostCall(call: HostCall, answer: unknown) {
+    const line = hostLineOf(call, answer);
+    if (line) hostLog(line);
+    recordsPanel.hostCall(call);
     switch (call.name) {
       case 'submitLog':
-        log(String(call.args[0]));
+        logPanel.add('runtime', String(call.args[0]));
         break;
       case 'showToast':
         toast(String(call.args[0]));
-        log(`[toast] ${call.args[0]}`);
         break;
       case 'displayPopup':
         popup(String(call.args[0]), String(call.args[1]), String(call.args[2]));
@@ -245,17 +251,11 @@ function openDocument(fileName: string, base64: string, mimeType: string): void 
       case 'showInvalidFieldDataPopup':
         popup(String(call.args[1]), String(call.args[2]), String(call.args[3]));
         break;
-      case 'uploadDataFile':
-        log(`[upload] ${call.args[0]} stored by the host`);
-        break;
       case 'printZpl':
         printLabel(String(call.args[0]), String(call.args[1]));
         break;
       case 'downloadFile':
         openDocument(String(call.args[0]), String(call.args[1]), String(call.args[2]));
-        break;
-      case 'printDocument':
-        log('[printer] the page now shown was printed');
         break;
       case 'setLoading':
         $('host-busy').classList.toggle('on', !!call.args[0]);
@@ -268,9 +268,17 @@ function openDocument(fileName: string, base64: string, mimeType: string): void 
 
 $('host-popup-button').onclick = () => $('host-popup').classList.remove('open');
 $('host-reload').onclick = startDevice;
+// The device view saves the changes that wait as it goes, so it goes before its tables are forgotten.
 $('host-clear-tables').onclick = () => {
-  clearLocalTables();
-  startDevice();
+  frame.addEventListener(
+    'load',
+    () => {
+      clearLocalTables();
+      startDevice();
+    },
+    { once: true },
+  );
+  frame.src = 'about:blank';
 };
 $('host-mode').onchange = startDevice;
 $('host-width').onchange = startDevice;
@@ -305,6 +313,7 @@ frame.addEventListener('load', () => {
     heldFocus = leaving;
   });
   heldFocus = null;
+  recordsPanel.refresh();
 });
 
 function scan(text: string, aimId: string): void {
