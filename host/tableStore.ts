@@ -29,6 +29,12 @@ import {
 
 export type TableRecord = Record<string, unknown>;
 
+/** A record as stored, with whether it was synchronised since its last write. */
+export interface StoredRow {
+  record: TableRecord;
+  synced: boolean;
+}
+
 /** Where the database is kept between runs (the demo keeps it in the page's local storage). */
 export interface TableStorage {
   /** The database file saved last; null for none. */
@@ -94,8 +100,11 @@ export interface TableStore {
   flush(): void;
   /** The names of the host tables that exist, in name order. */
   tableNames(): string[];
-  /** The table's records as stored, each with whether it was synchronised; none for no table. */
-  storedRows(tableName: string): { record: TableRecord; synced: boolean }[];
+  /**
+   * The table's latest records as stored (all of them by default), in the order stored, each
+   * with whether it was synchronised, and how many the table holds; none for no table.
+   */
+  storedRows(tableName: string, latest?: number): { total: number; rows: StoredRow[] };
 
   searchTable: QueryCall;
   lookupItem: QueryCall;
@@ -532,12 +541,15 @@ export function createTableStore(
       db()
         .rows('SELECT name FROM "#tables" ORDER BY name')
         .map(([n]) => String(n)),
-    storedRows: (name) => {
+    storedRows: (name, latest = Number.MAX_SAFE_INTEGER) => {
       const schema = schemaOf(name);
-      if (!schema) return [];
-      return db()
-        .rows(`SELECT "#record", "#synced" FROM ${schema.table} ORDER BY "#seq"`)
+      if (!schema) return { total: 0, rows: [] };
+      const total = Number(db().rows(`SELECT count(*) FROM ${schema.table}`)[0][0]);
+      const rows = db()
+        .rows(`SELECT "#record", "#synced" FROM ${schema.table} ORDER BY "#seq" DESC LIMIT ?`, [latest])
+        .reverse()
         .map(([text, synced]) => ({ record: JSON.parse(String(text)) as TableRecord, synced: synced === 1 }));
+      return { total, rows };
     },
     unsynced: (name) => {
       const schema = schemaOf(name);

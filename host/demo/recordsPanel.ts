@@ -3,7 +3,7 @@
 // deletes or synchronises records or opens or leaves an app (once a frame, however many came).
 import type { AppDescription } from '../builder/types';
 import type { FakeHost, HostCall } from '../fakeHost';
-import type { TableRecord } from '../tableStore';
+import type { StoredRow } from '../tableStore';
 
 /** The newest records of a table that the panel shows. */
 export const RECORDS_SHOWN = 100;
@@ -83,12 +83,16 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string): 
   return el;
 }
 
-function tableView(table: AppTable, rows: { record: TableRecord; synced: boolean }[]): HTMLElement {
+/** One table: a summary of its records, then the latest of them with their sync state. */
+function tableView(
+  table: AppTable,
+  stored: { total: number; rows: StoredRow[] },
+  unsynced: number,
+): HTMLDetailsElement {
   const box = element('details');
   box.className = 'records-table';
-  box.open = true;
-  const unsynced = rows.filter((r) => !r.synced).length;
-  const count = rows.length === 1 ? '1 record' : `${rows.length} records`;
+  const { total, rows } = stored;
+  const count = total === 1 ? '1 record' : `${total} records`;
   box.append(element('summary', `${table.name}: ${count}${unsynced > 0 ? `, ${unsynced} not synced` : ''}`));
   if (rows.length === 0) {
     box.append(element('p', 'No records.'));
@@ -98,9 +102,8 @@ function tableView(table: AppTable, rows: { record: TableRecord; synced: boolean
   for (const { record } of rows)
     for (const key of Object.keys(record))
       if (key !== 'PartitionKey' && key !== 'RowKey' && !columns.includes(key)) columns.push(key);
-  const shown = rows.slice(-RECORDS_SHOWN);
-  if (shown.length < rows.length)
-    box.append(element('p', `The latest ${shown.length} of ${rows.length} records:`));
+  if (rows.length < total) box.append(element('p', `The latest ${rows.length} of ${total} records:`));
+  const shown = rows;
   const grid = element('table');
   const head = element('tr');
   for (const name of ['Row key', ...columns, 'Sync']) head.append(element('th', name));
@@ -126,6 +129,8 @@ export function createRecordsPanel(section: HTMLElement, source: () => RecordsSo
   const content = element('div');
   content.id = 'host-records';
   section.replaceChildren(heading, content);
+  // the tables the designer closed stay closed when the panel is drawn again
+  const closed = new Set<string>();
 
   function draw(): void {
     const now = source();
@@ -140,10 +145,19 @@ export function createRecordsPanel(section: HTMLElement, source: () => RecordsSo
       'p',
       tables.length === 0 ? `${app.name} uses no tables.` : `Tables of ${app.name}:`,
     );
-    content.replaceChildren(
-      caption,
-      ...tables.map((t) => tableView(t, stored.has(t.name) ? now.host.tables.storedRows(t.name) : [])),
-    );
+    const views = tables.map((t) => {
+      const rows = stored.has(t.name)
+        ? now.host.tables.storedRows(t.name, RECORDS_SHOWN)
+        : { total: 0, rows: [] };
+      const view = tableView(t, rows, stored.has(t.name) ? now.host.tables.unsynced(t.name) : 0);
+      view.open = !closed.has(t.name);
+      view.ontoggle = () => {
+        if (view.open) closed.delete(t.name);
+        else closed.add(t.name);
+      };
+      return view;
+    });
+    content.replaceChildren(caption, ...views);
   }
 
   let pending = false;

@@ -124,7 +124,7 @@ describe('writing records', () => {
     store.addDBRecord(T, 'Shop_Items', 'Items', json({ Code: 'A1' }));
     store.addDBRecord(T, 'Shop_Other', 'Other', json({ Code: 'B2' }));
     expect(store.unsynced('Shop_Items')).toBe(1);
-    const states = () => store.storedRows('Shop_Items').map((r) => [r.record.Code, r.synced]);
+    const states = () => store.storedRows('Shop_Items').rows.map((r) => [r.record.Code, r.synced]);
     expect(states()).toEqual([
       ['seed', true],
       ['A1', false],
@@ -135,8 +135,12 @@ describe('writing records', () => {
       ['seed', true],
       ['A1', true],
     ]);
+    expect(store.storedRows('Shop_Items', 1)).toEqual({
+      total: 2,
+      rows: [{ record: expect.objectContaining({ Code: 'A1' }), synced: true }],
+    });
     expect(store.tableNames()).toEqual(['Shop_Items', 'Shop_Other']);
-    expect(store.storedRows('Shop_None')).toEqual([]);
+    expect(store.storedRows('Shop_None')).toEqual({ total: 0, rows: [] });
   });
 });
 
