@@ -6,7 +6,7 @@ import type { Frame } from 'playwright-core';
 import { buildAppDocument } from '../host/builder/document';
 import type { AppDescription } from '../host/builder/types';
 import { FieldType } from '../src/core/enums';
-import { demoOfThisFile, deviceFrame, enter, openDemo, WINDOW_SIZES } from './support';
+import { demoOfThisFile, deviceFrame, enter, inWindowOf, openDemo, WINDOW_SIZES } from './support';
 
 const demo = demoOfThisFile();
 
@@ -70,12 +70,7 @@ async function chooseAppFile(name: string, text: string, mimeType: string): Prom
 }
 
 describe.each(WINDOW_SIZES)('what a designer sees %s', (_size, windowSize) => {
-  beforeAll(async () => {
-    await demo.page.setViewportSize(windowSize);
-  });
-  afterAll(async () => {
-    await demo.page.setViewportSize(WINDOW_SIZES[0][1]);
-  });
+  inWindowOf(() => demo.page, windowSize);
 
   describe('the records of the open app', () => {
     it('lists the tables of the app open from the launcher', async () => {
@@ -207,6 +202,30 @@ describe.each(WINDOW_SIZES)('what a designer sees %s', (_size, windowSize) => {
       expect(await logText()).toBe('');
       await device.click('#led_check');
       expect(await logged('[host] service call')).toContain('[host] service call catalogue/product');
+    });
+  });
+
+  describe('the device view', () => {
+    it("scrolls a field that takes the focus into view within the device, leaving the shell's page where it is", async () => {
+      const device = await openDemo(demo, 'app=Goods In');
+      await device.waitForSelector('#gi_supplier', { state: 'visible' });
+      await device.click('#gi_supplier');
+      const shellAt = await demo.page.evaluate(() => scrollY);
+      // the runtime glides the focused field towards the middle of the view: until it rests
+      const settled = () =>
+        new Promise<number>((done) => {
+          let last = -1;
+          let still = 0;
+          const look = () => {
+            if (scrollY === last && ++still >= 10) return done(scrollY);
+            if (scrollY !== last) [last, still] = [scrollY, 0];
+            requestAnimationFrame(look);
+          };
+          look();
+        });
+      await device.evaluate(settled);
+      expect(await device.evaluate(() => scrollY)).toBeGreaterThan(0);
+      expect(await demo.page.evaluate(() => scrollY)).toBe(shellAt);
     });
   });
 

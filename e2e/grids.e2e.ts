@@ -2,7 +2,15 @@
 // and a repeating group sorted in memory, tapped as a user taps them.
 import type { Frame } from 'playwright-core';
 import { stockroomTableRecords } from '../host/demo/samples/stockroom';
-import { demoOfThisFile, deviceFrame, hostCalls, openDemo, recordsWhen, WINDOW_SIZES } from './support';
+import {
+  demoOfThisFile,
+  deviceFrame,
+  hostCalls,
+  inWindowOf,
+  openDemo,
+  recordsWhen,
+  WINDOW_SIZES,
+} from './support';
 
 const demo = demoOfThisFile();
 
@@ -94,17 +102,6 @@ describe('the Stockroom sample in Chromium', () => {
     }
   });
 
-  it('searches the parts when Enter is pressed in the search box', async () => {
-    const device = await openStockroom();
-    await device.fill('#stk_parts_searchinput', 'hinge');
-    await device.press('#stk_parts_searchinput', 'Enter');
-    await device.waitForFunction(() => document.querySelectorAll('#stk_parts tbody tr').length === 2);
-    expect((await shownRows(device, 'stk_parts')).map((r) => r[0])).toEqual(['P-100', 'P-300']);
-    await device.fill('#stk_parts_searchinput', '');
-    await device.press('#stk_parts_searchinput', 'Enter');
-    await device.waitForFunction(() => document.querySelectorAll('#stk_parts tbody tr').length >= 4);
-  });
-
   it('searches the parts through the host and acts on the row the search shows', async () => {
     const device = await openStockroom();
     await device.fill('#stk_parts_searchinput', 'hinge');
@@ -190,11 +187,17 @@ describe('the Stockroom sample in Chromium', () => {
 });
 
 describe.each(WINDOW_SIZES)('the Stockroom parts grid %s', (_size, windowSize) => {
-  beforeAll(async () => {
-    await demo.page.setViewportSize(windowSize);
-  });
-  afterAll(async () => {
-    await demo.page.setViewportSize(WINDOW_SIZES[0][1]);
+  inWindowOf(() => demo.page, windowSize);
+
+  it('searches the parts when Enter is pressed in the search box', async () => {
+    const device = await openStockroom();
+    await device.fill('#stk_parts_searchinput', 'hinge');
+    await device.press('#stk_parts_searchinput', 'Enter');
+    await device.waitForFunction(() => document.querySelectorAll('#stk_parts tbody tr').length === 2);
+    expect((await shownRows(device, 'stk_parts')).map((r) => r[0])).toEqual(['P-100', 'P-300']);
+    await device.fill('#stk_parts_searchinput', '');
+    await device.press('#stk_parts_searchinput', 'Enter');
+    await device.waitForFunction(() => document.querySelectorAll('#stk_parts tbody tr').length >= 4);
   });
 
   it('fits the width of a 360 px device, its texts wrapped', async () => {

@@ -5,7 +5,7 @@
 // formats the pallet's label text.
 import type { Frame } from 'playwright-core';
 import { scanExamples } from '../host/demo/samples/labels';
-import { type Demo, hostCalls, openDemo, recordsWhen, startDemo } from './support';
+import { type Demo, hostCalls, inWindowOf, openDemo, recordsWhen, startDemo, WINDOW_SIZES } from './support';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -117,7 +117,9 @@ describe('scanning labels and licences into the Goods In page', () => {
   });
 });
 
-describe('a scan that gives nothing on the Goods In page', () => {
+describe.each(WINDOW_SIZES)('a scan that gives nothing on the Goods In page %s', (_size, windowSize) => {
+  inWindowOf(() => demo.page, windowSize);
+
   it.each([
     ['a code that is no GS1 label', ']E0', 'hello'],
     ['a PDF417 code that is no licence', ']L2', 'not a licence'],
@@ -195,7 +197,9 @@ describe('working out the receipt on the Goods In page', () => {
   });
 });
 
-describe('the total weight on the Goods In page', () => {
+describe.each(WINDOW_SIZES)('the total weight on the Goods In page %s', (_size, windowSize) => {
+  inWindowOf(() => demo.page, windowSize);
+
   it('shows a product of decimals to the gram', async () => {
     const device = await openGoodsIn();
     // 1.2 kg a case

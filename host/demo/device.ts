@@ -8,6 +8,7 @@ import { watchOpenedLinks } from './openedLinks';
 import { installedApps } from './ownApp';
 import { demoSetup } from './samples';
 import { localTables, TABLES_SAVE_DELAY } from './tableStorage';
+import { keepScrollingInsideTheView } from './viewScrolling';
 
 // ready once this script has run, before the runtime's first table call
 loadSqliteOverHttp('/sqlite/sql-wasm.wasm');
@@ -35,3 +36,4 @@ document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') host.tables.flush();
 });
 watchOpenedLinks(window, (url, where) => shell()?.onLinkOpened?.(url, where));
+keepScrollingInsideTheView(window);
