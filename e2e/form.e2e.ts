@@ -5,7 +5,16 @@
 // nor restyle the page; the buttons copy, colour, hide, show, disable, enable and
 // clear fields, and a locked permit reference keeps its value.
 import type { Frame } from 'playwright-core';
-import { type Demo, enter, hostCalls, openDemo, recordsWhen, startDemo } from './support';
+import {
+  type Demo,
+  enter,
+  hostCalls,
+  inWindowOf,
+  openDemo,
+  recordsWhen,
+  startDemo,
+  WINDOW_SIZES,
+} from './support';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -242,5 +251,18 @@ describe('icons of the six icon sets', () => {
     expect(drawn.ion).toBe(true);
     for (const content of [drawn.phosphor, drawn.bootstrap, drawn.fontawesome])
       expect(content).not.toMatch(/^(none|normal)$/);
+  });
+});
+
+describe.each(WINDOW_SIZES)('the Survey form %s', (_size, windowSize) => {
+  inWindowOf(() => demo.page, windowSize);
+
+  it("says what the permit reference's lock does", async () => {
+    const device = await openSurvey();
+    expect(await device.textContent('#srv_ref_label')).toBe('Permit reference');
+    expect(await device.textContent('#srv_ref_note')).toBe(
+      'Once entered, the reference locks: Clear form keeps it, and Enter and scans in the fields above pass it by. Tap the lock to free it.',
+    );
+    expect(await device.isVisible('#srv_ref_note')).toBe(true);
   });
 });

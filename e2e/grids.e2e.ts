@@ -2,9 +2,27 @@
 // and a repeating group sorted in memory, tapped as a user taps them.
 import type { Frame } from 'playwright-core';
 import { stockroomTableRecords } from '../host/demo/samples/stockroom';
-import { demoOfThisFile, hostCalls, openDemo, recordsWhen } from './support';
+import {
+  demoOfThisFile,
+  deviceFrame,
+  hostCalls,
+  inWindowOf,
+  openDemo,
+  recordsWhen,
+  WINDOW_SIZES,
+} from './support';
 
 const demo = demoOfThisFile();
+
+/** A part whose sheet is a script address, which a grid shows as text and never links. */
+const partWithScriptSheet = {
+  PartitionKey: 'Parts',
+  RowKey: 'p5',
+  Code: 'P-500',
+  Name: 'Latch',
+  Qty: 3,
+  Sheet: 'javascript:alert(1)',
+};
 
 const SELECTED = 'rgb(255, 229, 138)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -61,12 +79,27 @@ describe('the Stockroom sample in Chromium', () => {
   });
 
   it('links only the sheets at web addresses', async () => {
-    const device = await openStockroom();
-    expect(await device.getAttribute('#stk_parts_gridrow_1 a', 'href')).toBe(
-      'https://docs.example/parts/P-100.pdf',
+    let device = await openStockroom();
+    // from the demo's own parts, with one more whose sheet is a script address
+    await demo.page.click('text=Clear tables');
+    device = await deviceFrame(demo.page);
+    await device.waitForSelector('#stk_parts_gridrow_4', { state: 'visible' });
+    await device.evaluate(
+      (part) => (window as any).tolvaneHost.tables.add('Stock_Parts', part),
+      partWithScriptSheet,
     );
-    expect(await device.$$('#stk_parts_gridrow_3 a')).toHaveLength(0);
-    expect(await device.textContent('#stk_parts_gridrow_3 td:last-child')).toBe('javascript:alert(1)');
+    await device.click('#stk_parts_searchbutton');
+    await device.waitForSelector('#stk_parts_gridrow_5');
+    try {
+      expect(await device.getAttribute('#stk_parts_gridrow_1 a', 'href')).toBe(
+        'https://docs.example/parts/P-100.pdf',
+      );
+      expect(await device.textContent('#stk_parts_gridrow_5 td:first-child')).toBe('P-500');
+      expect(await device.$$('#stk_parts_gridrow_5 a')).toHaveLength(0);
+      expect(await device.textContent('#stk_parts_gridrow_5 td:last-child')).toBe('javascript:alert(1)');
+    } finally {
+      await demo.page.click('text=Clear tables');
+    }
   });
 
   it('searches the parts through the host and acts on the row the search shows', async () => {
@@ -150,5 +183,31 @@ describe('the Stockroom sample in Chromium', () => {
     // the first item shows B-07, the second bin of the stored list
     expect(await fieldValue(device, 'stk_bin')).toBe('B-07');
     expect((await items()).map((i) => i[2])).toEqual([SELECTED, WHITE, WHITE]);
+  });
+});
+
+describe.each(WINDOW_SIZES)('the Stockroom parts grid %s', (_size, windowSize) => {
+  inWindowOf(() => demo.page, windowSize);
+
+  it('searches the parts when Enter is pressed in the search box', async () => {
+    const device = await openStockroom();
+    await device.fill('#stk_parts_searchinput', 'hinge');
+    await device.press('#stk_parts_searchinput', 'Enter');
+    await device.waitForFunction(() => document.querySelectorAll('#stk_parts tbody tr').length === 2);
+    expect((await shownRows(device, 'stk_parts')).map((r) => r[0])).toEqual(['P-100', 'P-300']);
+    await device.fill('#stk_parts_searchinput', '');
+    await device.press('#stk_parts_searchinput', 'Enter');
+    await device.waitForFunction(() => document.querySelectorAll('#stk_parts tbody tr').length >= 4);
+  });
+
+  it('fits the width of a 360 px device, its texts wrapped', async () => {
+    const device = await openStockroom();
+    const widths = await device.$eval('#stk_parts', (table) => ({
+      table: table.scrollWidth,
+      room: (table.parentElement as HTMLElement).clientWidth,
+      view: document.documentElement.clientWidth,
+    }));
+    expect(widths.view).toBe(360);
+    expect(widths.table).toBeLessThanOrEqual(widths.room);
   });
 });

@@ -211,7 +211,9 @@ describe('the Orders sample in Chromium', () => {
       ['po-1.pdf', `data:application/pdf;base64,${Buffer.from('%PDF-1.4\n').toString('base64')}`],
       ['po 2.txt', `data:text/plain;base64,${Buffer.from('hello').toString('base64')}`],
     ]);
-    expect(await demo.page.textContent('#host-log')).toContain('[upload] po 2.txt stored by the host');
+    // the host's own line says what it stored, not the names the user gave the files
+    expect(await demo.page.textContent('#host-log')).toContain('[host] file upload stored');
+    expect(await demo.page.textContent('#host-log')).not.toContain('po 2.txt');
     expect(await demo.page.isVisible('#host-busy')).toBe(false);
   });
 });

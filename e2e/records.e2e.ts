@@ -4,7 +4,17 @@
 // demo page is reloaded the stored entries are still there and listed again; the price check
 // calls the demo's catalogue service and shows what it answered.
 import type { Frame } from 'playwright-core';
-import { type Demo, deviceFrame, enter, openDemo, startDemo, tableRecords, unsyncedRecords } from './support';
+import {
+  type Demo,
+  deviceFrame,
+  enter,
+  inWindowOf,
+  openDemo,
+  startDemo,
+  tableRecords,
+  unsyncedRecords,
+  WINDOW_SIZES,
+} from './support';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -124,5 +134,25 @@ describe('the Ledger in Chromium', () => {
     expect(await demo.page.textContent('#host-popup-title')).toBe('API Call Failed');
     expect(await demo.page.textContent('#host-popup-message')).toBe('StatusCode: 404 Error: Not found');
     await demo.page.click('#host-popup-button');
+  });
+});
+
+describe.each(WINDOW_SIZES)('the price check of the Ledger %s', (_size, windowSize) => {
+  inWindowOf(() => demo.page, windowSize);
+
+  it('shows no product line before a product is named, nor that of an earlier check after a failed one', async () => {
+    const device = await openLedger();
+    expect(await device.isVisible('#led_product')).toBe(false);
+    await enter(device, 'led_sku', 'NUT-10');
+    await device.click('#led_check');
+    const answer = 'Hex nut M10: 0.12 each, 3400 in stock';
+    expect(await shows(device, 'led_product', answer)).toBe(answer);
+    expect(await device.isVisible('#led_product')).toBe(true);
+
+    await enter(device, 'led_sku', 'GONE-1');
+    await device.click('#led_check');
+    await demo.page.waitForSelector('#host-popup.open');
+    await demo.page.click('#host-popup-button');
+    await device.waitForSelector('#led_product', { state: 'hidden' });
   });
 });

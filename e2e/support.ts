@@ -158,3 +158,19 @@ export const hasChromium = (() => {
     return false;
   }
 })();
+
+/** The window sizes a designer checks the demo at: a desktop and a phone. */
+export const WINDOW_SIZES = [
+  ['at desktop size', { width: 1100, height: 800 }],
+  ['at phone size', { width: 360, height: 740 }],
+] as const;
+
+/** Runs the tests of the enclosing describe block with the demo's window (its page) at that size. */
+export function inWindowOf(page: () => Page, windowSize: (typeof WINDOW_SIZES)[number][1]): void {
+  beforeAll(async () => {
+    await page().setViewportSize(windowSize);
+  });
+  afterAll(async () => {
+    await page().setViewportSize(WINDOW_SIZES[0][1]);
+  });
+}

@@ -5,7 +5,7 @@
 // formats the pallet's label text.
 import type { Frame } from 'playwright-core';
 import { scanExamples } from '../host/demo/samples/labels';
-import { type Demo, hostCalls, openDemo, recordsWhen, startDemo } from './support';
+import { type Demo, hostCalls, inWindowOf, openDemo, recordsWhen, startDemo, WINDOW_SIZES } from './support';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -117,6 +117,43 @@ describe('scanning labels and licences into the Goods In page', () => {
   });
 });
 
+describe.each(WINDOW_SIZES)('a scan that gives nothing on the Goods In page %s', (_size, windowSize) => {
+  inWindowOf(() => demo.page, windowSize);
+
+  it.each([
+    ['a code that is no GS1 label', ']E0', 'hello'],
+    ['a PDF417 code that is no licence', ']L2', 'not a licence'],
+  ])(
+    'warns that nothing was read from %s, and a readable scan takes the warning away',
+    async (_what, aim, text) => {
+      const device = await openGoodsIn();
+      expect(await device.isVisible('#gi_unread_div')).toBe(false);
+      await scanTyped(text, aim);
+      await device.waitForSelector('#gi_unread_div', { state: 'visible' });
+      expect(await device.textContent('#gi_unread')).toBe(
+        "Nothing could be read from that scan. Scan a GS1 pallet label or a driver's licence.",
+      );
+      await scanExample('GS1-128 pallet label');
+      await device.waitForSelector('#gi_unread_div', { state: 'hidden' });
+      expect(await valuesOf(device, LABEL_FIELDS)).toEqual(['09501101530003', 'LOT7B', '', '12.5']);
+    },
+  );
+
+  it('replaces the fields of the last label whole with those of the next', async () => {
+    const device = await openGoodsIn();
+    await scanExample('GS1 DataMatrix');
+    await device.waitForFunction(
+      () => (document.getElementById('gi_serial') as HTMLInputElement).value !== '',
+    );
+    await scanExample('GS1-128 pallet label');
+    await device.waitForFunction(
+      () => (document.getElementById('gi_batch') as HTMLInputElement).value === 'LOT7B',
+    );
+    // the second label has no serial: none of the first stays beside it
+    expect(await valuesOf(device, LABEL_FIELDS)).toEqual(['09501101530003', 'LOT7B', '', '12.5']);
+  });
+});
+
 describe('working out the receipt on the Goods In page', () => {
   it('computes a use-by date 30 days ahead, the total weight and the upper-case label text', async () => {
     const device = await openGoodsIn();
@@ -157,5 +194,23 @@ describe('working out the receipt on the Goods In page', () => {
     expect(await device.textContent('#gi_out_useby')).toBe(`Use by: ${check.words}`);
     expect(await device.textContent('#gi_out_weight')).toBe('Total weight: 19 kg');
     expect(await device.textContent('#gi_out_label')).toBe('Label: ACME FOODS ABC123-00SN4711');
+  });
+});
+
+describe.each(WINDOW_SIZES)('the total weight on the Goods In page %s', (_size, windowSize) => {
+  inWindowOf(() => demo.page, windowSize);
+
+  it('shows a product of decimals to the gram', async () => {
+    const device = await openGoodsIn();
+    // 1.2 kg a case
+    await scanTyped('(01)09501101530003(17)251130(3103)001200(10)LOT9(21)778', ']C1');
+    await device.waitForFunction(
+      () => (document.getElementById('gi_weight') as HTMLInputElement).value === '1.2',
+    );
+    await device.fill('#gi_cases', '12');
+    await device.press('#gi_cases', 'Tab');
+    await device.click('#gi_btn_work');
+    expect(await goodsIn(device, { TotalWeight: 14.4 })).toMatchObject({ TotalWeight: 14.4 });
+    expect(await device.textContent('#gi_out_weight')).toBe('Total weight: 14.4 kg');
   });
 });

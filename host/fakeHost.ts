@@ -50,6 +50,13 @@ export interface HostSetup {
   tables?: Record<string, TableRecord[]>;
   /** Where the tables are kept between runs; in memory only when absent. */
   tableStorage?: TableStorage;
+  /** Milliseconds from a table change to its save; every change is saved at once when absent. */
+  tableSaveDelay?: number;
+  /**
+   * How many calls of each operation the record keeps, the latest (and as many of all calls in
+   * `calls`), so that a long session holds no more; every call when absent.
+   */
+  keepCalls?: number;
   /**
    * The outside services, by "<service id>/<call id>": each answers the value map sent with a
    * result record (or its JSON text, or null or "" for none). A call no service answers goes
@@ -66,8 +73,8 @@ export interface HostSetup {
   pdfTemplates?: Record<string, unknown>;
   /** The data URLs of pictures that the host fetches for the runtime, by address. */
   images?: Record<string, string>;
-  /** Told of every call, after it is recorded; the demo shell listens here. */
-  onCall?: (call: HostCall) => void;
+  /** Told of every call and its answer, after it is answered; the demo shell listens here. */
+  onCall?: (call: HostCall, answer: unknown) => void;
   /** Told of what the host itself tells the person (its own toasts), after it is recorded. */
   onNotice?: (text: string) => void;
   /** Answers that replace the built-in ones, by operation name, each with the contract's arguments and answer. */
@@ -106,18 +113,52 @@ export const NO_NETWORK_ANSWER: ApiCallResultObject = {
   ReturnContent: 'No network connection',
 };
 
+/**
+ * The calls made: all of them in order (a test may empty the list), or the latest `limit` of
+ * all and of each operation, each list cut back to its latest `limit` once it holds twice as
+ * many, so that a call costs the same however long the session runs.
+ */
+function callRecord(limit?: number) {
+  const all: HostCall[] = [];
+  if (limit === undefined)
+    return {
+      all,
+      add: (entry: HostCall) => all.push(entry),
+      of: (name: string) => all.filter((c) => c.name === name),
+    };
+  const byName = new Map<string, HostCall[]>();
+  const keep = (list: HostCall[], entry: HostCall) => {
+    list.push(entry);
+    if (list.length >= 2 * limit) list.splice(0, list.length - limit);
+  };
+  return {
+    all,
+    add(entry: HostCall) {
+      keep(all, entry);
+      let list = byName.get(entry.name);
+      if (!list) byName.set(entry.name, (list = []));
+      keep(list, entry);
+    },
+    of: (name: string) => (byName.get(name) ?? []).slice(-limit),
+  };
+}
+
 export function createHost(setup: HostSetup): FakeHost {
-  const calls: HostCall[] = [];
+  const record = callRecord(setup.keepCalls);
+  const calls = record.all;
   const notices: string[] = [];
   const apps = new Map((setup.apps ?? []).map((a) => [a.name, a]));
   let connected = setup.connected ?? true;
   let storedUser = setup.storedUser ?? null;
   const launcher = setup.launcher ?? { fields: [] };
-  const tables = createTableStore(setup.tables, { storage: setup.tableStorage });
+  const tables = createTableStore(setup.tables, {
+    storage: setup.tableStorage,
+    saveDelay: setup.tableSaveDelay,
+  });
   const app = (name: string | null | undefined) => (name ? apps.get(name) : undefined);
   const markup = (name: string | null | undefined) => {
     const a = app(name);
-    return a ? buildAppDocument(a) : '';
+    return a ? (a.document ?? buildAppDocument(a)) : '';
   };
   const icons = (key: string) => {
     const list = setup.connectedIcons?.[key];
@@ -286,9 +327,9 @@ export function createHost(setup: HostSetup): FakeHost {
       if (!answer) return undefined;
       return (...args: unknown[]) => {
         const entry = { name: prop, args };
-        calls.push(entry);
+        record.add(entry);
         const result = answer(...args);
-        setup.onCall?.(entry);
+        setup.onCall?.(entry, result);
         return result;
       };
     },
@@ -296,7 +337,7 @@ export function createHost(setup: HostSetup): FakeHost {
   });
 
   const callsOf = <K extends HostOperation>(name: K) =>
-    calls.filter((c) => c.name === name).map((c) => c.args as CallArguments<K>);
+    record.of(name).map((c) => c.args as CallArguments<K>);
   return {
     Android,
     calls,

@@ -29,6 +29,12 @@ import {
 
 export type TableRecord = Record<string, unknown>;
 
+/** A record as stored, with whether it was synchronised since its last write. */
+export interface StoredRow {
+  record: TableRecord;
+  synced: boolean;
+}
+
 /** Where the database is kept between runs (the demo keeps it in the page's local storage). */
 export interface TableStorage {
   /** The database file saved last; null for none. */
@@ -38,6 +44,12 @@ export interface TableStorage {
 
 export interface TableStoreOptions {
   storage?: TableStorage;
+  /**
+   * Milliseconds from a change to the save that takes it and every change made until then, so
+   * that a burst of writes costs one save; every change is saved at once when absent. `flush`
+   * saves what waits.
+   */
+  saveDelay?: number;
   /** The host's clock for the date filters; the system clock by default. */
   now?: () => number;
   /** The collation of text sorts; the device locale's by default. */
@@ -84,6 +96,15 @@ export interface TableStore {
   queryAnswer(tableName: string, filtersJson?: string): string;
   /** The number of the table's records written since its last sync. */
   unsynced(tableName: string): number;
+  /** Saves the changes that wait for their save now (the demo calls it as its page goes). */
+  flush(): void;
+  /** The names of the host tables that exist, in name order. */
+  tableNames(): string[];
+  /**
+   * The table's latest records as stored (all of them by default), in the order stored, each
+   * with whether it was synchronised, and how many the table holds; none for no table.
+   */
+  storedRows(tableName: string, latest?: number): { total: number; rows: StoredRow[] };
 
   searchTable: QueryCall;
   lookupItem: QueryCall;
@@ -225,7 +246,22 @@ export function createTableStore(
     return database;
   }
 
+  let pendingSave: ReturnType<typeof setTimeout> | null = null;
+
   function save(): void {
+    if (!options.storage || !database) return;
+    if (options.saveDelay === undefined) writeOut();
+    else pendingSave ??= setTimeout(flush, options.saveDelay);
+  }
+
+  function flush(): void {
+    if (pendingSave === null) return;
+    clearTimeout(pendingSave);
+    pendingSave = null;
+    writeOut();
+  }
+
+  function writeOut(): void {
     if (options.storage && database) options.storage.save(database.export());
   }
 
@@ -500,6 +536,21 @@ export function createTableStore(
           callContext(undefined),
         ),
       ),
+    flush,
+    tableNames: () =>
+      db()
+        .rows('SELECT name FROM "#tables" ORDER BY name')
+        .map(([n]) => String(n)),
+    storedRows: (name, latest = Number.MAX_SAFE_INTEGER) => {
+      const schema = schemaOf(name);
+      if (!schema) return { total: 0, rows: [] };
+      const total = Number(db().rows(`SELECT count(*) FROM ${schema.table}`)[0][0]);
+      const rows = db()
+        .rows(`SELECT "#record", "#synced" FROM ${schema.table} ORDER BY "#seq" DESC LIMIT ?`, [latest])
+        .reverse()
+        .map(([text, synced]) => ({ record: JSON.parse(String(text)) as TableRecord, synced: synced === 1 }));
+      return { total, rows };
+    },
     unsynced: (name) => {
       const schema = schemaOf(name);
       if (!schema) return 0;

@@ -73,13 +73,17 @@ const html: FieldRenderer = (f) =>
     : `<div${attrs({ id: f.Id, class: 'field-html' })}></div>`;
 
 /**
- * A grid: its search bar (with `ShowSearch`), its loading mark, and its table with the header row
+ * A grid: its search bar (with `ShowSearch`: a search box, which searches on Enter, and the
+ * magnifier button), its loading mark, and its table with the header row
  * (with `ShowHeader`: one cell per `TableColumns` name, none without names) and an empty body,
  * which the runtime fills.
  */
 const table: FieldRenderer = (f, ctx) => {
+  const searchCall = call('tableSearchClicked', ctx.pageId, f.Id);
+  // Enter in the search box searches as the magnifier does; the key does nothing else there
+  const onEnter = `if (event.key === 'Enter') { event.preventDefault(); ${searchCall}; }`;
   const search = f.ShowSearch
-    ? `<div class="grid-search"><input${attrs({ id: `${f.Id}_searchinput`, type: 'text', placeholder: f.SearchPlaceholder ?? 'Search' })}><span${attrs({ id: `${f.Id}_searchbutton`, class: 'grid-search-button', role: 'button', onclick: call('tableSearchClicked', ctx.pageId, f.Id) })}></span></div>`
+    ? `<div class="grid-search"><input${attrs({ id: `${f.Id}_searchinput`, type: 'text', enterkeyhint: 'search', placeholder: f.SearchPlaceholder ?? 'Search', 'aria-label': f.SearchPlaceholder ?? 'Search', onkeydown: onEnter })}><span${attrs({ id: `${f.Id}_searchbutton`, class: 'grid-search-button', role: 'button', 'aria-label': 'Search', onclick: searchCall })}></span></div>`
     : '';
   const columns: unknown[] = Array.isArray(f.TableColumns) ? f.TableColumns : [];
   const header =

@@ -48,6 +48,11 @@ export interface AppDescription {
   /** Design width in pixels; the host then answers an app object for scaling. */
   designWidth?: number;
   media?: { FieldId: string; FilePath: string; Image?: boolean }[];
+  /**
+   * The app's page document as the host hands it to the runtime, for an app that comes as one:
+   * the builder then draws none, and `pages` lists the document's pages and field definitions.
+   */
+  document?: string;
 }
 
 export interface LauncherFieldDescription {

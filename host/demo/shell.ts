@@ -7,8 +7,14 @@ import type { HostCall } from '../fakeHost';
 import { noteLogLine, pressBack, showAppClosed } from './appExit';
 import { fieldLabel } from './fieldLabel';
 import { createHostDialogs } from './hostDialogs';
+import { HOST_LINE_PREFIX, hostLineOf, linkLineOf } from './hostLines';
 import { hideHostScreen } from './hostScreen';
 import { forgetSignIn, logOut, showLogIn, signedInUser } from './login';
+import { createLogPanel } from './logPanel';
+import type { LinkPlace } from './openedLinks';
+import { createOwnAppPanel } from './ownAppPanel';
+import { createRecordsPanel } from './recordsPanel';
+import { sampleAppNames } from './samples';
 import { scanExamples } from './samples/labels';
 import { clearLocalTables } from './tableStorage';
 
@@ -20,7 +26,7 @@ function startDevice(): void {
   const mode = $<HTMLSelectElement>('host-mode').value;
   const width = $<HTMLSelectElement>('host-width').value;
   frame.width = width;
-  $('host-log').replaceChildren();
+  logPanel.clear();
   $('host-output').replaceChildren();
   leaveDeviceView();
   hideHostScreen();
@@ -38,24 +44,19 @@ function leaveDeviceView(): void {
   $('host-busy').classList.remove('on');
 }
 
-// The log view keeps the newest lines only, one element each, so that a line costs the same
-// however long the runtime has been logging; the view scrolls to the newest line once a frame.
-const LOG_VIEW_LINES = 500;
-let logScrollPending = false;
-
-function log(line: string): void {
-  const el = $('host-log');
-  const row = document.createElement('span');
-  row.textContent = `${line}\n`;
-  el.appendChild(row);
-  while (el.childElementCount > LOG_VIEW_LINES) el.firstElementChild?.remove();
-  if (logScrollPending) return;
-  logScrollPending = true;
-  requestAnimationFrame(() => {
-    logScrollPending = false;
-    el.scrollTop = el.scrollHeight;
-  });
-}
+// What the app did: the records of the open app's tables, and the log of the runtime's lines
+// and the host's own lines for what it was asked; and the designer's own apps.
+const logPanel = createLogPanel($('host-log-panel'));
+const hostLog = (line: string) => logPanel.add('host', line);
+const recordsPanel = createRecordsPanel($('host-records-panel'), () => {
+  const win = device();
+  return win?.tolvaneHost ? { host: win.tolvaneHost, openApp: win.g_currentApp ?? null } : null;
+});
+createOwnAppPanel($('host-own-app-panel'), {
+  reservedNames: sampleAppNames,
+  modeMenu: $<HTMLSelectElement>('host-mode'),
+  restart: startDevice,
+});
 
 function toast(text: string): void {
   const el = document.createElement('div');
@@ -136,7 +137,7 @@ function printLabel(zpl: string, printerJson: string): void {
     })
     .catch((e) => {
       entry.dataset.state = 'failed';
-      log(`[printer] the label could not be drawn: ${e instanceof Error ? e.message : e}`);
+      hostLog(`${HOST_LINE_PREFIX}the label could not be drawn: ${e instanceof Error ? e.message : e}`);
     });
 }
 
@@ -155,7 +156,7 @@ function openDocument(fileName: string, base64: string, mimeType: string): void 
   entry.append(save, viewer);
 }
 
-const dialogs = createHostDialogs({ device, log });
+const dialogs = createHostDialogs({ device, log: hostLog });
 let withdrawPending = false;
 
 /** After the runtime's turn, the dialogs of an app or page it left are withdrawn. */
@@ -178,23 +179,29 @@ function logIn(): void {
 function closeApp(appName: string): void {
   leaveDeviceView();
   frame.src = 'about:blank';
-  log(`[host] closed ${appName}`);
+  hostLog(`${HOST_LINE_PREFIX}closed ${appName}`);
   showAppClosed(appName, startDevice);
 }
 
 (window as any).tolvaneShell = {
+  onLinkOpened(url: string, where: LinkPlace) {
+    hostLog(linkLineOf(url, where));
+  },
   /** The user the host's log-in signed in; undefined: the mode's own. */
   signedInUser,
   /** What the host itself tells the person. */
   onHostNotice(text: string) {
     toast(text);
-    log(`[host] ${text}`);
+    hostLog(`${HOST_LINE_PREFIX}${text}`);
   },
-  onHostCall(call: HostCall) {
+  onHostCall(call: HostCall, answer: unknown) {
     withdrawLeftDialogs();
+    const line = hostLineOf(call, answer);
+    if (line) hostLog(line);
+    recordsPanel.hostCall(call);
     switch (call.name) {
       case 'submitLog':
-        log(String(call.args[0]));
+        logPanel.add('runtime', String(call.args[0]));
         noteLogLine(String(call.args[0]));
         break;
       case 'goToUserLogin':
@@ -208,7 +215,6 @@ function closeApp(appName: string): void {
         break;
       case 'showToast':
         toast(String(call.args[0]));
-        log(`[toast] ${call.args[0]}`);
         break;
       case 'displayPopup':
         popup(String(call.args[0]), String(call.args[1]), String(call.args[2]));
@@ -221,17 +227,11 @@ function closeApp(appName: string): void {
           fieldLabel(device()?.document, String(call.args[0])),
         );
         break;
-      case 'uploadDataFile':
-        log(`[upload] ${call.args[0]} stored by the host`);
-        break;
       case 'printZpl':
         printLabel(String(call.args[0]), String(call.args[1]));
         break;
       case 'downloadFile':
         openDocument(String(call.args[0]), String(call.args[1]), String(call.args[2]));
-        break;
-      case 'printDocument':
-        log('[printer] the page now shown was printed');
         break;
       case 'setLoading':
         $('host-busy').classList.toggle('on', !!call.args[0]);
@@ -244,9 +244,17 @@ function closeApp(appName: string): void {
 
 $('host-popup-button').onclick = () => $('host-popup').classList.remove('open');
 $('host-reload').onclick = startDevice;
+// The device view saves the changes that wait as it goes, so it goes before its tables are forgotten.
 $('host-clear-tables').onclick = () => {
-  clearLocalTables();
-  startDevice();
+  frame.addEventListener(
+    'load',
+    () => {
+      clearLocalTables();
+      startDevice();
+    },
+    { once: true },
+  );
+  frame.src = 'about:blank';
 };
 $('host-mode').onchange = () => {
   forgetSignIn();
@@ -284,6 +292,7 @@ frame.addEventListener('load', () => {
     heldFocus = leaving;
   });
   heldFocus = null;
+  recordsPanel.refresh();
 });
 
 function scan(text: string, aimId: string): void {

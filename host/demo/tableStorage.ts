@@ -1,15 +1,21 @@
 // The demo keeps its host's tables in the page's local storage: the SQLite database file as
-// base64 text, written on each change and read when the device view starts.
+// base64 text, written a moment after the changes (and when the device view goes) and read when
+// the device view starts.
 import type { TableStorage } from '../tableStore';
 
 const TABLES_KEY = 'tolvane-demo-tables';
+
+/** How long after a change the device view saves its tables, so that a burst of writes saves once. */
+export const TABLES_SAVE_DELAY = 400;
 
 export const localTables: TableStorage = {
   load() {
     const text = localStorage.getItem(TABLES_KEY);
     if (!text) return null;
     const binary = atob(text);
-    return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
   },
   save(database) {
     let binary = '';

@@ -20,6 +20,16 @@ describe('the stand-in host', () => {
     expect(host.logs()).toEqual(['line']);
   });
 
+  it('keeps the latest calls of each operation only, when told how many', () => {
+    const host = createHost({ keepCalls: 3 });
+    host.Android.showToast('saved');
+    for (let i = 1; i <= 10; i++) host.Android.submitLog(`line ${i}`);
+    expect(host.logs()).toEqual(['line 8', 'line 9', 'line 10']);
+    expect(host.toasts()).toEqual(['saved']);
+    expect(host.calls.length).toBeLessThan(6);
+    expect(host.calls.at(-1)).toEqual({ name: 'submitLog', args: ['line 10'] });
+  });
+
   it('offers no operation it does not answer, so a missing one shows at once', () => {
     const host = createHost({});
     expect((host.Android as unknown as Record<string, unknown>).notAnOperation).toBeUndefined();

@@ -119,13 +119,28 @@ describe('writing records', () => {
     expect(rows().map((r) => r.Code)).toEqual(['C3']);
   });
 
-  it('counts the records written since the last sync of their table', () => {
+  it('counts and marks the records written since the last sync of their table', () => {
     const store = createTableStore({ Shop_Items: [{ Code: 'seed' }] });
     store.addDBRecord(T, 'Shop_Items', 'Items', json({ Code: 'A1' }));
     store.addDBRecord(T, 'Shop_Other', 'Other', json({ Code: 'B2' }));
     expect(store.unsynced('Shop_Items')).toBe(1);
+    const states = () => store.storedRows('Shop_Items').rows.map((r) => [r.record.Code, r.synced]);
+    expect(states()).toEqual([
+      ['seed', true],
+      ['A1', false],
+    ]);
     store.forceSyncRecords('Shop', 'Items', true, false);
     expect([store.unsynced('Shop_Items'), store.unsynced('Shop_Other')]).toEqual([0, 1]);
+    expect(states()).toEqual([
+      ['seed', true],
+      ['A1', true],
+    ]);
+    expect(store.storedRows('Shop_Items', 1)).toEqual({
+      total: 2,
+      rows: [{ record: expect.objectContaining({ Code: 'A1' }), synced: true }],
+    });
+    expect(store.tableNames()).toEqual(['Shop_Items', 'Shop_Other']);
+    expect(store.storedRows('Shop_None')).toEqual({ total: 0, rows: [] });
   });
 });
 
@@ -276,6 +291,34 @@ describe('the database', () => {
     expect(next.records('Shop_Items').map((r) => r.Code)).toEqual(['A1']);
     next.addDBRecord(T, 'Shop_Items', 'Items', json({ Code: 'B2' }));
     expect(next.records('Shop_Items').map((r) => r.RowKey)).toEqual(['row-2', 'row-3']);
+  });
+
+  it('saves a burst of writes once, a delay after the first, and what waits at once when flushed', () => {
+    vi.useFakeTimers();
+    try {
+      const storage = memoryStorage();
+      const saves = vi.spyOn(storage, 'save');
+      const store = createTableStore({}, { storage, saveDelay: 500 });
+      for (const Code of ['A1', 'B2', 'C3']) store.addDBRecord(T, 'Shop_Items', 'Items', json({ Code }));
+      expect(saves).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(500);
+      expect(saves).toHaveBeenCalledTimes(1);
+      const saved = () =>
+        createTableStore({}, { storage })
+          .records('Shop_Items')
+          .map((r) => r.Code);
+      expect(saved()).toEqual(['A1', 'B2', 'C3']);
+
+      store.deleteDBRecordsWithKeyAndFilter(T, 'Shop_Items', 'Items', 0, json([]));
+      store.flush();
+      expect(saves).toHaveBeenCalledTimes(2);
+      expect(saved()).toEqual([]);
+      store.flush();
+      vi.advanceTimersByTime(1000);
+      expect(saves).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('starts empty, with a warning, when the saved database cannot be read', () => {

@@ -348,6 +348,21 @@ describe('the search bar', () => {
     expect(JSON.parse(String(sorts))).toEqual([{ SortType: 'Descending', SortColumn: 'Sku' }]);
   });
 
+  it('searches when Enter is pressed in the search box, and not on other keys', () => {
+    const d = openDepot({ fields: [grid('g', 'Items', { ShowSearch: true, TableSource: 'Sku' })] });
+    const box = byId<HTMLInputElement>('g_searchinput');
+    box.value = 'nu';
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      box.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(press('n')).toBe(false);
+    expect(d.calls('loadGridItems')).toEqual([]);
+    expect(press('Enter')).toBe(true);
+    expect(JSON.parse(String(d.calls('loadGridItems')[0][4]))[0].FilterText).toBe('nu');
+  });
+
   it('searches with an empty text too', () => {
     const d = search(
       openDepot({ fields: [grid('g', 'Items', { ShowSearch: true, TableSource: 'Sku' })] }),

@@ -91,8 +91,28 @@ const demoLauncher: LauncherDescription = {
   ],
 };
 
+/** The names of the demo's own apps. */
+export const sampleAppNames = sampleApps.map((a) => a.name);
+
+/** The launcher with a tile for each of the apps, after the samples' tiles. */
+function withTiles(launcher: LauncherDescription, apps: AppDescription[]): LauncherDescription {
+  if (apps.length === 0) return launcher;
+  const tiles = apps.map((app, i) => ({
+    Id: `ln_tile_own_${i + 1}`,
+    FieldType: LauncherFieldType.APPHOLDER,
+    App: app.name,
+    FieldText: app.name,
+  }));
+  const logout = launcher.fields.findIndex((f) => f.FieldType === LauncherFieldType.LOGOUTBUTTON);
+  const fields = [...launcher.fields];
+  fields.splice(logout < 0 ? fields.length : logout, 0, ...tiles);
+  return { ...launcher, fields };
+}
+
 export interface DemoOptions {
   singleApp?: string;
+  /** The designer's own apps, installed beside the samples, each with a launcher tile. */
+  ownApps?: AppDescription[];
   /** The host's log-in: a signed-in user (default), nobody signed in yet, or no log-in at all. */
   login?: 'signed-in' | 'nobody' | 'none';
   /** The user signed in with the host's log-in (null: signed out), in place of the mode's own. */
@@ -109,9 +129,10 @@ const dana = {
 
 export function demoSetup(options: DemoOptions = {}): HostSetup {
   const login = options.login ?? 'signed-in';
+  const ownApps = options.ownApps ?? [];
   return {
-    apps: sampleApps,
-    launcher: demoLauncher,
+    apps: [...sampleApps, ...ownApps],
+    launcher: withTiles(demoLauncher, ownApps),
     singleApp: options.singleApp,
     requiresLogin: login !== 'none',
     storedUser: options.user !== undefined ? options.user : login === 'signed-in' ? dana : null,

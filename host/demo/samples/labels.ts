@@ -1,7 +1,8 @@
 // Sample app: goods in at the dock. A scan runs the page's scan actions: a driver licence (a
 // PDF417 symbol) is parsed into the driver's table record, anything else as a GS1 pallet label
-// into the label fields. The Work out button computes a use-by date 30 days from now and the
-// total weight, and formats the pallet's label text.
+// into the label fields; a scan that gives nothing shows a warning. The Work out button computes
+// a use-by date 30 days from now and the total weight to the gram, and formats the pallet's
+// label text.
 import { ActionType, FieldType, ParseMode } from '../../../src/core/enums';
 import type { AppDescription, FieldDescription } from '../../builder/types';
 import { boxed, button, buttonLayout, layout } from './layout';
@@ -61,9 +62,62 @@ const text = (Id: string, FieldText: string, FontSize = '15px'): FieldDescriptio
 });
 
 const toField = (Key: string, FieldId: string) => ({ Key, FieldId });
+const LABEL_FIELDS = ['gi_gtin', 'gi_batch', 'gi_serial', 'gi_weight'];
+const LICENCE_FIELDS = ['gi_dl_number', 'gi_dl_first', 'gi_dl_last', 'gi_dl_birth', 'gi_dl_expiry'];
+
+/**
+ * After a parse: when the field that every readable scan of its kind fills stayed empty, the
+ * warning bar says that nothing was read, so the person scanning knows to scan again.
+ */
+const warnWhenEmpty = (Id: string, ParentId: string, Field: string) => [
+  {
+    Id,
+    ParentId,
+    Type: 'Condition',
+    ElseType: 'If',
+    GroupIndex: 1,
+    IfOperator: 'Is Empty',
+    FromField: true,
+    Field,
+  },
+  {
+    Id: `${Id}a`,
+    ParentId: Id,
+    ActionType: ActionType.ShowAlert,
+    Field: 'gi_unread',
+    AlertMessage: "Nothing could be read from that scan. Scan a GS1 pallet label or a driver's licence.",
+    AlertType: 'Warning',
+  },
+];
 const toVariable = (Key: string, Record: string) => ({ Key, OutputToVariable: true, Record });
 const fromScan = { CompareFromEnvironment: true, ComparisonEnvironmentVariable: 'Barcode' };
 const toVar = (OutputVariable: string) => ({ OutputToVariable: true, OutputVariable });
+
+/** One step of number arithmetic on a variable, its result written back into it. */
+const onVariable = (Variable: string, MathType: string, second: Record<string, unknown>) => ({
+  ActionType: ActionType.Math,
+  MathType,
+  FromVariable: true,
+  Variable,
+  ...second,
+  ...toVar(Variable),
+});
+
+/**
+ * A weight in kilograms rounded to the gram, as a designer rounds with the Math action: a product
+ * of decimals such as 1.2 x 12 is 14.399999999999999 in binary arithmetic. In grams and a half up
+ * (14400.499999999998), less its fraction (kept in `Fraction`), it is the whole gram 14400, and
+ * that divided by 1000 is 14.4.
+ */
+function roundedToGrams(Variable: string) {
+  return [
+    onVariable(Variable, 'Multiply (x)', { ComparisonValue: 1000 }),
+    onVariable(Variable, 'Add (+)', { ComparisonValue: 0.5 }),
+    { ...onVariable(Variable, 'Modulo (%)', { ComparisonValue: 1 }), ...toVar('Fraction') },
+    onVariable(Variable, 'Subtract (-)', { CompareFromVariable: true, ComparisonVariable: 'Fraction' }),
+    onVariable(Variable, 'Divide (÷)', { ComparisonValue: 1000 }),
+  ];
+}
 
 export const goodsInApp: AppDescription = {
   name: 'Goods In',
@@ -81,6 +135,7 @@ export const goodsInApp: AppDescription = {
     { Name: 'UseBy' },
     { Name: 'UseByText' },
     { Name: 'TotalWeight' },
+    { Name: 'Fraction' },
     { Name: 'SerialPadded' },
     { Name: 'PalletLabel' },
   ],
@@ -97,6 +152,7 @@ export const goodsInApp: AppDescription = {
     {
       id: 'gi_home',
       scanActions: [
+        { Id: 'h1', ActionType: ActionType.HideField, Field: 'gi_unread' },
         {
           Id: 'c1',
           Type: 'Condition',
@@ -107,6 +163,7 @@ export const goodsInApp: AppDescription = {
           EnvironmentVariable: 'Barcode Type',
           ComparisonValue: ']L2',
         },
+        { Id: 'k1', ParentId: 'c1', ActionType: ActionType.ClearFields, ClearFields: LICENCE_FIELDS },
         {
           Id: 's1',
           ParentId: 'c1',
@@ -121,7 +178,11 @@ export const goodsInApp: AppDescription = {
             toField('Expiration Date', 'gi_dl_expiry'),
           ],
         },
+        ...warnWhenEmpty('c3', 'c1', 'gi_dl_number'),
         { Id: 'c2', Type: 'Condition', ElseType: 'Else', GroupIndex: 1 },
+        // a new label replaces the last one whole, so that nothing of it stays beside the new
+        { Id: 'k2', ParentId: 'c2', ActionType: ActionType.ClearFields, ClearFields: LABEL_FIELDS },
+        { Id: 'k3', ParentId: 'c2', ActionType: ActionType.ResetRecord, Variable: 'LabelExpiry' },
         {
           Id: 's2',
           ParentId: 'c2',
@@ -136,6 +197,7 @@ export const goodsInApp: AppDescription = {
             toVariable('17', 'LabelExpiry'),
           ],
         },
+        ...warnWhenEmpty('c4', 'c2', 'gi_gtin'),
       ],
       fields: [
         {
@@ -145,6 +207,7 @@ export const goodsInApp: AppDescription = {
           ...layout({ FontSize: '24px' }),
         },
         text('gi_hint', "Scan a pallet label or the driver's licence.", '13px'),
+        { Id: 'gi_unread', FieldType: FieldType.ALERT, FieldText: '', AlertType: 'Warning', ...layout() },
         {
           Id: 'gi_label_head',
           FieldType: FieldType.HEADER,
@@ -206,7 +269,7 @@ export const goodsInApp: AppDescription = {
               CustomDateFormat: 'EEE d MMM yyyy',
               ...toVar('UseByText'),
             },
-            // total weight: net weight per case times cases
+            // total weight: net weight per case times cases, to the gram
             {
               ActionType: ActionType.Math,
               MathType: 'Multiply (x)',
@@ -216,6 +279,7 @@ export const goodsInApp: AppDescription = {
               ComparisonField: 'gi_cases',
               ...toVar('TotalWeight'),
             },
+            ...roundedToGrams('TotalWeight'),
             // the label text: SUPPLIER BATCH-SERIAL in capitals, the serial padded with zeros to 8 characters
             {
               ActionType: ActionType.TextPad,

@@ -4,7 +4,7 @@
 // actions list the stored entries with a Search Table into a list variable and take its first and
 // last names (a Lookup over the list) into texts that show variables; every button ends by
 // refreshing the page, which runs them again. A price check calls the demo's catalogue service
-// and shows the product it answers.
+// and shows the product it answers; the product line stays hidden until a product is named.
 import { ActionType, FieldType } from '../../../src/core/enums';
 import type { AppDescription, FieldDescription } from '../../builder/types';
 import { boxed, button, buttonLayout, layout } from './layout';
@@ -144,6 +144,8 @@ export const ledgerApp: AppDescription = {
           'led_check',
           'Check price',
           [
+            // a failed call leaves the variable as it was: the check starts from nothing
+            { ActionType: ActionType.ResetRecord, Variable: 'Product' },
             {
               ActionType: ActionType.ApiCall,
               ApiId: 'catalogue',
@@ -165,10 +167,26 @@ export const ledgerApp: AppDescription = {
               ComparisonVariable: 'Product',
               ApiFieldOutput,
             })),
+            // the product line shows once the service has named a product
+            {
+              Id: 'named',
+              Type: 'Condition',
+              ElseType: 'If',
+              GroupIndex: 1,
+              IfOperator: 'Is Not Empty',
+              FromVariable: true,
+              Variable: 'ProductTitle',
+            },
+            { Id: 'show', ParentId: 'named', ActionType: ActionType.ShowField, Field: 'led_product' },
+            { Id: 'unnamed', Type: 'Condition', ElseType: 'Else', GroupIndex: 1 },
+            { Id: 'hide', ParentId: 'unnamed', ActionType: ActionType.HideField, Field: 'led_product' },
           ],
           buttonLayout(200, 40),
         ),
-        text('led_product', '[@ProductTitle]: [@ProductPrice] each, [@ProductStock] in stock'),
+        {
+          ...text('led_product', '[@ProductTitle]: [@ProductPrice] each, [@ProductStock] in stock'),
+          Hidden: true,
+        },
       ],
     },
   ],

@@ -43,14 +43,7 @@ export const stockroomTableRecords: Record<string, TableRecord[]> = {
       Sheet: 'https://docs.example/parts/P-100.pdf',
     },
     { PartitionKey: 'Parts', RowKey: 'p2', Code: 'P-200', Name: 'Door handle', Qty: 12, Sheet: '' },
-    {
-      PartitionKey: 'Parts',
-      RowKey: 'p3',
-      Code: 'P-300',
-      Name: 'Hinge, brass',
-      Qty: 5,
-      Sheet: 'javascript:alert(1)',
-    },
+    { PartitionKey: 'Parts', RowKey: 'p3', Code: 'P-300', Name: 'Hinge, brass', Qty: 5, Sheet: '' },
     { PartitionKey: 'Parts', RowKey: 'p4', Code: 'P-400', Name: 'Lock cylinder', Qty: 9, Sheet: '' },
   ],
 };
@@ -148,6 +141,8 @@ export const stockroomApp: AppDescription = {
           TableSource: 'Name',
           ...layout(),
           ...gridLook,
+          // the four columns fit the device's width with their texts wrapped
+          WordWrap: true,
           rowActions: [
             { Id: 'r1', ActionType: ActionType.SetRecord, Variable: 'Part' },
             {

@@ -1,7 +1,8 @@
 // Sample app: a site survey form. Its inputs are bound to a table record (the site's name and
 // notes) and to plain variables (inspector, access code, permit reference); the permit reference
-// locks itself once entered; a text shows variables; an HTML field previews the notes as markup,
-// sanitised; buttons copy, clear, colour, hide, show, enable and disable fields.
+// locks itself once entered (a note says what the lock does); a text shows variables; an HTML
+// field previews the notes as markup, sanitised; buttons copy, clear, colour, hide, show, enable
+// and disable fields.
 import { ActionType, FieldType } from '../../../src/core/enums';
 import type { AppDescription } from '../../builder/types';
 import { boxed, button, buttonLayout, layout } from './layout';
@@ -101,7 +102,7 @@ export const surveyApp: AppDescription = {
           BoundVariable: 'Site',
           BoundVariableProp: ['Notes'],
         }),
-        boxed('srv_ref', FieldType.INPUT, 'Permit reference (locks once entered)', {
+        boxed('srv_ref', FieldType.INPUT, 'Permit reference', {
           BoundVariable: 'Reference',
           Lockable: true,
           LockOnInput: true,
@@ -109,6 +110,15 @@ export const surveyApp: AppDescription = {
           LockBackgroundColor: '#eef2f7',
           BackgroundColor: '#ffffff',
         }),
+        // what the lock does: typing still edits the reference, but the form's clearing keeps it
+        // and the focus moving on from a field (Enter, a scan) passes it by
+        {
+          Id: 'srv_ref_note',
+          FieldType: FieldType.TEXT,
+          FieldText:
+            'Once entered, the reference locks: Clear form keeps it, and Enter and scans in the fields above pass it by. Tap the lock to free it.',
+          ...layout({ FontSize: '12px' }),
+        },
         {
           Id: 'srv_summary',
           FieldType: FieldType.TEXT,
