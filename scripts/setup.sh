@@ -33,8 +33,18 @@ if [ ${#missing_readers[@]} -gt 0 ]; then
   fi
 fi
 
+# npm ci empties node_modules first, which would pull the packages from under a demo or a test
+# run going on beside this one: the packages are installed again only when the lock file changed
+# since they were last installed from it.
+stamp=node_modules/.installed-from-lock
 if [ -f package-lock.json ]; then
-  npm ci --no-audit --no-fund
+  lock=$(sha256sum package-lock.json | cut -d' ' -f1)
+  if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$lock" ]; then
+    echo "The npm packages are installed from this package-lock.json"
+  else
+    npm ci --no-audit --no-fund
+    printf '%s\n' "$lock" >"$stamp"
+  fi
 else
   npm install --no-audit --no-fund
 fi
