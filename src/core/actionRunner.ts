@@ -105,7 +105,7 @@ class BlockIndex {
   private nested: NestedBlocks | null | undefined;
   private byId: { firstOfId: Map<unknown, number>; lastChildOf: Map<unknown, number> } | undefined;
 
-  constructor(private readonly list: ActionObject[]) {}
+  constructor(private readonly list: readonly ActionObject[]) {}
 
   /** Where the block of the entry at `position` ends: its last descendant, or itself. */
   endAt(position: number): number {
@@ -159,7 +159,7 @@ class BlockIndex {
  */
 export function findLastIndexInGroup(
   entry: ActionObject,
-  list: ActionObject[],
+  list: readonly ActionObject[],
   index: BlockIndex = new BlockIndex(list),
 ): number {
   const nested = index.nestedEndOf(entry.Id);
@@ -184,7 +184,7 @@ export function findLastIndexInGroup(
 /** The name the runners call to find where a skipped block ends. */
 export function findNextActionBlock(
   entry: ActionObject,
-  list: ActionObject[],
+  list: readonly ActionObject[],
   index: BlockIndex = new BlockIndex(list),
 ): number {
   return findLastIndexInGroup(entry, list, index);
@@ -279,7 +279,10 @@ function skipsBlock(entry: ActionObject, history: ConditionHistory, walk: Action
 }
 
 /** The walk that every runner shares; answers the deferred entries collected. */
-export function walkActions(list: ActionObject[] | null | undefined, walk: ActionWalk): ActionObject[] {
+export function walkActions(
+  list: readonly ActionObject[] | null | undefined,
+  walk: ActionWalk,
+): ActionObject[] {
   const deferred: ActionObject[] = [];
   const history = new ConditionHistory();
   let index: BlockIndex | undefined;
@@ -361,7 +364,7 @@ function dispatchContextOf(context: RunContext): DispatchContext {
  * Runs an action list of a page. Answers the entries that the dispatcher deferred (FocusField
  * entries of a page load), in list order.
  */
-export function run(list: ActionObject[] | null | undefined, context: RunContext): ActionObject[] {
+export function run(list: readonly ActionObject[] | null | undefined, context: RunContext): ActionObject[] {
   const pageId = context.pageId;
   const dispatchContext = dispatchContextOf(context);
   return walkActions(list, {
@@ -379,7 +382,7 @@ export function run(list: ActionObject[] | null | undefined, context: RunContext
 /** The published positional form of `run`, kept for designers' scripts and the host's markup. */
 export function handleActions(
   pageId: string,
-  list: ActionObject[] | null | undefined,
+  list: readonly ActionObject[] | null | undefined,
   isGridAction: boolean,
   isGridClickAction: boolean,
   tableField: FieldObject | null | undefined,
@@ -406,10 +409,10 @@ export function handleActions(
  */
 export function readTapActions(
   origin: RunOrigin,
-  read: () => ActionObject[] | undefined,
+  read: () => readonly ActionObject[] | undefined,
   what: string,
   elementId: string,
-): ActionObject[] | undefined {
+): readonly ActionObject[] | undefined {
   try {
     const list = read();
     if (!list) throw new DefinitionError(`${what} have an empty definition (${elementId})`);

@@ -1,7 +1,9 @@
 // Readers of the definitions embedded in the page documents. Every read looks the element up
-// by id and hands out a fresh value, as if it parsed the element's text again: the parse of an
-// element's text is kept while the element holds that text (see `parsedText`), and each read
-// gets its own copy of it, which the caller may change without changing what the next read gives.
+// by id and gives what the element's text parses to: the parse is kept while the element holds
+// that text (see `parsedText`), and every read of the runtime shares it. What a reader gives is
+// frozen throughout, a view to be looked at only; a caller that must change one works on its own
+// copy (`copyParsed`). Designers' scripts reach the readers by name through `ownCopyReaders`,
+// which hand each read a copy of its own, as if the text were parsed again.
 //
 // A definition is always a script element of the host's page document. Any other element that
 // carries the id (markup that a value brought into the page) is not a definition and is passed
@@ -33,8 +35,12 @@ export function hasDefinition(elementId: string): boolean {
 
 // ---- the kept parses ----
 
-/** The text an element held when it was parsed, and what it parsed to (frozen throughout). */
+/**
+ * What an element's text parsed to, and how to tell that the text is still the same: the text,
+ * and the element's one child text node when it had exactly one (as a definition has), else null.
+ */
 interface Parse {
+  node: Text | null;
   text: string;
   value: unknown;
 }
@@ -48,6 +54,14 @@ function deepFreeze(value: unknown): unknown {
     for (const key in value) deepFreeze((value as Record<string, unknown>)[key]);
   }
   return value;
+}
+
+const TEXT_NODE = 3;
+
+/** The element's only child when that is a text node: its data is then the element's whole text. */
+function onlyTextChild(el: Element): Text | null {
+  const node = el.firstChild;
+  return node !== null && node.nodeType === TEXT_NODE && node.nextSibling === null ? (node as Text) : null;
 }
 
 /**
@@ -77,15 +91,30 @@ export function copyParsed<T>(value: T): T {
 /**
  * What the element's text parses to as JSON: parsed once per text, and kept while the element
  * holds that text, so that the page's many reads of one definition share one parse. The value
- * is frozen, to be looked at only; a reader hands out `copyParsed` of it. Throws the parse's
- * SyntaxError for text that is not JSON.
+ * is frozen throughout, to be looked at only. Throws the parse's SyntaxError for text that is
+ * not JSON.
+ *
+ * Whatever rewrites the text (the host's markup, a script setting `textContent` or a text node's
+ * data, nodes added or removed) is seen at the next read. While the element's one child is the
+ * text node it was parsed from, its data is compared with the kept text, and its data is the
+ * element's whole text; as the data is the same string while unchanged, that comparison costs
+ * no more than the look at the node. Any other element's whole text is read and compared.
  */
 export function parsedText(el: Element): unknown {
-  const text = el.textContent ?? '';
   const kept = parses.get(el);
-  if (kept !== undefined && kept.text === text) return kept.value;
+  if (kept !== undefined && kept.node !== null) {
+    // the kept node is a text node: still the only child, and still holding the kept text
+    const child = el.firstChild;
+    if (child === kept.node && child.nextSibling === null && kept.node.data === kept.text) return kept.value;
+  }
+  const node = onlyTextChild(el);
+  const text = node !== null ? node.data : (el.textContent ?? '');
+  if (kept !== undefined && kept.text === text) {
+    kept.node = node;
+    return kept.value;
+  }
   const value = deepFreeze(JSON.parse(text));
-  parses.set(el, { text, value });
+  parses.set(el, { node, text, value });
   return value;
 }
 
@@ -106,7 +135,7 @@ function readDefinition(elementId: string, what: string, onAbsent: Absent, onBad
       `${what} has a definition that is not JSON (${elementId}): ${(e as Error).message}`,
     );
   }
-  return parsed === null ? undefined : copyParsed(parsed);
+  return parsed === null ? undefined : parsed;
 }
 
 /**
@@ -137,41 +166,45 @@ function wrongShape(elementId: string, what: string, onBadJson: Absent, shape: s
   throw new DefinitionError(`${what} has a definition that is not ${shape} (${elementId})`);
 }
 
-export function getFieldObject(fieldId: string): FieldObject | undefined {
+export function getFieldObject(fieldId: string): Readonly<FieldObject> | undefined {
   return readRecord(`${fieldId}_json`, `Field '${fieldId}'`, 'fails', 'fails');
 }
 
-export function getVariableObject(name: string): VariableObject | undefined {
+export function getVariableObject(name: string): Readonly<VariableObject> | undefined {
   return readRecord(`applet_variable_${name}_json`, `Variable '${name}'`, 'fails', 'fails');
 }
 
-export function getTableObject(table: string): TableObject | undefined {
+export function getTableObject(table: string): Readonly<TableObject> | undefined {
   return readRecord(`applet_table_${table}_json`, `Table '${table}'`, 'fails', 'fails');
 }
 
-export function getApiCallObject(api: string, call: string): ApiCallObject | undefined {
+export function getApiCallObject(api: string, call: string): Readonly<ApiCallObject> | undefined {
   return readRecord(`applet_apicall_${api}_${call}_json`, `Service call '${api}/${call}'`, 'fails', 'fails');
 }
 
-export function getPageLoadActions(pageId: string): ActionObject[] | undefined {
+export function getPageLoadActions(pageId: string): readonly ActionObject[] | undefined {
   return readList(`${pageId}_pageloadactions`, `Load actions of page '${pageId}'`, 'fails', 'fails');
 }
 
-export function getTimedWorkflows(pageId: string): TimedWorkflowObject[] | undefined {
+export function getTimedWorkflows(pageId: string): readonly TimedWorkflowObject[] | undefined {
   return readList(`${pageId}_timedworkflows`, `Timed workflows of page '${pageId}'`, 'none', 'fails');
 }
 
-export function getPageCameras(pageId: string): { Id: string; VideoControls?: boolean }[] | undefined {
+export function getPageCameras(
+  pageId: string,
+): readonly { Id: string; VideoControls?: boolean }[] | undefined {
   return readList(`${pageId}_cameras`, `Cameras of page '${pageId}'`, 'fails', 'fails');
 }
 
 export function getPageTimeDisplays(
   pageId: string,
-): { Id: string; DateFormat?: string; CustomDateFormat?: string }[] | undefined {
+): readonly { Id: string; DateFormat?: string; CustomDateFormat?: string }[] | undefined {
   return readList(`${pageId}_timedisplays`, `Clocks of page '${pageId}'`, 'fails', 'fails');
 }
 
-export function getPageCaptureFieldsObject(pageId: string): { Id: string; InputType?: string }[] | undefined {
+export function getPageCaptureFieldsObject(
+  pageId: string,
+): readonly { Id: string; InputType?: string }[] | undefined {
   return readList(`${pageId}_capturefields`, `Capture fields of page '${pageId}'`, 'fails', 'fails');
 }
 
@@ -182,38 +215,38 @@ export interface BoundDefault {
   BoundVariableProp?: unknown;
 }
 
-export function getPageRadioButtons(pageId: string): BoundDefault[] | undefined {
+export function getPageRadioButtons(pageId: string): readonly BoundDefault[] | undefined {
   return readList(`${pageId}_radiobuttons`, `Radio buttons of page '${pageId}'`, 'fails', 'fails');
 }
 
-export function getPageSliders(pageId: string): BoundDefault[] | undefined {
+export function getPageSliders(pageId: string): readonly BoundDefault[] | undefined {
   return readList(`${pageId}_sliders`, `Sliders of page '${pageId}'`, 'none', 'fails');
 }
 
-export function getPageCheckboxes(pageId: string): BoundDefault[] | undefined {
+export function getPageCheckboxes(pageId: string): readonly BoundDefault[] | undefined {
   return readList(`${pageId}_checkboxes`, `Checkboxes of page '${pageId}'`, 'none', 'fails');
 }
 
-export function getPageDynamicTextFields(pageId: string): string[] | undefined {
+export function getPageDynamicTextFields(pageId: string): readonly string[] | undefined {
   return readList(`${pageId}_dynamictextfields`, `Dynamic texts of page '${pageId}'`, 'none', 'fails');
 }
 
-export function getPageScanActions(pageId: string): ActionObject[] | undefined {
+export function getPageScanActions(pageId: string): readonly ActionObject[] | undefined {
   return readList(`${pageId}_pagescanactions`, `Scan actions of page '${pageId}'`, 'none', 'none');
 }
 
-export function getPageKeyboardActions(pageId: string): ActionObject[] | undefined {
+export function getPageKeyboardActions(pageId: string): readonly ActionObject[] | undefined {
   return readList(`${pageId}_pagekeyboardactions`, `Keyboard actions of page '${pageId}'`, 'none', 'none');
 }
 
-export function getFieldClickActionsObject(fieldId: string): ActionObject[] | undefined {
+export function getFieldClickActionsObject(fieldId: string): readonly ActionObject[] | undefined {
   return readList(`${fieldId}_fieldclickactions`, `Click actions of field '${fieldId}'`, 'fails', 'fails');
 }
 
-export function getFieldInputActionsObject(fieldId: string): ActionObject[] | undefined {
+export function getFieldInputActionsObject(fieldId: string): readonly ActionObject[] | undefined {
   return readList(`${fieldId}_fieldinputactions`, `Input actions of field '${fieldId}'`, 'fails', 'fails');
 }
 
-export function getGridRowClickActionsObject(fieldId: string): ActionObject[] | undefined {
+export function getGridRowClickActionsObject(fieldId: string): readonly ActionObject[] | undefined {
   return readList(`${fieldId}_gridrowclickactions`, `Row actions of grid '${fieldId}'`, 'fails', 'fails');
 }

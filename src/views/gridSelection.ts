@@ -11,7 +11,7 @@ import type { ActionObject, FieldObject, RowContext } from '../core/model';
 import { drawnListOf } from './drawnRows';
 
 /** The row actions of a grid; fails naming the grid when the page document has none. */
-function rowActionsOf(grid: FieldObject): ActionObject[] {
+function rowActionsOf(grid: FieldObject): readonly ActionObject[] {
   const list = getGridRowClickActionsObject(String(grid.Id));
   if (!list)
     throw new MissingDefinitionError(
@@ -55,7 +55,12 @@ export function tappedRowId(e: Event | null | undefined): string {
  * Highlights the row, runs the grid's row actions with the row as their context (no busy
  * indicator, the grid-row popup for a failure) and then remembers the row, also after a failure.
  */
-function chooseRow(pageId: string, tableField: FieldObject, list: ActionObject[], row: RowContext): void {
+function chooseRow(
+  pageId: string,
+  tableField: FieldObject,
+  list: readonly ActionObject[],
+  row: RowContext,
+): void {
   const rowId = row.isGridAction ? row.rowId : tappedRowId(row.event);
   highlightGridRow(tableField, rowId);
   try {
@@ -70,7 +75,7 @@ function chooseRow(pageId: string, tableField: FieldObject, list: ActionObject[]
  * actions in the page document lets the tap go without effect.
  */
 export function gridRowClickHandle(e: Event, pageId: string, tableField: FieldObject): void {
-  let list: ActionObject[];
+  let list: readonly ActionObject[];
   try {
     list = rowActionsOf(tableField);
   } catch (failure) {

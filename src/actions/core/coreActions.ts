@@ -7,6 +7,7 @@ import type { Executor } from '../../core/dispatcher';
 import { state } from '../../core/globals';
 import { hooks } from '../../core/hooks';
 import { displayPopup } from '../../core/hostDialogs';
+import { copyParsed } from '../../core/jsonhelper';
 import { exitApp } from '../../core/lifecycle';
 import { submitLog } from '../../core/log';
 import { openPage } from '../../core/navigation';
@@ -31,7 +32,9 @@ export const previousPageAction: Executor<ActionOf<'PreviousPage'>> = () => {
 
 /**
  * Runs the designer's script with the runtime's globals and, under these names, the dispatcher's
- * arguments. Its failures, in parsing or running, are ignored.
+ * arguments. The entry and the grid's definition are the script's own copies: the definitions
+ * the runtime reads are shared and frozen, and a script may change what it is given. Its
+ * failures, in parsing or running, are ignored.
  */
 export const customJsAction: Executor<ActionOf<'CustomJS'>> = (a, c) => {
   try {
@@ -46,7 +49,16 @@ export const customJsAction: Executor<ActionOf<'CustomJS'>> = (a, c) => {
       'isPageAction',
       String(a.CustomJS ?? ''),
     );
-    script(a, c.pageId, c.isGridAction, c.isGridClickAction, c.tableField, c.rowId, c.e, c.isPageAction);
+    script(
+      copyParsed(a),
+      c.pageId,
+      c.isGridAction,
+      c.isGridClickAction,
+      copyParsed(c.tableField),
+      c.rowId,
+      c.e,
+      c.isPageAction,
+    );
   } catch {
     // a designer's script that fails ends nothing
   }
