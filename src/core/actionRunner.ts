@@ -8,7 +8,12 @@ import { isElementDisabled, pageElement } from './elementState';
 import { ActionWorkflowType, type ActionWorkflowTypeValue, getActionName } from './enums';
 import { hooks } from './hooks';
 import { displayPopup, loading } from './hostDialogs';
-import { DefinitionError, getFieldClickActionsObject, MissingDefinitionError } from './jsonhelper';
+import {
+  DefinitionError,
+  getFieldClickActionsObject,
+  isKeptParse,
+  MissingDefinitionError,
+} from './jsonhelper';
 import { submitLog } from './log';
 import type { ActionObject, FieldObject, RowContext } from './model';
 
@@ -93,6 +98,19 @@ function nestedBlocks(list: readonly (ActionObject | null | undefined)[]): Neste
   return { positionOf, ends };
 }
 
+/** The nested blocks of the lists that definitions hold, which never change: worked out once a list. */
+const keptNestedBlocks = new WeakMap<readonly ActionObject[], NestedBlocks | null>();
+
+function nestedBlocksOf(list: readonly ActionObject[]): NestedBlocks | null {
+  if (!isKeptParse(list)) return nestedBlocks(list) ?? null;
+  let nested = keptNestedBlocks.get(list);
+  if (nested === undefined) {
+    nested = nestedBlocks(list) ?? null;
+    keptNestedBlocks.set(list, nested);
+  }
+  return nested;
+}
+
 /**
  * The block structure of one list, read once at a walk's first skip. A list written as nested
  * blocks (as designers' lists are) is read in one pass into where each block ends; for any
@@ -109,14 +127,14 @@ class BlockIndex {
 
   /** Where the block of the entry at `position` ends: its last descendant, or itself. */
   endAt(position: number): number {
-    this.nested ??= nestedBlocks(this.list) ?? null;
+    this.nested ??= nestedBlocksOf(this.list);
     if (this.nested) return this.nested.ends[position];
     return findLastIndexInGroup(this.list[position], this.list, this);
   }
 
   /** Where the block of the list's entry with this `Id` ends, for a nested list; else undefined. */
   nestedEndOf(id: unknown): number | undefined {
-    this.nested ??= nestedBlocks(this.list) ?? null;
+    this.nested ??= nestedBlocksOf(this.list);
     const position = this.nested?.positionOf.get(id);
     return position === undefined ? undefined : this.nested!.ends[position];
   }

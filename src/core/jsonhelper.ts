@@ -12,6 +12,7 @@
 import type { TableObject } from '../platform/hostTables';
 import type { ApiCallObject } from '../values/apiPaths';
 import { DefinitionError, MissingDefinitionError } from '../values/errors';
+import { ElementIds } from './elementState';
 import type { ActionObject, FieldObject, TimedWorkflowObject, VariableObject } from './model';
 
 export { DefinitionError, MissingDefinitionError };
@@ -48,12 +49,24 @@ interface Parse {
 /** Per definition element; an element that leaves the document takes its parse with it. */
 const parses = new WeakMap<Element, Parse>();
 
+/** Every list and record of the kept parses: frozen throughout, so none of them ever changes. */
+const keptValues = new WeakSet<object>();
+
 function deepFreeze(value: unknown): unknown {
   if (value !== null && typeof value === 'object') {
     Object.freeze(value);
+    keptValues.add(value);
     for (const key in value) deepFreeze((value as Record<string, unknown>)[key]);
   }
   return value;
+}
+
+/**
+ * Whether the value is (part of) what a definition reader gave: it never changes, so what is
+ * worked out from it may be kept with it.
+ */
+export function isKeptParse(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && keptValues.has(value);
 }
 
 const TEXT_NODE = 3;
@@ -120,19 +133,41 @@ export function parsedText(el: Element): unknown {
 
 // ---- the readers ----
 
-function readDefinition(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): unknown {
+/**
+ * One kind of definition: the form of its element ids, how its messages name it ("Field" for
+ * "Field 'f1'") and how its reader answers an absent element and a damaged text. A read passes
+ * the name apart, so that a read that succeeds builds no message.
+ */
+interface DefinitionKind {
+  ids: ElementIds;
+  label: string;
+  onAbsent: Absent;
+  onBadJson: Absent;
+}
+
+const kind = (
+  prefix: string,
+  suffix: string,
+  label: string,
+  onAbsent: Absent,
+  onBadJson: Absent,
+): DefinitionKind => ({ ids: new ElementIds(prefix, suffix), label, onAbsent, onBadJson });
+
+const named = (of: DefinitionKind, name: string) => `${of.label} '${name}'`;
+
+function readDefinition(of: DefinitionKind, elementId: string, name: string): unknown {
   const el = definitionElement(elementId);
   if (!el) {
-    if (onAbsent === 'none') return undefined;
-    throw new MissingDefinitionError(`${what} has no definition (${elementId})`);
+    if (of.onAbsent === 'none') return undefined;
+    throw new MissingDefinitionError(`${named(of, name)} has no definition (${elementId})`);
   }
   let parsed: unknown;
   try {
     parsed = parsedText(el);
   } catch (e) {
-    if (onBadJson === 'none') return undefined;
+    if (of.onBadJson === 'none') return undefined;
     throw new DefinitionError(
-      `${what} has a definition that is not JSON (${elementId}): ${(e as Error).message}`,
+      `${named(of, name)} has a definition that is not JSON (${elementId}): ${(e as Error).message}`,
     );
   }
   return parsed === null ? undefined : parsed;
@@ -142,70 +177,86 @@ function readDefinition(elementId: string, what: string, onAbsent: Absent, onBad
  * A definition that holds one record. A text, number or boolean is as damaged as text that is
  * not JSON: it fails or reads as none as the reader does for such text.
  */
-function readRecord<T extends object>(
-  elementId: string,
-  what: string,
-  onAbsent: Absent,
-  onBadJson: Absent,
-): T | undefined {
-  const value = readDefinition(elementId, what, onAbsent, onBadJson);
+function readRecord<T extends object>(of: DefinitionKind, key: string, name = key): T | undefined {
+  const elementId = of.ids.of(key);
+  const value = readDefinition(of, elementId, name);
   // the document's definitions are written by the designer in the shape of their model type
   if (value === undefined || typeof value === 'object') return value as T | undefined;
-  return wrongShape(elementId, what, onBadJson, 'a record');
+  return wrongShape(of, elementId, name, 'a record');
 }
 
 /** A definition that holds a list; any other value is as damaged as text that is not JSON. */
-function readList<T>(elementId: string, what: string, onAbsent: Absent, onBadJson: Absent): T[] | undefined {
-  const value = readDefinition(elementId, what, onAbsent, onBadJson);
+function readList<T>(of: DefinitionKind, key: string): readonly T[] | undefined {
+  const elementId = of.ids.of(key);
+  const value = readDefinition(of, elementId, key);
   if (value === undefined || Array.isArray(value)) return value as T[] | undefined;
-  return wrongShape(elementId, what, onBadJson, 'a list');
+  return wrongShape(of, elementId, key, 'a list');
 }
 
-function wrongShape(elementId: string, what: string, onBadJson: Absent, shape: string): undefined {
-  if (onBadJson === 'none') return undefined;
-  throw new DefinitionError(`${what} has a definition that is not ${shape} (${elementId})`);
+function wrongShape(of: DefinitionKind, elementId: string, name: string, shape: string): undefined {
+  if (of.onBadJson === 'none') return undefined;
+  throw new DefinitionError(`${named(of, name)} has a definition that is not ${shape} (${elementId})`);
 }
+
+const FIELD = kind('', '_json', 'Field', 'fails', 'fails');
+const VARIABLE = kind('applet_variable_', '_json', 'Variable', 'fails', 'fails');
+const TABLE = kind('applet_table_', '_json', 'Table', 'fails', 'fails');
+const SERVICE_CALL = kind('applet_apicall_', '_json', 'Service call', 'fails', 'fails');
+const LOAD_ACTIONS = kind('', '_pageloadactions', 'Load actions of page', 'fails', 'fails');
+const TIMED_WORKFLOWS = kind('', '_timedworkflows', 'Timed workflows of page', 'none', 'fails');
+const CAMERAS = kind('', '_cameras', 'Cameras of page', 'fails', 'fails');
+const CLOCKS = kind('', '_timedisplays', 'Clocks of page', 'fails', 'fails');
+const CAPTURE_FIELDS = kind('', '_capturefields', 'Capture fields of page', 'fails', 'fails');
+const RADIO_BUTTONS = kind('', '_radiobuttons', 'Radio buttons of page', 'fails', 'fails');
+const SLIDERS = kind('', '_sliders', 'Sliders of page', 'none', 'fails');
+const CHECKBOXES = kind('', '_checkboxes', 'Checkboxes of page', 'none', 'fails');
+const DYNAMIC_TEXTS = kind('', '_dynamictextfields', 'Dynamic texts of page', 'none', 'fails');
+const SCAN_ACTIONS = kind('', '_pagescanactions', 'Scan actions of page', 'none', 'none');
+const KEYBOARD_ACTIONS = kind('', '_pagekeyboardactions', 'Keyboard actions of page', 'none', 'none');
+const CLICK_ACTIONS = kind('', '_fieldclickactions', 'Click actions of field', 'fails', 'fails');
+const INPUT_ACTIONS = kind('', '_fieldinputactions', 'Input actions of field', 'fails', 'fails');
+const ROW_ACTIONS = kind('', '_gridrowclickactions', 'Row actions of grid', 'fails', 'fails');
 
 export function getFieldObject(fieldId: string): Readonly<FieldObject> | undefined {
-  return readRecord(`${fieldId}_json`, `Field '${fieldId}'`, 'fails', 'fails');
+  return readRecord(FIELD, fieldId);
 }
 
 export function getVariableObject(name: string): Readonly<VariableObject> | undefined {
-  return readRecord(`applet_variable_${name}_json`, `Variable '${name}'`, 'fails', 'fails');
+  return readRecord(VARIABLE, name);
 }
 
 export function getTableObject(table: string): Readonly<TableObject> | undefined {
-  return readRecord(`applet_table_${table}_json`, `Table '${table}'`, 'fails', 'fails');
+  return readRecord(TABLE, table);
 }
 
 export function getApiCallObject(api: string, call: string): Readonly<ApiCallObject> | undefined {
-  return readRecord(`applet_apicall_${api}_${call}_json`, `Service call '${api}/${call}'`, 'fails', 'fails');
+  return readRecord(SERVICE_CALL, `${api}_${call}`, `${api}/${call}`);
 }
 
 export function getPageLoadActions(pageId: string): readonly ActionObject[] | undefined {
-  return readList(`${pageId}_pageloadactions`, `Load actions of page '${pageId}'`, 'fails', 'fails');
+  return readList(LOAD_ACTIONS, pageId);
 }
 
 export function getTimedWorkflows(pageId: string): readonly TimedWorkflowObject[] | undefined {
-  return readList(`${pageId}_timedworkflows`, `Timed workflows of page '${pageId}'`, 'none', 'fails');
+  return readList(TIMED_WORKFLOWS, pageId);
 }
 
 export function getPageCameras(
   pageId: string,
 ): readonly { Id: string; VideoControls?: boolean }[] | undefined {
-  return readList(`${pageId}_cameras`, `Cameras of page '${pageId}'`, 'fails', 'fails');
+  return readList(CAMERAS, pageId);
 }
 
 export function getPageTimeDisplays(
   pageId: string,
 ): readonly { Id: string; DateFormat?: string; CustomDateFormat?: string }[] | undefined {
-  return readList(`${pageId}_timedisplays`, `Clocks of page '${pageId}'`, 'fails', 'fails');
+  return readList(CLOCKS, pageId);
 }
 
 export function getPageCaptureFieldsObject(
   pageId: string,
 ): readonly { Id: string; InputType?: string }[] | undefined {
-  return readList(`${pageId}_capturefields`, `Capture fields of page '${pageId}'`, 'fails', 'fails');
+  return readList(CAPTURE_FIELDS, pageId);
 }
 
 export interface BoundDefault {
@@ -216,37 +267,37 @@ export interface BoundDefault {
 }
 
 export function getPageRadioButtons(pageId: string): readonly BoundDefault[] | undefined {
-  return readList(`${pageId}_radiobuttons`, `Radio buttons of page '${pageId}'`, 'fails', 'fails');
+  return readList(RADIO_BUTTONS, pageId);
 }
 
 export function getPageSliders(pageId: string): readonly BoundDefault[] | undefined {
-  return readList(`${pageId}_sliders`, `Sliders of page '${pageId}'`, 'none', 'fails');
+  return readList(SLIDERS, pageId);
 }
 
 export function getPageCheckboxes(pageId: string): readonly BoundDefault[] | undefined {
-  return readList(`${pageId}_checkboxes`, `Checkboxes of page '${pageId}'`, 'none', 'fails');
+  return readList(CHECKBOXES, pageId);
 }
 
 export function getPageDynamicTextFields(pageId: string): readonly string[] | undefined {
-  return readList(`${pageId}_dynamictextfields`, `Dynamic texts of page '${pageId}'`, 'none', 'fails');
+  return readList(DYNAMIC_TEXTS, pageId);
 }
 
 export function getPageScanActions(pageId: string): readonly ActionObject[] | undefined {
-  return readList(`${pageId}_pagescanactions`, `Scan actions of page '${pageId}'`, 'none', 'none');
+  return readList(SCAN_ACTIONS, pageId);
 }
 
 export function getPageKeyboardActions(pageId: string): readonly ActionObject[] | undefined {
-  return readList(`${pageId}_pagekeyboardactions`, `Keyboard actions of page '${pageId}'`, 'none', 'none');
+  return readList(KEYBOARD_ACTIONS, pageId);
 }
 
 export function getFieldClickActionsObject(fieldId: string): readonly ActionObject[] | undefined {
-  return readList(`${fieldId}_fieldclickactions`, `Click actions of field '${fieldId}'`, 'fails', 'fails');
+  return readList(CLICK_ACTIONS, fieldId);
 }
 
 export function getFieldInputActionsObject(fieldId: string): readonly ActionObject[] | undefined {
-  return readList(`${fieldId}_fieldinputactions`, `Input actions of field '${fieldId}'`, 'fails', 'fails');
+  return readList(INPUT_ACTIONS, fieldId);
 }
 
 export function getGridRowClickActionsObject(fieldId: string): readonly ActionObject[] | undefined {
-  return readList(`${fieldId}_gridrowclickactions`, `Row actions of grid '${fieldId}'`, 'fails', 'fails');
+  return readList(ROW_ACTIONS, fieldId);
 }
