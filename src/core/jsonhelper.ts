@@ -49,21 +49,20 @@ interface Parse {
 /** Per definition element; an element that leaves the document takes its parse with it. */
 const parses = new WeakMap<Element, Parse>();
 
-/** Every list and record of the kept parses: frozen throughout, so none of them ever changes. */
+/** The lists and records that the kept parses are: frozen throughout, so none of them ever changes. */
 const keptValues = new WeakSet<object>();
 
 function deepFreeze(value: unknown): unknown {
   if (value !== null && typeof value === 'object') {
     Object.freeze(value);
-    keptValues.add(value);
     for (const key in value) deepFreeze((value as Record<string, unknown>)[key]);
   }
   return value;
 }
 
 /**
- * Whether the value is (part of) what a definition reader gave: it never changes, so what is
- * worked out from it may be kept with it.
+ * Whether the value is what a definition reader gave (a whole definition, not a part of one): it
+ * never changes, so what is worked out from it may be kept with it.
  */
 export function isKeptParse(value: unknown): boolean {
   return value !== null && typeof value === 'object' && keptValues.has(value);
@@ -127,6 +126,7 @@ export function parsedText(el: Element): unknown {
     return kept.value;
   }
   const value = deepFreeze(JSON.parse(text));
+  if (value !== null && typeof value === 'object') keptValues.add(value);
   parses.set(el, { node, text, value });
   return value;
 }
