@@ -3,9 +3,10 @@
 // null. The runtime's reads share one frozen parse; a designer's script gets a copy of its own.
 
 import { buildLauncherDocument } from '../../host/builder/document';
-import { FieldType, LauncherFieldType } from '../../src/core/enums';
+import { ActionType, FieldType, LauncherFieldType } from '../../src/core/enums';
 import * as defs from '../../src/core/jsonhelper';
-import { byId, freshDocument } from '../harness';
+import { byId, freshDocument, startRuntime } from '../harness';
+import { act, clickApp, tap } from './runnerFixtures';
 
 /** Puts definitions into the page as the host's documents carry them. */
 function island(id: string, text: string): void {
@@ -219,6 +220,23 @@ describe('a definition read again while its text is unchanged', () => {
     const el = byId('f1_json');
     change(el);
     expect(defs.getFieldObject('f1')).toEqual(JSON.parse(el.textContent!));
+  });
+
+  it("is read afresh in a list once a designer's script rewrote it in place", () => {
+    // TEXT and IMAGE definitions of one length: the script changes one digit of the kept text
+    const rewrite = `const t = document.getElementById('pic_json').firstChild; t.data = t.data.replace('"FieldType":${FieldType.TEXT}', '"FieldType":${FieldType.IMAGE}');`;
+    const app = clickApp([
+      act(1, ActionType.HideField, { Field: 'pic' }),
+      act(2, ActionType.CustomJS, { CustomJS: rewrite }),
+      act(3, ActionType.ShowField, { Field: 'pic' }),
+    ]);
+    app.pages[0].fields!.push({ Id: 'pic', FieldType: FieldType.TEXT, FieldText: 'Picture' });
+    startRuntime({ apps: [app], singleApp: app.name });
+    expect(defs.getFieldObject('pic')?.FieldType).toBe(FieldType.TEXT);
+    tap();
+    // HideField read a TEXT field and hid its wrapper; ShowField read an IMAGE and showed it
+    expect(byId('pic_div').style.display).toBe('none');
+    expect(byId('pic').style.display).toBe('flex');
   });
 
   it('reads the new element afresh when a page swap brings another element with that id', () => {
