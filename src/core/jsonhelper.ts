@@ -46,8 +46,13 @@ interface Parse {
   value: unknown;
 }
 
-/** Per definition element; an element that leaves the document takes its parse with it. */
-const parses = new WeakMap<Element, Parse>();
+/**
+ * Where a definition element keeps its parse: on the element itself, so that an element that
+ * leaves the document takes its parse with it, and the many reads of a page find it in one step.
+ */
+const PARSE = Symbol('kept parse');
+
+type Keeping = Element & { [PARSE]?: Parse };
 
 /** The lists and records that the kept parses are: frozen throughout, so none of them ever changes. */
 const keptValues = new WeakSet<object>();
@@ -113,7 +118,7 @@ export function copyParsed<T>(value: T): T {
  * no more than the look at the node. Any other element's whole text is read and compared.
  */
 export function parsedText(el: Element): unknown {
-  const kept = parses.get(el);
+  const kept = (el as Keeping)[PARSE];
   if (kept !== undefined && kept.node !== null) {
     // the kept node is a text node: still the only child, and still holding the kept text
     const child = el.firstChild;
@@ -127,7 +132,7 @@ export function parsedText(el: Element): unknown {
   }
   const value = deepFreeze(JSON.parse(text));
   if (value !== null && typeof value === 'object') keptValues.add(value);
-  parses.set(el, { node, text, value });
+  (el as Keeping)[PARSE] = { node, text, value };
   return value;
 }
 
