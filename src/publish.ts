@@ -43,6 +43,7 @@ import * as launcherActions from './core/launcherActions';
 import * as lifecycle from './core/lifecycle';
 import type { ActionObject, DefinitionRecord, FieldObject, RowContext } from './core/model';
 import * as navigation from './core/navigation';
+import { ownCopies, publishedReaders } from './core/publishedDefinitions';
 import { QZ_DeviceMgr } from './core/QZ_DeviceMgr';
 import { QZ_User } from './core/QZ_User';
 import { QZ_UserMgr } from './core/QZ_UserMgr';
@@ -333,8 +334,9 @@ export const publishedNames = {
   QZ_UserMgr,
   QZ_ViewMgr,
   QZ_User,
-  // definitions
+  // definitions; a script's reads are its own copies
   ...definitions,
+  ...publishedReaders,
   // start-up and the app lifecycle
   onLoad: lifecycle.onLoad,
   loadSpaApp: lifecycle.loadSpaApp,
@@ -535,7 +537,7 @@ export const publishedNames = {
   loadDropdown: dropdowns.loadDropdown,
   setDropdownFieldValue: dropdowns.setDropdownFieldValue,
   getFieldListItems: listItems.getFieldListItems,
-  getPageFieldsOfType: listItems.getPageFieldsOfType,
+  getPageFieldsOfType: ownCopies(listItems.getPageFieldsOfType),
   populatePageNativeDropdowns: nativeDropdowns.populatePageNativeDropdowns,
   populateNativeDropdown: nativeDropdowns.populateNativeDropdown,
   applyNativeDropdownItemStyle: nativeDropdowns.applyNativeDropdownItemStyle,

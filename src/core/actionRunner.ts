@@ -8,7 +8,12 @@ import { isElementDisabled, pageElement } from './elementState';
 import { ActionWorkflowType, type ActionWorkflowTypeValue, getActionName } from './enums';
 import { hooks } from './hooks';
 import { displayPopup, loading } from './hostDialogs';
-import { DefinitionError, getFieldClickActionsObject, MissingDefinitionError } from './jsonhelper';
+import {
+  DefinitionError,
+  getFieldClickActionsObject,
+  isKeptParse,
+  MissingDefinitionError,
+} from './jsonhelper';
 import { submitLog } from './log';
 import type { ActionObject, RowContext } from './model';
 
@@ -93,6 +98,19 @@ function nestedBlocks(list: readonly (ActionObject | null | undefined)[]): Neste
   return { positionOf, ends };
 }
 
+/** The nested blocks of the lists that definitions hold, which never change: worked out once a list. */
+const keptNestedBlocks = new WeakMap<readonly ActionObject[], NestedBlocks | null>();
+
+function nestedBlocksOf(list: readonly ActionObject[]): NestedBlocks | null {
+  if (!isKeptParse(list)) return nestedBlocks(list) ?? null;
+  let nested = keptNestedBlocks.get(list);
+  if (nested === undefined) {
+    nested = nestedBlocks(list) ?? null;
+    keptNestedBlocks.set(list, nested);
+  }
+  return nested;
+}
+
 /**
  * The block structure of one list, read once at a walk's first skip. A list written as nested
  * blocks (as designers' lists are) is read in one pass into where each block ends; for any
@@ -105,18 +123,18 @@ class BlockIndex {
   private nested: NestedBlocks | null | undefined;
   private byId: { firstOfId: Map<unknown, number>; lastChildOf: Map<unknown, number> } | undefined;
 
-  constructor(private readonly list: ActionObject[]) {}
+  constructor(private readonly list: readonly ActionObject[]) {}
 
   /** Where the block of the entry at `position` ends: its last descendant, or itself. */
   endAt(position: number): number {
-    this.nested ??= nestedBlocks(this.list) ?? null;
+    this.nested ??= nestedBlocksOf(this.list);
     if (this.nested) return this.nested.ends[position];
     return findLastIndexInGroup(this.list[position], this.list, this);
   }
 
   /** Where the block of the list's entry with this `Id` ends, for a nested list; else undefined. */
   nestedEndOf(id: unknown): number | undefined {
-    this.nested ??= nestedBlocks(this.list) ?? null;
+    this.nested ??= nestedBlocksOf(this.list);
     const position = this.nested?.positionOf.get(id);
     return position === undefined ? undefined : this.nested!.ends[position];
   }
@@ -159,7 +177,7 @@ class BlockIndex {
  */
 export function findLastIndexInGroup(
   entry: ActionObject,
-  list: ActionObject[],
+  list: readonly ActionObject[],
   index: BlockIndex = new BlockIndex(list),
 ): number {
   const nested = index.nestedEndOf(entry.Id);
@@ -184,7 +202,7 @@ export function findLastIndexInGroup(
 /** The name the runners call to find where a skipped block ends. */
 export function findNextActionBlock(
   entry: ActionObject,
-  list: ActionObject[],
+  list: readonly ActionObject[],
   index: BlockIndex = new BlockIndex(list),
 ): number {
   return findLastIndexInGroup(entry, list, index);
@@ -279,7 +297,10 @@ function skipsBlock(entry: ActionObject, history: ConditionHistory, walk: Action
 }
 
 /** The walk that every runner shares; answers the deferred entries collected. */
-export function walkActions(list: ActionObject[] | null | undefined, walk: ActionWalk): ActionObject[] {
+export function walkActions(
+  list: readonly ActionObject[] | null | undefined,
+  walk: ActionWalk,
+): ActionObject[] {
   const deferred: ActionObject[] = [];
   const history = new ConditionHistory();
   let index: BlockIndex | undefined;
@@ -357,7 +378,7 @@ function dispatchContextOf(context: RunContext): DispatchContext {
  * Runs an action list of a page. Answers the entries that the dispatcher deferred (FocusField
  * entries of a page load), in list order.
  */
-export function run(list: ActionObject[] | null | undefined, context: RunContext): ActionObject[] {
+export function run(list: readonly ActionObject[] | null | undefined, context: RunContext): ActionObject[] {
   const pageId = context.pageId;
   const dispatchContext = dispatchContextOf(context);
   return walkActions(list, {
@@ -379,10 +400,10 @@ export function run(list: ActionObject[] | null | undefined, context: RunContext
  */
 export function readTapActions(
   origin: RunOrigin,
-  read: () => ActionObject[] | undefined,
+  read: () => readonly ActionObject[] | undefined,
   what: string,
   elementId: string,
-): ActionObject[] | undefined {
+): readonly ActionObject[] | undefined {
   try {
     const list = read();
     if (!list) throw new DefinitionError(`${what} have an empty definition (${elementId})`);

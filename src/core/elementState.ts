@@ -1,5 +1,5 @@
-// Element helpers shared by every subsystem: the one test of "disabled", page elements and safe
-// CSS values.
+// Element helpers shared by every subsystem: the one test of "disabled", page elements, element
+// ids built from a name, and safe CSS values.
 
 /** The element's disabled state, whatever its kind: the property of form controls, or the attribute. */
 export function isElementDisabled(el: Element | null | undefined): boolean {
@@ -12,6 +12,36 @@ export function isElementDisabled(el: Element | null | undefined): boolean {
 export function pageElement(pageId: unknown): HTMLElement | null {
   return typeof pageId === 'string' && pageId !== '' ? document.getElementById(pageId) : null;
 }
+
+/** Kept ids of one form at most; past it the form starts afresh (an app has far fewer names). */
+const MAX_KEPT_IDS = 10_000;
+
+/**
+ * The element ids of one form, a name between a fixed prefix and suffix ("f1" gives "f1_json").
+ * The same name gives the same text object every time: a browser looks up an id it was handed
+ * before faster than the same id built anew, and the page looks up the same few ids many times.
+ */
+export class ElementIds {
+  private readonly kept = new Map<string, string>();
+
+  constructor(
+    private readonly prefix: string,
+    private readonly suffix: string,
+  ) {}
+
+  of(name: string): string {
+    let id = this.kept.get(name);
+    if (id === undefined) {
+      if (this.kept.size >= MAX_KEPT_IDS) this.kept.clear();
+      id = `${this.prefix}${name}${this.suffix}`;
+      this.kept.set(name, id);
+    }
+    return id;
+  }
+}
+
+/** The ids of fields' wrapper elements, `<fieldId>_div`. */
+export const wrapperIds = new ElementIds('', '_div');
 
 export function isDisabledById(elementId: string): boolean {
   return isElementDisabled(document.getElementById(elementId));

@@ -90,7 +90,7 @@ function loadSteps(pageId: string) {
  * The page's load actions. A list that cannot be read is reported as the runner reports a
  * failing list, with the "Page Load Action Error" popup, which names the definition.
  */
-function pageLoadActions(pageId: string): ActionObject[] | undefined {
+function pageLoadActions(pageId: string): readonly ActionObject[] | undefined {
   try {
     const list = getPageLoadActions(pageId);
     if (!list) {

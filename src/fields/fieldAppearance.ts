@@ -3,7 +3,7 @@
 // launcher fields. Which elements of each kind carry its colours is a table per kind. Nothing here
 // catches: a missing definition or element ends the action list with the runner's popup.
 
-import { setElementDisabled } from '../core/elementState';
+import { setElementDisabled, wrapperIds } from '../core/elementState';
 import { FieldType, LauncherFieldType } from '../core/enums';
 import type { FieldObject } from '../core/model';
 import { MissingElementError } from '../values/errors';
@@ -204,7 +204,7 @@ export function setLauncherFieldColorsAction(fieldId: string, colorTypes: unknow
 /** The element whose display style shows or hides the field: the image itself, else the wrapper. */
 function visibilityElement(field: FieldObject, imageKind: number): HTMLElement {
   const id = field.Id;
-  return kindOf(field) === imageKind ? requireElement(id) : requireElement(id, `${id}_div`);
+  return kindOf(field) === imageKind ? requireElement(id) : requireElement(id, wrapperIds.of(id));
 }
 
 export function showField(fieldId: string): void {

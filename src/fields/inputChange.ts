@@ -117,7 +117,7 @@ function isViewChangeEvent(el: Element): boolean {
  * damaged list (not JSON, not a list) is reported by the "Input Action Error" popup, which names
  * the definition, and runs nothing.
  */
-function fieldInputActions(fieldId: string): ActionObject[] | undefined {
+function fieldInputActions(fieldId: string): readonly ActionObject[] | undefined {
   try {
     return getFieldInputActionsObject(fieldId) ?? undefined;
   } catch (failure) {

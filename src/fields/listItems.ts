@@ -2,7 +2,7 @@
 // static list, a local table, a variable of any kind), the clean-up of the texts, and the scan
 // of a page for the fields of one kind.
 
-import { copyParsed, getVariableObject, parsedText } from '../core/jsonhelper';
+import { getVariableObject, parsedText } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject, VariableObject } from '../core/model';
 import { requireTableObject } from '../core/tableDefinitions';
@@ -164,27 +164,32 @@ export function getFieldListItems(
  * The definitions of the page's fields of these kinds, by kind, each in document order, read in
  * one pass over the page: a step of the page-load cycle that wants several kinds reads the
  * page's definitions once. Only the page's definition scripts count: other elements whose id
- * ends in "_json" are not definitions. Each definition handed out is the caller's own copy.
+ * ends in "_json" are not definitions. The definitions are the kept parses, frozen, as the
+ * definition readers give them; a caller that must change one copies it.
  */
-export function getPageFieldsByType(pageId: string, kinds: readonly number[]): Map<number, FieldObject[]> {
-  const found = new Map<number, FieldObject[]>(kinds.map((kind) => [kind, []]));
+export function getPageFieldsByType(
+  pageId: string,
+  kinds: readonly number[],
+): Map<number, Readonly<FieldObject>[]> {
+  const found = new Map<number, Readonly<FieldObject>[]>(kinds.map((kind) => [kind, []]));
   const page = document.getElementById(pageId);
   if (!page) return found;
-  for (const island of page.querySelectorAll('script[id$="_json"]')) {
+  const islands = page.querySelectorAll('script[id$="_json"]');
+  for (let i = 0, count = islands.length; i < count; i++) {
     // a definition island holds a field's definition as the page wrote it
     let def: FieldObject | null;
     try {
-      def = parsedText(island) as FieldObject | null;
+      def = parsedText(islands[i]) as FieldObject | null;
     } catch {
       continue;
     }
     if (!def || typeof def !== 'object' || isUnset(def.Id)) continue;
-    found.get(kindOf(def))?.push(copyParsed(def));
+    found.get(kindOf(def))?.push(def);
   }
   return found;
 }
 
 /** The definitions of every field of that kind on the page, in document order. */
-export function getPageFieldsOfType(pageId: string, kind: number): FieldObject[] {
+export function getPageFieldsOfType(pageId: string, kind: number): Readonly<FieldObject>[] {
   return getPageFieldsByType(pageId, [kind]).get(kind) ?? [];
 }

@@ -158,18 +158,21 @@ export const DEFAULT_REDUCTION = 'Halftone';
  */
 export function grayLevels(rgba: ArrayLike<number>, width: number, height: number): Float64Array {
   const gray = new Float64Array(width * height);
-  for (let i = 0, p = 0; i < gray.length; i++, p += 4) {
-    // in thousandths first, so that a neutral gray reads as its own level (128, not 127.99...)
-    gray[i] = rgba[p + 3] < 16 ? 255 : (299 * rgba[p] + 587 * rgba[p + 1] + 114 * rgba[p + 2]) / 1000;
-  }
+  for (let i = 0, p = 0; i < gray.length; i++, p += 4) gray[i] = grayAt(rgba, p);
   return gray;
+}
+
+/** The gray level of the pixel whose red share stands at `p`, as `grayLevels` gives it. */
+function grayAt(rgba: ArrayLike<number>, p: number): number {
+  // in thousandths first, so that a neutral gray reads as its own level (128, not 127.99...)
+  return rgba[p + 3] < 16 ? 255 : (299 * rgba[p] + 587 * rgba[p + 1] + 114 * rgba[p + 2]) / 1000;
 }
 
 /** The plain reduction of a picture given without options: a dot where gray is below 128. */
 export function plainBitmap(rgba: ArrayLike<number>, width: number, height: number): Uint8Array {
-  const gray = grayLevels(rgba, width, height);
-  const bits = new Uint8Array(gray.length);
-  for (let i = 0; i < gray.length; i++) bits[i] = gray[i] < 128 ? 1 : 0;
+  // one pass: the gray level of each pixel is wanted once, so no gray picture is kept
+  const bits = new Uint8Array(width * height);
+  for (let i = 0, p = 0; i < bits.length; i++, p += 4) bits[i] = grayAt(rgba, p) < 128 ? 1 : 0;
   return bits;
 }
 
@@ -215,10 +218,19 @@ function percentSetting(value: unknown): number {
  * contrast-correction factor about mid-gray), clamped to 0..255.
  */
 export function adjustBrightnessContrast(gray: Float64Array, brightness: unknown, contrast: unknown): void {
-  const b = (percentSetting(brightness) / 100) * 110;
+  const { shift, factor } = toneOf(brightness, contrast);
+  for (let i = 0; i < gray.length; i++) gray[i] = toned(gray[i], shift, factor);
+}
+
+/** The shift and factor of `adjustBrightnessContrast` for these settings. */
+function toneOf(brightness: unknown, contrast: unknown): { shift: number; factor: number } {
   const c = percentSetting(contrast) * 2.55;
-  const factor = (259 * (c + 255)) / (255 * (259 - c));
-  for (let i = 0; i < gray.length; i++) gray[i] = clamp(factor * (gray[i] + b - 128) + 128, 0, 255);
+  return { shift: (percentSetting(brightness) / 100) * 110, factor: (259 * (c + 255)) / (255 * (259 - c)) };
+}
+
+/** One gray level after brightness and contrast. */
+function toned(level: number, shift: number, factor: number): number {
+  return clamp(factor * (level + shift - 128) + 128, 0, 255);
 }
 
 /**
@@ -318,8 +330,11 @@ const atkinson: Reduction = (gray, width, height) => {
   return bits;
 };
 
+/** The gray level below which "Threshold" prints a dot. */
+const thresholdLevel = (percent: number) => (percent / 100) * 255;
+
 const threshold: Reduction = (gray, _width, _height, percent) => {
-  const level = (percent / 100) * 255;
+  const level = thresholdLevel(percent);
   const bits = new Uint8Array(gray.length);
   for (let i = 0; i < gray.length; i++) bits[i] = gray[i] < level ? 1 : 0;
   return bits;
@@ -364,11 +379,34 @@ export function photoBitmap(
   height: number,
   options: LabelImageOptionsObject,
 ): Uint8Array {
+  if (options.autoContrast === false && options.sharpen === false && options.method === 'Threshold') {
+    return thresholdBitmap(rgba, width, height, options);
+  }
   const gray = grayLevels(rgba, width, height);
   if (options.autoContrast !== false) stretchContrast(gray);
   adjustBrightnessContrast(gray, options.brightness, options.contrast);
   if (options.sharpen !== false) sharpenGray(gray, width, height);
   return reduceGray(gray, width, height, options.method, options.threshold);
+}
+
+/**
+ * The photo reduction by "Threshold" without auto-contrast and unsharp mask, in one pass: each
+ * step reads a pixel alone, so each pixel goes from its colour to its dot with no gray picture
+ * kept, by the same arithmetic and so to the same dot.
+ */
+function thresholdBitmap(
+  rgba: ArrayLike<number>,
+  width: number,
+  height: number,
+  options: LabelImageOptionsObject,
+): Uint8Array {
+  const { shift, factor } = toneOf(options.brightness, options.contrast);
+  const level = thresholdLevel(thresholdPercent(options.threshold));
+  const bits = new Uint8Array(width * height);
+  for (let i = 0, p = 0; i < bits.length; i++, p += 4) {
+    bits[i] = toned(grayAt(rgba, p), shift, factor) < level ? 1 : 0;
+  }
+  return bits;
 }
 
 /** A bitmap as opaque RGBA pixels: black for a printed dot, white for the others. */

@@ -266,7 +266,168 @@ export function filterTableListExtra<L>(
   filters: readonly FilterObject[] | null | undefined,
   context: EngineContext = deviceContext,
 ): EngineList<L> {
-  return filterList(list, filters, (f) => tableTest(f, context), 'filterTableListExtra');
+  if (!hasFilters(filters)) return list as EngineList<L>;
+  const items = requireList(list, 'filterTableListExtra');
+  const plan = tablePlan(filters, context);
+  const passed: unknown[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (planPasses(plan, item)) passed.push(item);
+  }
+  return passed as EngineList<L>;
+}
+
+// A table's list is long and its filters few. Its filter list is made into a plan of plain data
+// that one loop reads, so that reading a cell and testing it is code that the script engine
+// compiles once for every filter list; the tests made for one list alone (closures) are what it
+// cannot compile into the loop, and a cell goes to them only where the plan has no direct test.
+
+/** How a check tests a text or number cell directly; any other cell goes to the check's test. */
+const BY_TEST = 0;
+const TEXT_EQUALS = 1;
+const TEXT_NOT_EQUALS = 2;
+const NUMBER_EQUALS = 3;
+const NUMBER_NOT_EQUALS = 4;
+const NUMBER_ABOVE = 5;
+const NUMBER_AT_LEAST = 6;
+const NUMBER_BELOW = 7;
+const NUMBER_AT_MOST = 8;
+
+const NUMBER_CHECKS: ReadonlyMap<unknown, number> = new Map([
+  ['Equals', NUMBER_EQUALS],
+  ['Not Equals', NUMBER_NOT_EQUALS],
+  ['Greater Than', NUMBER_ABOVE],
+  ['Greater Than Or Equal', NUMBER_AT_LEAST],
+  ['Less Than', NUMBER_BELOW],
+  ['Less Than Or Equal', NUMBER_AT_MOST],
+]);
+
+/** One filter's test of a cell: `test` for every cell, and the direct form of its kind. */
+interface CellCheck {
+  kind: number;
+  text: string;
+  number: number;
+  test: CellTest;
+}
+
+/**
+ * One group of the plan: the filters of a group that all test cells of one member read it once
+ * (`column`, their checks, and what the group answers for a record without the cell); any other
+ * group is a test of the whole record.
+ */
+type PlanGroup =
+  | { column: string; checks: CellCheck[]; none: boolean; test: null }
+  | { column: null; checks: null; none: false; test: ItemTest };
+
+/**
+ * The direct form of a filter's cell test, where `typedTest` makes it a plain comparison: a Text
+ * (or untyped) filter's "Equals" and "Not Equals" with a text, which a text cell answers by the
+ * code units; a Number filter's comparisons, which a number cell answers as itself (NaN for a
+ * number that is not finite).
+ */
+function checkOf(filter: FilterObject, test: CellTest): CellCheck {
+  const check: CellCheck = { kind: BY_TEST, text: '', number: 0, test };
+  const operator = filter.Operator;
+  const text = filter.FilterText;
+  if (filter.IsDateFilter === true || filter.IsColumnFilter === true || isAbsent(text)) return check;
+  if (filter.DataType === 'Number') {
+    const compareNumber = leadingNumber(text);
+    const kind = NUMBER_CHECKS.get(operator);
+    if (kind !== undefined && !Number.isNaN(compareNumber)) {
+      check.kind = kind;
+      check.number = compareNumber;
+    }
+  } else if (filter.DataType !== 'Date' && typeof text === 'string') {
+    if (operator === 'Equals') check.kind = TEXT_EQUALS;
+    else if (operator === 'Not Equals') check.kind = TEXT_NOT_EQUALS;
+    check.text = text;
+  }
+  return check;
+}
+
+/**
+ * The plan of a filter list on table records: its groups in order, each group's filters that
+ * read one member fused into one read of it. The tests are pure functions of the cell, so what a
+ * group answers for a record without the cell is known before the first record is read; where
+ * that answer cannot be had (a test that fails on null), the group stays a test of the record.
+ */
+function tablePlan(filters: readonly FilterObject[], context: EngineContext): PlanGroup[] {
+  return filterGroups(filters, (f) => f.Operand).map((group): PlanGroup => {
+    const tests = group.map((filter) => tableTest(filter, context));
+    const parts = tests.map((test) => columnTests.get(test));
+    const column = parts[0]?.column;
+    if (column !== undefined && parts.every((part) => part?.column === column)) {
+      const checks = group.map((filter, i) => checkOf(filter, (parts[i] as { test: CellTest }).test));
+      try {
+        const none = checks.some((check) => check.test(null));
+        return { column, checks, none, test: null };
+      } catch {
+        // the group's tests read a record without the cell as they always do
+      }
+    }
+    return { column: null, checks: null, none: false, test: anyOf(tests) };
+  });
+}
+
+function planPasses(plan: PlanGroup[], item: unknown): boolean {
+  for (let i = 0; i < plan.length; i++) {
+    const group = plan[i];
+    if (
+      !(group.test === null
+        ? columnGroupPasses(group.column, group.checks, group.none, item)
+        : group.test(item))
+    )
+      return false;
+  }
+  return true;
+}
+
+/** A group of checks on one member, read as `tableCellReader` reads it. */
+function columnGroupPasses(column: string, checks: CellCheck[], none: boolean, item: unknown): boolean {
+  if (typeof item !== 'object') {
+    if (item === undefined) throw noTableRecord(item);
+    return none;
+  }
+  if (item === null) throw noTableRecord(item);
+  const cell = (item as Record<string, unknown>)[column];
+  if (cell === undefined || cell === null) return none;
+  // A member that the record inherits is none of its cells. For a text, number or boolean the
+  // checks run on the member found, and whose it is matters only where that changes the answer.
+  if (typeof cell === 'object' || typeof cell === 'function')
+    return Object.hasOwn(item, column) ? anyCheckPasses(checks, cell) : none;
+  const passed = anyCheckPasses(checks, cell);
+  return passed === none || Object.hasOwn(item, column) ? passed : none;
+}
+
+function anyCheckPasses(checks: CellCheck[], cell: unknown): boolean {
+  for (let i = 0; i < checks.length; i++) if (checkPasses(checks[i], cell)) return true;
+  return false;
+}
+
+function checkPasses(check: CellCheck, cell: unknown): boolean {
+  const kind = check.kind;
+  if (typeof cell === 'string') {
+    if (kind === TEXT_EQUALS) return cell === check.text;
+    if (kind === TEXT_NOT_EQUALS) return cell !== check.text;
+  } else if (typeof cell === 'number' && kind >= NUMBER_EQUALS) {
+    const n = Number.isFinite(cell) ? cell : Number.NaN;
+    const than = check.number;
+    switch (kind) {
+      case NUMBER_EQUALS:
+        return n === than;
+      case NUMBER_NOT_EQUALS:
+        return n !== than;
+      case NUMBER_ABOVE:
+        return n > than;
+      case NUMBER_AT_LEAST:
+        return n >= than;
+      case NUMBER_BELOW:
+        return n < than;
+      default:
+        return n <= than;
+    }
+  }
+  return check.test(cell);
 }
 
 // ---------------------------------------------------------------------------------------------

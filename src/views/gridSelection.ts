@@ -13,7 +13,7 @@ import type { ActionObject, FieldObject, RowContext } from '../core/model';
 import { drawnListOf } from './drawnRows';
 
 /** The row actions of a grid; fails naming the grid when the page document has none. */
-function rowActionsOf(grid: FieldObject): ActionObject[] {
+function rowActionsOf(grid: FieldObject): readonly ActionObject[] {
   const list = getGridRowClickActionsObject(String(grid.Id));
   if (!list)
     throw new MissingDefinitionError(
@@ -78,7 +78,7 @@ export function selectedRow(grid: FieldObject | null, rowId: string | null | und
 function chooseRow(
   pageId: string,
   tableField: FieldObject,
-  list: ActionObject[],
+  list: readonly ActionObject[],
   row: RowContext,
   chosenId: string | null | undefined = row.rowId,
 ): void {
@@ -95,7 +95,7 @@ function chooseRow(
  * actions in the page document lets the tap go without effect.
  */
 export function gridRowClickHandle(e: Event, pageId: string, tableField: FieldObject): void {
-  let list: ActionObject[];
+  let list: readonly ActionObject[];
   try {
     list = rowActionsOf(tableField);
   } catch (failure) {

@@ -176,7 +176,7 @@ export function highlightRepeatItem(field: FieldObject, position: number): void 
 export function repeatItemClicked(pageId: string, fieldId: string, position: number): void {
   const field = requireField(fieldId);
   highlightRepeatItem(field, position);
-  let list: ActionObject[] | undefined;
+  let list: readonly ActionObject[] | undefined;
   try {
     // a damaged list shows the grid-row popup, which names the definition
     list = readTapActions(

@@ -172,6 +172,22 @@ describe('the small executors', () => {
     delete (window as any).__seen;
   });
 
+  it('gives CustomJS an entry of its own, which the script may change and the next tap reads unchanged', () => {
+    startClickApp([
+      act(1, ActionType.CustomJS, {
+        CustomJS: 'a.Count = (a.Count ?? 0) + 1; a.Id = "changed"; window.__seen.push([a.Count, a.Id]);',
+      }),
+    ]);
+    (window as any).__seen = [];
+    tap();
+    tap();
+    expect((window as any).__seen).toEqual([
+      [1, 'changed'],
+      [1, 'changed'],
+    ]);
+    delete (window as any).__seen;
+  });
+
   it.each([
     ['a syntax error', 'this is not ( script'],
     ['a failure while running', 'undefinedFunction();'],

@@ -1,11 +1,12 @@
-// The readers of the embedded definitions: found by element id, read as if parsed afresh at every
-// read, and each with its own answer to an absent element, text that is not JSON, and a stored
-// null.
+// The readers of the embedded definitions: found by element id, read anew whenever the text
+// changed, and each with its own answer to an absent element, text that is not JSON, and a stored
+// null. The runtime's reads share one frozen parse; a designer's script gets a copy of its own.
 
 import { buildLauncherDocument } from '../../host/builder/document';
-import { FieldType, LauncherFieldType } from '../../src/core/enums';
+import { ActionType, FieldType, LauncherFieldType } from '../../src/core/enums';
 import * as defs from '../../src/core/jsonhelper';
-import { byId, freshDocument } from '../harness';
+import { byId, freshDocument, startRuntime } from '../harness';
+import { act, clickApp, tap } from './runnerFixtures';
 
 /** Puts definitions into the page as the host's documents carry them. */
 function island(id: string, text: string): void {
@@ -17,6 +18,9 @@ function island(id: string, text: string): void {
 }
 
 type Reader = (id: string) => unknown;
+
+/** The readers as designers' scripts call them, by name on the window. */
+const published = window as unknown as Record<string, (...args: string[]) => any>;
 
 const readers: [
   name: string,
@@ -118,11 +122,21 @@ describe('the definition readers', () => {
     },
   );
 
-  it('hands out a fresh value at every read', () => {
+  it("hands a designer's script a fresh value at every read", () => {
     island('applet_variable_Order_json', '{"Name":"Order","Type":"Table"}');
-    const first = defs.getVariableObject('Order')!;
+    const first = published.getVariableObject('Order');
     first.Type = 'changed';
+    expect(published.getVariableObject('Order')).toEqual({ Name: 'Order', Type: 'Table' });
     expect(defs.getVariableObject('Order')).toEqual({ Name: 'Order', Type: 'Table' });
+  });
+
+  it.each(readers)("%s by name hands a designer's script a copy of what the runtime reads", (name, read) => {
+    island(readers.find(([n]) => n === name)![2], '[{"Id":"a1","Items":["x"]}]');
+    const own = name === 'getApiCallObject' ? published[name]('x', 'c') : published[name]('x');
+    const view = read('x');
+    expect(own).toEqual(view);
+    expect(own).not.toBe(view);
+    expect(Object.isFrozen(own)).toBe(false);
   });
 
   it("finds the launcher's definition first where an app reuses a launcher field id", () => {
@@ -138,16 +152,31 @@ describe('a definition read again while its text is unchanged', () => {
   const text = '{"Id":"f1","Items":["a","b"],"Look":{"Color":"red"},"FieldType":4}';
   const fresh = () => JSON.parse(text);
 
-  it('gives each caller a value of its own, down to the nested lists and records', () => {
+  it('gives the runtime one frozen parse, down to the nested lists and records', () => {
     island('f1_json', text);
-    const first: Record<string, any> = defs.getFieldObject('f1')!;
+    const view: Record<string, any> = defs.getFieldObject('f1')!;
+    expect(defs.getFieldObject('f1')).toBe(view);
+    expect(Object.isFrozen(view)).toBe(true);
+    expect(Object.isFrozen(view.Items)).toBe(true);
+    expect(Object.isFrozen(view.Look)).toBe(true);
+    expect(() => view.Items.push('c')).toThrow(TypeError);
+    expect(() => {
+      view.Look.Color = 'blue';
+    }).toThrow(TypeError);
+    expect(defs.getFieldObject('f1')).toEqual(fresh());
+  });
+
+  it("gives a designer's script a value of its own, down to the nested lists and records", () => {
+    island('f1_json', text);
+    const first = published.getFieldObject('f1');
     first.Items.push('c');
     first.Look.Color = 'blue';
     first.FieldType = 5;
     delete first.Id;
     expect(Object.isFrozen(first.Look)).toBe(false);
+    expect(published.getFieldObject('f1')).toEqual(fresh());
     expect(defs.getFieldObject('f1')).toEqual(fresh());
-    expect(defs.getFieldObject('f1')).not.toBe(defs.getFieldObject('f1'));
+    expect(published.getFieldObject('f1')).not.toBe(published.getFieldObject('f1'));
   });
 
   it('is not parsed again', () => {
@@ -164,13 +193,50 @@ describe('a definition read again while its text is unchanged', () => {
       'its text node changes',
       (el: HTMLElement) => ((el.firstChild as Text).data = '{"Id":"f1","FieldType":3}'),
     ],
+    [
+      'its text node changes to a text of the same length',
+      (el: HTMLElement) => ((el.firstChild as Text).data = text.replace('"FieldType":4', '"FieldType":5')),
+    ],
+    [
+      'its text node is edited in place',
+      (el: HTMLElement) => (el.firstChild as Text).replaceData(text.indexOf('red'), 3, 'tan'),
+    ],
     ['a text node is added', (el: HTMLElement) => el.append(' ', '')],
+    [
+      'its text node is replaced by another',
+      (el: HTMLElement) => el.replaceChildren(document.createTextNode('{"Id":"f1","FieldType":3}')),
+    ],
+    [
+      'it holds its text in two nodes, read so, and one of them changes',
+      (el: HTMLElement) => {
+        (el.firstChild as Text).splitText(10);
+        expect(defs.getFieldObject('f1')).toEqual(fresh());
+        (el.lastChild as Text).data = (el.lastChild as Text).data.replace('4', '6');
+      },
+    ],
   ])('is read afresh once %s', (_name, change) => {
     island('f1_json', text);
     defs.getFieldObject('f1');
     const el = byId('f1_json');
     change(el);
     expect(defs.getFieldObject('f1')).toEqual(JSON.parse(el.textContent!));
+  });
+
+  it("is read afresh in a list once a designer's script rewrote it in place", () => {
+    // TEXT and IMAGE definitions of one length: the script changes one digit of the kept text
+    const rewrite = `const t = document.getElementById('pic_json').firstChild; t.data = t.data.replace('"FieldType":${FieldType.TEXT}', '"FieldType":${FieldType.IMAGE}');`;
+    const app = clickApp([
+      act(1, ActionType.HideField, { Field: 'pic' }),
+      act(2, ActionType.CustomJS, { CustomJS: rewrite }),
+      act(3, ActionType.ShowField, { Field: 'pic' }),
+    ]);
+    app.pages[0].fields!.push({ Id: 'pic', FieldType: FieldType.TEXT, FieldText: 'Picture' });
+    startRuntime({ apps: [app], singleApp: app.name });
+    expect(defs.getFieldObject('pic')?.FieldType).toBe(FieldType.TEXT);
+    tap();
+    // HideField read a TEXT field and hid its wrapper; ShowField read an IMAGE and showed it
+    expect(byId('pic_div').style.display).toBe('none');
+    expect(byId('pic').style.display).toBe('flex');
   });
 
   it('reads the new element afresh when a page swap brings another element with that id', () => {

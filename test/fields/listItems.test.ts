@@ -256,12 +256,19 @@ describe('the fields of one kind on a page', () => {
     ]);
   });
 
-  it('hands out definitions that the caller may change without changing the next read', () => {
+  it("hands out the frozen definitions the readers give, and a designer's script copies it may change", () => {
     startPage([{ Id: 'a1', FieldType: FieldType.ALERT, AlertType: 'Error', Items: ['x'] }], '');
-    const [alert] = getPageFieldsOfType('home', FieldType.ALERT);
+    const [view] = getPageFieldsOfType('home', FieldType.ALERT);
+    expect(view).toBe(getFieldObject('a1'));
+    expect(Object.isFrozen(view.Items)).toBe(true);
+    const [alert] = (window as any).getPageFieldsOfType('home', FieldType.ALERT);
     alert.AlertType = 'Success';
     (alert.Items as string[]).push('y');
     expect(getPageFieldsOfType('home', FieldType.ALERT)[0]).toMatchObject({
+      AlertType: 'Error',
+      Items: ['x'],
+    });
+    expect((window as any).getPageFieldsOfType('home', FieldType.ALERT)[0]).toMatchObject({
       AlertType: 'Error',
       Items: ['x'],
     });

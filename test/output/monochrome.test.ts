@@ -242,6 +242,55 @@ describe('a picture of one gray level', () => {
   });
 });
 
+describe('the threshold of a picture in one pass', () => {
+  // pixels of any colour, many of them neutral gray, whose level can sit right on the threshold
+  const pixel = fc.oneof(
+    fc
+      .tuple(fc.integer({ min: 0, max: 255 }), fc.integer({ min: 0, max: 255 }))
+      .map(([v, a]) => [v, v, v, a]),
+    fc.array(fc.integer({ min: 0, max: 255 }), { minLength: 4, maxLength: 4 }),
+  );
+  const picture = fc.tuple(fc.integer({ min: 1, max: 9 }), fc.integer({ min: 1, max: 9 })).chain(([w, h]) =>
+    fc.tuple(
+      fc.constant(w),
+      fc.constant(h),
+      fc.array(pixel, { minLength: w * h, maxLength: w * h }).map((px) => Uint8ClampedArray.from(px.flat())),
+    ),
+  );
+  const setting = fc.oneof(fc.integer({ min: -120, max: 120 }), fc.constantFrom(undefined, null, '40', 'x'));
+
+  it('prints the dots of the gray picture adjusted by brightness and contrast, then thresholded', () => {
+    fc.assert(
+      fc.property(
+        picture,
+        fc.record({
+          threshold: fc.oneof(fc.integer({ min: 0, max: 100 }), fc.constantFrom(undefined, null, '20', 'x')),
+          brightness: setting,
+          contrast: setting,
+        }),
+        ([w, h, rgba], settings) => {
+          const gray = grayLevels(rgba, w, h);
+          adjustBrightnessContrast(gray, settings.brightness, settings.contrast);
+          const options = { ...settings, method: 'Threshold', autoContrast: false, sharpen: false };
+          expect(photoBitmap(rgba, w, h, options)).toEqual(
+            reduceGray(gray, w, h, 'Threshold', settings.threshold),
+          );
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('prints the plain dots where the gray picture is below 128', () => {
+    fc.assert(
+      fc.property(picture, ([w, h, rgba]) => {
+        const expected = Uint8Array.from(grayLevels(rgba, w, h), (level) => (level < 128 ? 1 : 0));
+        expect(plainBitmap(rgba, w, h)).toEqual(expected);
+      }),
+    );
+  });
+});
+
 it('writes a bitmap as opaque black and white pixels', () => {
   expect([...bitmapToRgba(Uint8Array.of(1, 0))]).toEqual([0, 0, 0, 255, 255, 255, 255, 255]);
 });

@@ -335,13 +335,17 @@ const cellValue = fc.oneof(
   fc.array(fc.constantFrom('a', 1, null), { maxLength: 3 }),
 );
 const record = fc.record({ Qty: cellValue, Min: cellValue }, { requiredKeys: [] });
-const operator = fc.constantFrom(
+/** The operators that compare a cell with the compare value. */
+const COMPARISONS = [
   'Equals',
   'Not Equals',
   'Greater Than',
   'Greater Than Or Equal',
   'Less Than',
   'Less Than Or Equal',
+];
+const operator = fc.constantFrom(
+  ...COMPARISONS,
   'Contains',
   'Not Contains',
   'Starts With',
@@ -462,6 +466,16 @@ function referenceFilter(item: Record<string, unknown>, f: FilterObject): boolea
   return compareListValues(cell, text, op, clock);
 }
 
+/** The records that pass every group of the list, each filter read by `referenceFilter`. */
+function referenceFilterList(list: Record<string, unknown>[], f: FilterObject[]): Record<string, unknown>[] {
+  const groups: FilterObject[][] = [];
+  f.forEach((x, i) => {
+    if (i > 0 && String(x.Operand).trim() === 'Or') groups[groups.length - 1].push(x);
+    else groups.push([x]);
+  });
+  return list.filter((item) => groups.every((g) => g.some((x) => referenceFilter(item, x))));
+}
+
 describe('a filter list on table records', () => {
   const typedFilter: fc.Arbitrary<FilterObject> = fc.record({
     Column: fc.constantFrom('Qty', 'Min'),
@@ -489,15 +503,54 @@ describe('a filter list on table records', () => {
         fc.array(fc.record({ Qty: datedCell, Min: datedCell }, { requiredKeys: [] }), { maxLength: 12 }),
         fc.array(typedFilter, { minLength: 1, maxLength: 5 }),
         (list, f) => {
-          const groups: FilterObject[][] = [];
-          f.forEach((x, i) => {
-            if (i > 0 && String(x.Operand).trim() === 'Or') groups[groups.length - 1].push(x);
-            else groups.push([x]);
-          });
-          const expected = list.filter((item) =>
-            groups.every((g) => g.some((x) => referenceFilter(item, x))),
-          );
-          expect(filterTableListExtra(list, f, clock)).toEqual(expected);
+          expect(filterTableListExtra(list, f, clock)).toEqual(referenceFilterList(list, f));
+        },
+      ),
+    );
+  });
+
+  it('compares number and text cells near the compare value as the plain reading does', () => {
+    const nearFilter: fc.Arbitrary<FilterObject> = fc.record({
+      Column: fc.constant('Qty'),
+      Operator: fc.constantFrom(...COMPARISONS),
+      Operand: fc.constantFrom('And', 'Or'),
+      DataType: fc.constantFrom('Number', 'Text', ''),
+      FilterText: fc.constantFrom('5', '7.5', ' 5', '5kg', 'abc', 'ABC', ''),
+    });
+    const nearCell = fc.oneof(
+      fc.integer({ min: 3, max: 8 }),
+      fc.constantFrom(7.5, -0, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, Number.NaN),
+      fc.constantFrom('5', '7.5', ' 5', '5kg', 'abc', 'ABC', '', true, null),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(fc.record({ Qty: nearCell }, { requiredKeys: [] }), { maxLength: 12 }),
+        fc.array(nearFilter, { minLength: 1, maxLength: 3 }),
+        (list, f) => {
+          expect(filterTableListExtra(list, f, clock)).toEqual(referenceFilterList(list, f));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('reads a member that a record inherits as none, its own members as they are', () => {
+    const cells = fc.record({ Qty: datedCell, Min: datedCell }, { requiredKeys: [] });
+    // a record built on a prototype that carries cells of its own, some shadowed by the record's
+    const inheriting = fc
+      .tuple(cells, cells, fc.boolean())
+      .map(([inherited, own, plain]) =>
+        plain ? { ...own } : Object.assign(Object.create(inherited) as Record<string, unknown>, own),
+      );
+    fc.assert(
+      fc.property(
+        fc.array(inheriting, { maxLength: 12 }),
+        fc.array(typedFilter, { minLength: 1, maxLength: 5 }),
+        (list, f) => {
+          expect(filterTableListExtra(list, f, clock)).toEqual(referenceFilterList(list, f));
+          for (const item of list) {
+            for (const x of f) expect(evaluateTableFilter(item, x, clock)).toBe(referenceFilter(item, x));
+          }
         },
       ),
     );

@@ -7,6 +7,7 @@ import type { Executor } from '../../core/dispatcher';
 import { state } from '../../core/globals';
 import { hooks } from '../../core/hooks';
 import { displayPopup } from '../../core/hostDialogs';
+import { copyParsed } from '../../core/jsonhelper';
 import { exitApp } from '../../core/lifecycle';
 import { submitLog } from '../../core/log';
 import { openPage } from '../../core/navigation';
@@ -32,12 +33,17 @@ export const previousPageAction: Executor<ActionOf<'PreviousPage'>> = () => {
 /**
  * Runs the designer's script with the runtime's globals, the entry as `a` and, under their
  * names, the dispatcher's arguments in their published form (`scriptArguments` of publish.ts).
- * Its failures, in parsing or running, are ignored.
+ * The entry and the grid's definition are the script's own copies: the definitions the runtime
+ * reads are shared and frozen, and a script may change what it is given. Its failures, in
+ * parsing or running, are ignored.
  */
 export function customJsAction(a: ActionOf<'CustomJS'>, args: Readonly<Record<string, unknown>>): void {
   try {
     const script = new Function('a', ...Object.keys(args), String(a.CustomJS ?? ''));
-    script(a, ...Object.values(args));
+    const values = Object.entries(args).map(([name, value]) =>
+      name === 'tableField' ? copyParsed(value) : value,
+    );
+    script(copyParsed(a), ...values);
   } catch {
     // a designer's script that fails ends nothing
   }
