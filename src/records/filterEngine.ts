@@ -269,12 +269,7 @@ export function filterTableListExtra<L>(
   if (!hasFilters(filters)) return list as EngineList<L>;
   const items = requireList(list, 'filterTableListExtra');
   const plan = tablePlan(filters, context);
-  const passed: unknown[] = [];
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (planPasses(plan, item)) passed.push(item);
-  }
-  return passed as EngineList<L>;
+  return (unrolledLoop(plan) ?? planLoop)(items, plan) as EngineList<L>;
 }
 
 // A table's list is long and its filters few. Its filter list is made into a plan of plain data
@@ -315,9 +310,14 @@ interface CellCheck {
  * (`column`, their checks, and what the group answers for a record without the cell); any other
  * group is a test of the whole record.
  */
-type PlanGroup =
-  | { column: string; checks: CellCheck[]; none: boolean; test: null }
-  | { column: null; checks: null; none: false; test: ItemTest };
+type PlanGroup = ColumnGroup | { column: null; checks: null; none: false; test: ItemTest };
+
+interface ColumnGroup {
+  column: string;
+  checks: CellCheck[];
+  none: boolean;
+  test: null;
+}
 
 /**
  * The direct form of a filter's cell test, where `typedTest` makes it a plain comparison: a Text
@@ -369,6 +369,79 @@ function tablePlan(filters: readonly FilterObject[], context: EngineContext): Pl
   });
 }
 
+/** The records that pass the plan, each tested group by group. */
+function planLoop(items: unknown[], plan: PlanGroup[]): unknown[] {
+  const passed: unknown[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (planPasses(plan, item)) passed.push(item);
+  }
+  return passed;
+}
+
+/**
+ * The loop for a plan of one, two or three groups that each read one member, null for any other
+ * plan. Each of
+ * its groups reads its member in a place of its own in the loop, not in one place shared by all:
+ * the script engine compiles a place that reads one name again and again into a direct read,
+ * where a place that reads several names looks each one up.
+ */
+function unrolledLoop(plan: PlanGroup[]): ((items: unknown[], plan: PlanGroup[]) => unknown[]) | null {
+  if (plan.length > 3 || !plan.every((group) => group.column !== null)) return null;
+  return [oneGroupLoop, twoGroupLoop, threeGroupLoop][plan.length - 1];
+}
+
+function oneGroupLoop(items: unknown[], plan: PlanGroup[]): unknown[] {
+  const first = plan[0] as ColumnGroup;
+  const a = first.column;
+  const passed: unknown[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item !== 'object' || item === null) {
+      if (planPasses(plan, item)) passed.push(item);
+    } else if (groupAnswer(first, item, (item as Record<string, unknown>)[a])) passed.push(item);
+  }
+  return passed;
+}
+
+function twoGroupLoop(items: unknown[], plan: PlanGroup[]): unknown[] {
+  const [first, second] = plan as ColumnGroup[];
+  const a = first.column;
+  const b = second.column;
+  const passed: unknown[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item !== 'object' || item === null) {
+      if (planPasses(plan, item)) passed.push(item);
+    } else if (
+      groupAnswer(first, item, (item as Record<string, unknown>)[a]) &&
+      groupAnswer(second, item, (item as Record<string, unknown>)[b])
+    )
+      passed.push(item);
+  }
+  return passed;
+}
+
+function threeGroupLoop(items: unknown[], plan: PlanGroup[]): unknown[] {
+  const [first, second, third] = plan as ColumnGroup[];
+  const a = first.column;
+  const b = second.column;
+  const c = third.column;
+  const passed: unknown[] = [];
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (typeof item !== 'object' || item === null) {
+      if (planPasses(plan, item)) passed.push(item);
+    } else if (
+      groupAnswer(first, item, (item as Record<string, unknown>)[a]) &&
+      groupAnswer(second, item, (item as Record<string, unknown>)[b]) &&
+      groupAnswer(third, item, (item as Record<string, unknown>)[c])
+    )
+      passed.push(item);
+  }
+  return passed;
+}
+
 function planPasses(plan: PlanGroup[], item: unknown): boolean {
   for (let i = 0; i < plan.length; i++) {
     const group = plan[i];
@@ -389,7 +462,21 @@ function columnGroupPasses(column: string, checks: CellCheck[], none: boolean, i
     return none;
   }
   if (item === null) throw noTableRecord(item);
-  const cell = (item as Record<string, unknown>)[column];
+  return cellAnswer(column, checks, none, item, (item as Record<string, unknown>)[column]);
+}
+
+/** What a group on one member answers for a record (an object) and the member read from it. */
+function groupAnswer(group: ColumnGroup, item: object, cell: unknown): boolean {
+  return cellAnswer(group.column, group.checks, group.none, item, cell);
+}
+
+function cellAnswer(
+  column: string,
+  checks: CellCheck[],
+  none: boolean,
+  item: object,
+  cell: unknown,
+): boolean {
   if (cell === undefined || cell === null) return none;
   // A member that the record inherits is none of its cells. For a text, number or boolean the
   // checks run on the member found, and whose it is matters only where that changes the answer.
