@@ -89,6 +89,11 @@ describe('the result list', () => {
   it.each<[string, () => unknown, RegExp]>([
     ['a value that is not a list', () => filterTableListExtra({ Qty: 1 }, [filter({})]), /not a list/],
     ['a null table record', () => filterTableListExtra([{ Qty: 1 }, null], [filter({})]), /no table record/],
+    [
+      'a missing table record under three groups',
+      () => filterTableListExtra([{ Qty: 1 }, undefined], [filter({}), filter({}), filter({})]),
+      /no table record here \(undefined\)/,
+    ],
     ['a plain list that is null', () => filterBasicListExtra(null, [filter({})]), /not a list \(null\)/],
   ])('fails for %s', (_what, run, message) => {
     expect(run).toThrow(TypeError);
@@ -528,6 +533,33 @@ describe('a filter list on table records', () => {
         fc.array(nearFilter, { minLength: 1, maxLength: 3 }),
         (list, f) => {
           expect(filterTableListExtra(list, f, clock)).toEqual(referenceFilterList(list, f));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('reads members named as those every object inherits only where a record holds them, and no cell of an item that is no record', () => {
+    const names = ['Qty', 'constructor', 'toString', '__proto__', 'valueOf'];
+    // records as the host's JSON gives them, holding some of those names as members of their own
+    const parsed = fc
+      .array(fc.tuple(fc.constantFrom(...names), datedCell), { maxLength: 4 })
+      .map((members) => JSON.parse(JSON.stringify(Object.fromEntries(members))) as Record<string, unknown>);
+    const item = fc.oneof({ weight: 4, arbitrary: parsed }, fc.constantFrom<unknown>(5, 'abc', true, ''));
+    const namedFilter = fc.record({
+      Column: fc.constantFrom(...names),
+      Operator: operator,
+      Operand: fc.constantFrom('And', 'Or'),
+      DataType: fc.constantFrom('Number', 'Date', 'Text'),
+      FilterText: fc.option(fc.constantFrom('5', 'abc', '', '2024-03-01'), { nil: null }),
+    });
+    fc.assert(
+      fc.property(
+        fc.array(item, { maxLength: 12 }),
+        fc.array(namedFilter, { minLength: 1, maxLength: 5 }),
+        (list, f) => {
+          const expected = referenceFilterList(list as Record<string, unknown>[], f);
+          expect(filterTableListExtra(list, f, clock)).toEqual(expected);
         },
       ),
       { numRuns: 300 },
