@@ -136,6 +136,55 @@ export function parsedText(el: Element): unknown {
   return value;
 }
 
+// ---- what changed since a read ----
+
+/**
+ * Counts the changes of the document that can change what a definition read gives: nodes added
+ * or removed anywhere (a definition, its text, an element that takes a definition's id before
+ * it), text data changed, an id set or removed. A read that finds the count where it was may
+ * give what it gave then without looking at the document again: a page's many reads of its
+ * definitions cost a look-up each. The observer's queue is taken at every count, so that a
+ * change made a moment ago, before the observer's turn, counts at once.
+ */
+let changes = 0;
+let watched: Document | null = null;
+let watcher: MutationObserver | null = null;
+
+function watch(): void {
+  watcher?.disconnect();
+  watcher = null;
+  watched = document;
+  changes++;
+  if (typeof MutationObserver !== 'function') return;
+  watcher = new MutationObserver(() => {
+    changes++;
+  });
+  watcher.observe(document, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributes: true,
+    attributeFilter: ['id'],
+  });
+}
+
+/**
+ * The count of the document's changes that a definition read depends on; the same count twice
+ * means that every definition read gives what it gave at the first. Without an observer to tell
+ * a change by, every count is a new one.
+ */
+export function definitionChanges(): number {
+  if (watched !== document) watch();
+  if (watcher === null) return ++changes;
+  if (watcher.takeRecords().length > 0) changes++;
+  return changes;
+}
+
+/** What the reads gave since the count of changes was last `givenAt`; ABSENT for none. */
+const given = new Map<string, unknown>();
+let givenAt = -1;
+const ABSENT = Symbol('absent');
+
 // ---- the readers ----
 
 /**
@@ -161,9 +210,20 @@ const kind = (
 const named = (of: DefinitionKind, name: string) => `${of.label} '${name}'`;
 
 function readDefinition(of: DefinitionKind, elementId: string, name: string): unknown {
+  const at = definitionChanges();
+  if (at !== givenAt) {
+    given.clear();
+    givenAt = at;
+  } else {
+    const earlier = given.get(elementId);
+    if (earlier !== undefined) return earlier === ABSENT ? undefined : earlier;
+  }
   const el = definitionElement(elementId);
   if (!el) {
-    if (of.onAbsent === 'none') return undefined;
+    if (of.onAbsent === 'none') {
+      given.set(elementId, ABSENT);
+      return undefined;
+    }
     throw new MissingDefinitionError(`${named(of, name)} has no definition (${elementId})`);
   }
   let parsed: unknown;
@@ -175,7 +235,9 @@ function readDefinition(of: DefinitionKind, elementId: string, name: string): un
       `${named(of, name)} has a definition that is not JSON (${elementId}): ${(e as Error).message}`,
     );
   }
-  return parsed === null ? undefined : parsed;
+  const value = parsed === null ? undefined : parsed;
+  given.set(elementId, value === undefined ? ABSENT : value);
+  return value;
 }
 
 /**

@@ -222,6 +222,51 @@ describe('a definition read again while its text is unchanged', () => {
     expect(defs.getFieldObject('f1')).toEqual(JSON.parse(el.textContent!));
   });
 
+  it.each([
+    ['its id is taken away', (el: HTMLElement) => el.removeAttribute('id'), undefined],
+    [
+      'another element takes its id',
+      (el: HTMLElement) => {
+        el.id = 'old_json';
+        byId('Applet_default').insertAdjacentHTML(
+          'beforeend',
+          '<script type="application/json">{"Id":"f1","FieldType":7}</script>',
+        );
+        (byId('Applet_default').lastElementChild as HTMLElement).id = 'f1_json';
+      },
+      { Id: 'f1', FieldType: 7 },
+    ],
+    [
+      'an earlier definition of that id is put before it',
+      (el: HTMLElement) =>
+        el.insertAdjacentHTML(
+          'beforebegin',
+          '<script type="application/json" id="f1_json">{"Id":"f1","FieldType":8}</script>',
+        ),
+      { Id: 'f1', FieldType: 8 },
+    ],
+  ])('reads the document again once %s', (_name, change, expected) => {
+    island('f1_json', text);
+    defs.getFieldObject('f1');
+    change(byId('f1_json'));
+    if (expected === undefined) expect(() => defs.getFieldObject('f1')).toThrow(defs.MissingDefinitionError);
+    else expect(defs.getFieldObject('f1')).toEqual(expected);
+  });
+
+  it('is looked up in the document again only once the document changed', () => {
+    island('f1_json', text);
+    defs.getFieldObject('f1');
+    const el = byId('f1_json');
+    const lookups = vi.spyOn(document, 'getElementById');
+    // a change that no definition read depends on
+    el.setAttribute('data-seen', 'yes');
+    defs.getFieldObject('f1');
+    expect(lookups).not.toHaveBeenCalled();
+    el.after(document.createElement('span'));
+    expect(defs.getFieldObject('f1')).toEqual(fresh());
+    expect(lookups).toHaveBeenCalledTimes(1);
+  });
+
   it("is read afresh in a list once a designer's script rewrote it in place", () => {
     // TEXT and IMAGE definitions of one length: the script changes one digit of the kept text
     const rewrite = `const t = document.getElementById('pic_json').firstChild; t.data = t.data.replace('"FieldType":${FieldType.TEXT}', '"FieldType":${FieldType.IMAGE}');`;
