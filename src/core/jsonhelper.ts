@@ -12,6 +12,7 @@
 import type { TableObject } from '../platform/hostTables';
 import type { ApiCallObject } from '../values/apiPaths';
 import { DefinitionError, MissingDefinitionError } from '../values/errors';
+import { documentChanges } from './documentChanges';
 import { ElementIds } from './elementState';
 import type { ActionObject, FieldObject, TimedWorkflowObject, VariableObject } from './model';
 
@@ -136,49 +137,7 @@ export function parsedText(el: Element): unknown {
   return value;
 }
 
-// ---- what changed since a read ----
-
-/**
- * Counts the changes of the document that can change what a definition read gives: nodes added
- * or removed anywhere (a definition, its text, an element that takes a definition's id before
- * it), text data changed, an id set or removed. A read that finds the count where it was may
- * give what it gave then without looking at the document again: a page's many reads of its
- * definitions cost a look-up each. The observer's queue is taken at every count, so that a
- * change made a moment ago, before the observer's turn, counts at once.
- */
-let changes = 0;
-let watched: Document | null = null;
-let watcher: MutationObserver | null = null;
-
-function watch(): void {
-  watcher?.disconnect();
-  watcher = null;
-  watched = document;
-  changes++;
-  if (typeof MutationObserver !== 'function') return;
-  watcher = new MutationObserver(() => {
-    changes++;
-  });
-  watcher.observe(document, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributes: true,
-    attributeFilter: ['id'],
-  });
-}
-
-/**
- * The count of the document's changes that a definition read depends on; the same count twice
- * means that every definition read gives what it gave at the first. Without an observer to tell
- * a change by, every count is a new one.
- */
-export function definitionChanges(): number {
-  if (watched !== document) watch();
-  if (watcher === null) return ++changes;
-  if (watcher.takeRecords().length > 0) changes++;
-  return changes;
-}
+// ---- what the reads gave ----
 
 /** What the reads gave since the count of changes was last `givenAt`; ABSENT for none. */
 const given = new Map<string, unknown>();
@@ -210,7 +169,7 @@ const kind = (
 const named = (of: DefinitionKind, name: string) => `${of.label} '${name}'`;
 
 function readDefinition(of: DefinitionKind, elementId: string, name: string): unknown {
-  const at = definitionChanges();
+  const at = documentChanges();
   if (at !== givenAt) {
     given.clear();
     givenAt = at;

@@ -3,6 +3,7 @@
 // launcher fields. Which elements of each kind carry its colours is a table per kind. Nothing here
 // catches: a missing definition or element ends the action list with the runner's popup.
 
+import { elementById } from '../core/documentChanges';
 import { setElementDisabled, wrapperIds } from '../core/elementState';
 import { FieldType, LauncherFieldType } from '../core/enums';
 import type { FieldObject } from '../core/model';
@@ -201,10 +202,17 @@ export function setLauncherFieldColorsAction(fieldId: string, colorTypes: unknow
 // ---------------------------------------------------------------------------------------------
 // Visibility
 
-/** The element whose display style shows or hides the field: the image itself, else the wrapper. */
+/**
+ * The element whose display style shows or hides the field: the image itself, else the wrapper.
+ * A page's load shows and hides many fields, some of them more than once: the element is looked
+ * up in the document again only once it changed.
+ */
 function visibilityElement(field: FieldObject, imageKind: number): HTMLElement {
   const id = field.Id;
-  return kindOf(field) === imageKind ? requireElement(id) : requireElement(id, wrapperIds.of(id));
+  const elementId = kindOf(field) === imageKind ? id : wrapperIds.of(id);
+  const el = elementById(elementId);
+  if (!el) throw new MissingElementError(elementId, `Field '${id}' has no element '${elementId}'`);
+  return el;
 }
 
 export function showField(fieldId: string): void {

@@ -2,7 +2,8 @@
 // static list, a local table, a variable of any kind), the clean-up of the texts, and the scan
 // of a page for the fields of one kind.
 
-import { definitionChanges, getVariableObject, parsedText } from '../core/jsonhelper';
+import { documentChanges } from '../core/documentChanges';
+import { getVariableObject, parsedText } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject, VariableObject } from '../core/model';
 import { requireTableObject } from '../core/tableDefinitions';
@@ -184,7 +185,7 @@ let indexedAt = -1;
  * kinds at every visit of the page.
  */
 function pageFieldsByKind(pageId: string): Map<number, Readonly<FieldObject>[]> {
-  const at = definitionChanges();
+  const at = documentChanges();
   if (at !== indexedAt) {
     indexed.clear();
     indexedAt = at;
