@@ -1,6 +1,6 @@
 // What changed in the document since a look-up: the count of the changes that can change what
 // an element look-up by id or a definition read gives. A look-up that finds the count where it
-// was gives what it gave then without looking at the document again, so that a page's many
+// was may give what it gave then without looking at the document again, so that a page's many
 // reads of its definitions and elements cost a look-up each.
 
 /**
@@ -10,14 +10,12 @@
  * every count, so that a change made a moment ago, before the observer's turn, counts at once.
  */
 let changes = 0;
-let watched: Document | null = null;
+let watching = false;
 let watcher: MutationObserver | null = null;
 
+/** Starts watching the window's document, at the first count: the window keeps its document. */
 function watch(): void {
-  watcher?.disconnect();
-  watcher = null;
-  watched = document;
-  changes++;
+  watching = true;
   if (typeof MutationObserver !== 'function') return;
   watcher = new MutationObserver(() => {
     changes++;
@@ -37,27 +35,8 @@ function watch(): void {
  * to tell a change by, every count is a new one.
  */
 export function documentChanges(): number {
-  if (watched !== document) watch();
+  if (!watching) watch();
   if (watcher === null) return ++changes;
   if (watcher.takeRecords().length > 0) changes++;
   return changes;
-}
-
-/** What was found by id since the count of changes was last `foundAt`. */
-const found = new Map<string, HTMLElement | null>();
-let foundAt = -1;
-
-/** `document.getElementById`, looked up again only once the document changed. */
-export function elementById(id: string): HTMLElement | null {
-  const at = documentChanges();
-  if (at !== foundAt) {
-    found.clear();
-    foundAt = at;
-  } else {
-    const earlier = found.get(id);
-    if (earlier !== undefined) return earlier;
-  }
-  const el = document.getElementById(id);
-  found.set(id, el);
-  return el;
 }
