@@ -40,3 +40,25 @@ export function documentChanges(): number {
   if (watcher.takeRecords().length > 0) changes++;
   return changes;
 }
+
+/**
+ * What was worked out from the document, by key, kept while the document's count of changes
+ * stays where it was when it was kept: once the document changed, everything kept is dropped.
+ */
+export class KeptWhileUnchanged<V> {
+  private readonly kept = new Map<string, V>();
+  private at = -1;
+
+  /** What was kept for the key while the document is unchanged; undefined for nothing kept. */
+  get(key: string): V | undefined {
+    const at = documentChanges();
+    if (at === this.at) return this.kept.get(key);
+    this.kept.clear();
+    this.at = at;
+    return undefined;
+  }
+
+  set(key: string, value: V): void {
+    this.kept.set(key, value);
+  }
+}

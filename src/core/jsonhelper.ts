@@ -1,6 +1,8 @@
-// Readers of the definitions embedded in the page documents. Every read looks the element up
-// by id and gives what the element's text parses to: the parse is kept while the element holds
-// that text (see `parsedText`), and every read of the runtime shares it. What a reader gives is
+// Readers of the definitions embedded in the page documents. A read looks the element up by id
+// and gives what the element's text parses to: the parse is kept while the element holds that
+// text (see `parsedText`), and every read of the runtime shares it. While the document has not
+// changed where a read depends on it (core/documentChanges.ts), a read gives what it gave before
+// without looking at the document. What a reader gives is
 // frozen throughout, a view to be looked at only; a caller that must change one works on its own
 // copy (`copyParsed`). Designers' scripts reach the readers by name through `ownCopyReaders`,
 // which hand each read a copy of its own, as if the text were parsed again.
@@ -12,7 +14,7 @@
 import type { TableObject } from '../platform/hostTables';
 import type { ApiCallObject } from '../values/apiPaths';
 import { DefinitionError, MissingDefinitionError } from '../values/errors';
-import { documentChanges } from './documentChanges';
+import { KeptWhileUnchanged } from './documentChanges';
 import { ElementIds } from './elementState';
 import type { ActionObject, FieldObject, TimedWorkflowObject, VariableObject } from './model';
 
@@ -139,9 +141,8 @@ export function parsedText(el: Element): unknown {
 
 // ---- what the reads gave ----
 
-/** What the reads gave since the count of changes was last `givenAt`; ABSENT for none. */
-const given = new Map<string, unknown>();
-let givenAt = -1;
+/** What the reads gave while the document is unchanged, by element id; ABSENT for none. */
+const given = new KeptWhileUnchanged<unknown>();
 const ABSENT = Symbol('absent');
 
 // ---- the readers ----
@@ -169,14 +170,8 @@ const kind = (
 const named = (of: DefinitionKind, name: string) => `${of.label} '${name}'`;
 
 function readDefinition(of: DefinitionKind, elementId: string, name: string): unknown {
-  const at = documentChanges();
-  if (at !== givenAt) {
-    given.clear();
-    givenAt = at;
-  } else {
-    const earlier = given.get(elementId);
-    if (earlier !== undefined) return earlier === ABSENT ? undefined : earlier;
-  }
+  const earlier = given.get(elementId);
+  if (earlier !== undefined) return earlier === ABSENT ? undefined : earlier;
   const el = definitionElement(elementId);
   if (!el) {
     if (of.onAbsent === 'none') {

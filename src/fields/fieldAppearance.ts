@@ -3,7 +3,7 @@
 // launcher fields. Which elements of each kind carry its colours is a table per kind. Nothing here
 // catches: a missing definition or element ends the action list with the runner's popup.
 
-import { documentChanges } from '../core/documentChanges';
+import { KeptWhileUnchanged } from '../core/documentChanges';
 import { setElementDisabled, wrapperIds } from '../core/elementState';
 import { FieldType, LauncherFieldType } from '../core/enums';
 import type { FieldObject } from '../core/model';
@@ -222,9 +222,8 @@ interface Visibility {
   el: HTMLElement | null;
 }
 
-/** The page fields' visibility as the document held it when its count of changes was `keptAt`. */
-const kept = new Map<string, Visibility>();
-let keptAt = -1;
+/** The page fields' visibility while the document is unchanged. */
+const kept = new KeptWhileUnchanged<Visibility>();
 
 /**
  * What ShowField and HideField need of a page field. A page's load shows and hides many fields,
@@ -232,14 +231,8 @@ let keptAt = -1;
  * again only once it changed.
  */
 function visibilityOf(fieldId: string): Visibility {
-  const at = documentChanges();
-  if (at !== keptAt) {
-    kept.clear();
-    keptAt = at;
-  } else {
-    const earlier = kept.get(fieldId);
-    if (earlier !== undefined) return earlier;
-  }
+  const earlier = kept.get(fieldId);
+  if (earlier !== undefined) return earlier;
   const field = requireField(fieldId);
   const kind = kindOf(field);
   const elementId = visibilityElementId(field, FieldType.IMAGE);

@@ -2,7 +2,7 @@
 // static list, a local table, a variable of any kind), the clean-up of the texts, and the scan
 // of a page for the fields of one kind.
 
-import { documentChanges } from '../core/documentChanges';
+import { KeptWhileUnchanged } from '../core/documentChanges';
 import { getVariableObject, parsedText } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject, VariableObject } from '../core/model';
@@ -175,9 +175,8 @@ export function getPageFieldsByType(
   return new Map(kinds.map((kind) => [kind, page.get(kind)?.slice() ?? []]));
 }
 
-/** The pages' definitions by kind, read while the document's count of changes was `indexedAt`. */
-const indexed = new Map<string, Map<number, Readonly<FieldObject>[]>>();
-let indexedAt = -1;
+/** The pages' definitions by kind while the document is unchanged. */
+const indexed = new KeptWhileUnchanged<Map<number, Readonly<FieldObject>[]>>();
 
 /**
  * Every definition of the page by kind, read in one pass over the page and read again only once
@@ -185,11 +184,6 @@ let indexedAt = -1;
  * kinds at every visit of the page.
  */
 function pageFieldsByKind(pageId: string): Map<number, Readonly<FieldObject>[]> {
-  const at = documentChanges();
-  if (at !== indexedAt) {
-    indexed.clear();
-    indexedAt = at;
-  }
   let found = indexed.get(pageId);
   if (found) return found;
   found = new Map();
