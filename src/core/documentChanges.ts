@@ -5,8 +5,8 @@
 
 /**
  * Counts the changes of the document that can change what a look-up by id or a definition read
- * gives: nodes added or removed anywhere (a definition, its text, an element that takes an id
- * before another), text data changed, an id set or removed. The observer's queue is taken at
+ * gives: elements added or removed anywhere (a definition, an element that takes an id before
+ * another), a text changed inside a script, an id set or removed. The observer's queue is taken at
  * every count, so that a change made a moment ago, before the observer's turn, counts at once.
  */
 let changes = 0;
@@ -17,8 +17,8 @@ let watcher: MutationObserver | null = null;
 function watch(): void {
   watching = true;
   if (typeof MutationObserver !== 'function') return;
-  watcher = new MutationObserver(() => {
-    changes++;
+  watcher = new MutationObserver((records) => {
+    if (affectsLookups(records)) changes++;
   });
   watcher.observe(document, {
     subtree: true,
@@ -29,6 +29,30 @@ function watch(): void {
   });
 }
 
+const ELEMENT_NODE = 1;
+
+function holdsElement(nodes: NodeList): boolean {
+  for (let i = 0; i < nodes.length; i++) if (nodes[i].nodeType === ELEMENT_NODE) return true;
+  return false;
+}
+
+/**
+ * Whether the changes can change a look-up by id or a definition's text: an id changed, elements
+ * came or went, or a text changed inside a script. A text of an element outside every script
+ * (what SetField writes, most often) changes neither.
+ */
+function affectsLookups(records: readonly MutationRecord[]): boolean {
+  for (const record of records) {
+    if (record.type === 'attributes') return true;
+    const target = record.target;
+    const el = target.nodeType === ELEMENT_NODE ? (target as Element) : target.parentElement;
+    if (el === null || el.closest('script') !== null) return true;
+    if (record.type === 'childList' && (holdsElement(record.addedNodes) || holdsElement(record.removedNodes)))
+      return true;
+  }
+  return false;
+}
+
 /**
  * The count of the document's changes that look-ups by id and definition reads depend on; the
  * same count twice means that each of them gives what it gave at the first. Without an observer
@@ -37,7 +61,8 @@ function watch(): void {
 export function documentChanges(): number {
   if (!watching) watch();
   if (watcher === null) return ++changes;
-  if (watcher.takeRecords().length > 0) changes++;
+  const records = watcher.takeRecords();
+  if (records.length > 0 && affectsLookups(records)) changes++;
   return changes;
 }
 

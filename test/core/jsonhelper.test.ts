@@ -245,6 +245,15 @@ describe('a definition read again while its text is unchanged', () => {
         ),
       { Id: 'f1', FieldType: 8 },
     ],
+    [
+      'a text of an element inside it changes',
+      (el: HTMLElement) => {
+        el.replaceChildren(Object.assign(document.createElement('span'), { textContent: text }));
+        expect(defs.getFieldObject('f1')).toEqual(JSON.parse(text));
+        (el.firstChild!.firstChild as Text).data = '{"Id":"f1","FieldType":6}';
+      },
+      { Id: 'f1', FieldType: 6 },
+    ],
   ])('reads the document again once %s', (_name, change, expected) => {
     island('f1_json', text);
     defs.getFieldObject('f1');
@@ -257,9 +266,11 @@ describe('a definition read again while its text is unchanged', () => {
     island('f1_json', text);
     defs.getFieldObject('f1');
     const el = byId('f1_json');
+    const page = byId('Applet_default');
     const lookups = vi.spyOn(document, 'getElementById');
-    // a change that no definition read depends on
+    // changes that no definition read depends on: an attribute, a text outside every script
     el.setAttribute('data-seen', 'yes');
+    page.append('a text');
     defs.getFieldObject('f1');
     expect(lookups).not.toHaveBeenCalled();
     el.after(document.createElement('span'));
