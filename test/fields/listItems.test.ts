@@ -247,7 +247,7 @@ describe('the fields of one kind on a page', () => {
       '',
     );
     // the page's load read it already: a change of the document makes the next read look again
-    byId('home').append(document.createTextNode(''));
+    byId('home').append(document.createElement('span'));
     const scans = vi.spyOn(Element.prototype, 'querySelectorAll');
     const found = getPageFieldsByType('home', [FieldType.ALERT, FieldType.POPUP, FieldType.NATIVEDROPDOWN]);
     expect(scans).toHaveBeenCalledTimes(1);
