@@ -133,9 +133,33 @@ export function parsedText(el: Element): unknown {
     kept.node = node;
     return kept.value;
   }
+  const value = parseOnce(text);
+  (el as Keeping)[PARSE] = { node, text, value };
+  return value;
+}
+
+/**
+ * The parses by text: a page written again (the app opened again, a page's markup set anew)
+ * brings new elements with the texts read before, and their definitions share those parses.
+ * Kept for texts up to MAX_SHARED_TEXT long, and for this many texts at most; past it the
+ * keeping starts afresh.
+ */
+const parsesByText = new Map<string, unknown>();
+const MAX_SHARED_PARSES = 20_000;
+const MAX_SHARED_TEXT = 65_536;
+
+function parseOnce(text: string): unknown {
+  const shared = text.length <= MAX_SHARED_TEXT;
+  if (shared) {
+    const earlier = parsesByText.get(text);
+    if (earlier !== undefined) return earlier;
+  }
   const value = deepFreeze(JSON.parse(text));
   if (value !== null && typeof value === 'object') keptValues.add(value);
-  (el as Keeping)[PARSE] = { node, text, value };
+  if (shared) {
+    if (parsesByText.size >= MAX_SHARED_PARSES) parsesByText.clear();
+    parsesByText.set(text, value);
+  }
   return value;
 }
 

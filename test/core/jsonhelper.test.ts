@@ -187,6 +187,15 @@ describe('a definition read again while its text is unchanged', () => {
     expect(parse).not.toHaveBeenCalled();
   });
 
+  it('is not parsed again when the page is written again with the same text', () => {
+    island('f1_json', text);
+    const first = defs.getFieldObject('f1');
+    byId('Applet_default').innerHTML = byId('Applet_default').innerHTML;
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(defs.getFieldObject('f1')).toBe(first);
+    expect(parse).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['its text is set', (el: HTMLElement) => (el.textContent = '{"Id":"f1","FieldType":3}')],
     [
