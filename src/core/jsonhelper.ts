@@ -1,6 +1,8 @@
-// Readers of the definitions embedded in the page documents. Every read looks the element up
-// by id and gives what the element's text parses to: the parse is kept while the element holds
-// that text (see `parsedText`), and every read of the runtime shares it. What a reader gives is
+// Readers of the definitions embedded in the page documents. A read looks the element up by id
+// and gives what the element's text parses to: the parse is kept while the element holds that
+// text (see `parsedText`), and every read of the runtime shares it. While the document has not
+// changed where a read depends on it (core/documentChanges.ts), a read gives what it gave before
+// without looking at the document. What a reader gives is
 // frozen throughout, a view to be looked at only; a caller that must change one works on its own
 // copy (`copyParsed`). Designers' scripts reach the readers by name through `ownCopyReaders`,
 // which hand each read a copy of its own, as if the text were parsed again.
@@ -12,6 +14,7 @@
 import type { TableObject } from '../platform/hostTables';
 import type { ApiCallObject } from '../values/apiPaths';
 import { DefinitionError, MissingDefinitionError } from '../values/errors';
+import { KeptWhileUnchanged } from './documentChanges';
 import { ElementIds } from './elementState';
 import type { ActionObject, FieldObject, TimedWorkflowObject, VariableObject } from './model';
 
@@ -130,11 +133,41 @@ export function parsedText(el: Element): unknown {
     kept.node = node;
     return kept.value;
   }
-  const value = deepFreeze(JSON.parse(text));
-  if (value !== null && typeof value === 'object') keptValues.add(value);
+  const value = parseOnce(text);
   (el as Keeping)[PARSE] = { node, text, value };
   return value;
 }
+
+/**
+ * The parses by text: a page written again (the app opened again, a page's markup set anew)
+ * brings new elements with the texts read before, and their definitions share those parses.
+ * Kept for texts up to MAX_SHARED_TEXT long, and for this many texts at most; past it the
+ * keeping starts afresh.
+ */
+const parsesByText = new Map<string, unknown>();
+const MAX_SHARED_PARSES = 20_000;
+const MAX_SHARED_TEXT = 65_536;
+
+function parseOnce(text: string): unknown {
+  const shared = text.length <= MAX_SHARED_TEXT;
+  if (shared) {
+    const earlier = parsesByText.get(text);
+    if (earlier !== undefined) return earlier;
+  }
+  const value = deepFreeze(JSON.parse(text));
+  if (value !== null && typeof value === 'object') keptValues.add(value);
+  if (shared) {
+    if (parsesByText.size >= MAX_SHARED_PARSES) parsesByText.clear();
+    parsesByText.set(text, value);
+  }
+  return value;
+}
+
+// ---- what the reads gave ----
+
+/** What the reads gave while the document is unchanged, by element id; ABSENT for none. */
+const given = new KeptWhileUnchanged<unknown>();
+const ABSENT = Symbol('absent');
 
 // ---- the readers ----
 
@@ -161,9 +194,14 @@ const kind = (
 const named = (of: DefinitionKind, name: string) => `${of.label} '${name}'`;
 
 function readDefinition(of: DefinitionKind, elementId: string, name: string): unknown {
+  const earlier = given.get(elementId);
+  if (earlier !== undefined) return earlier === ABSENT ? undefined : earlier;
   const el = definitionElement(elementId);
   if (!el) {
-    if (of.onAbsent === 'none') return undefined;
+    if (of.onAbsent === 'none') {
+      given.set(elementId, ABSENT);
+      return undefined;
+    }
     throw new MissingDefinitionError(`${named(of, name)} has no definition (${elementId})`);
   }
   let parsed: unknown;
@@ -175,7 +213,9 @@ function readDefinition(of: DefinitionKind, elementId: string, name: string): un
       `${named(of, name)} has a definition that is not JSON (${elementId}): ${(e as Error).message}`,
     );
   }
-  return parsed === null ? undefined : parsed;
+  const value = parsed === null ? undefined : parsed;
+  given.set(elementId, value === undefined ? ABSENT : value);
+  return value;
 }
 
 /**

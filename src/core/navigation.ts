@@ -53,9 +53,14 @@ export function openPage(pageId: string, addHistory: boolean, showLoading: boole
     state.g_pageHistory.push(pageId);
     state.g_pageIndex = state.g_pageHistory.length - 1;
   }
-  for (const el of document.querySelectorAll<HTMLElement>(PAGE_CLASSES.map((c) => `.${c}`).join(','))) {
-    // the target keeps its own display: a hidden page stays hidden while its load actions run
-    if (el.id !== pageId) el.style.display = 'none';
+  // The pages by their class: the browser keeps these lists between page changes where a search
+  // would walk the whole document at each. Both are taken before the first write.
+  const pages = PAGE_CLASSES.map((c) => Array.from(document.getElementsByClassName(c)));
+  for (const ofClass of pages) {
+    for (const el of ofClass as HTMLElement[]) {
+      // the target keeps its own display: a hidden page stays hidden while its load actions run
+      if (el.id !== pageId) el.style.display = 'none';
+    }
   }
   setConnectionIconColor(state.g_currentApp, pageId);
   const deferred = handlePageLoadActions(pageId, showLoading);

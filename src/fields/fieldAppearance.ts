@@ -3,6 +3,7 @@
 // launcher fields. Which elements of each kind carry its colours is a table per kind. Nothing here
 // catches: a missing definition or element ends the action list with the runner's popup.
 
+import { KeptWhileUnchanged } from '../core/documentChanges';
 import { setElementDisabled, wrapperIds } from '../core/elementState';
 import { FieldType, LauncherFieldType } from '../core/enums';
 import type { FieldObject } from '../core/model';
@@ -202,24 +203,61 @@ export function setLauncherFieldColorsAction(fieldId: string, colorTypes: unknow
 // Visibility
 
 /** The element whose display style shows or hides the field: the image itself, else the wrapper. */
+function visibilityElementId(field: FieldObject, imageKind: number): string {
+  return kindOf(field) === imageKind ? field.Id : wrapperIds.of(field.Id);
+}
+
 function visibilityElement(field: FieldObject, imageKind: number): HTMLElement {
-  const id = field.Id;
-  return kindOf(field) === imageKind ? requireElement(id) : requireElement(id, wrapperIds.of(id));
+  const elementId = visibilityElementId(field, imageKind);
+  const el = document.getElementById(elementId);
+  if (!el) throw new MissingElementError(elementId, `Field '${field.Id}' has no element '${elementId}'`);
+  return el;
+}
+
+/** A page field's definition, its kind, and the element that shows it (none for a popup). */
+interface Visibility {
+  field: FieldObject;
+  kind: number;
+  elementId: string;
+  el: HTMLElement | null;
+}
+
+/** The page fields' visibility while the document is unchanged. */
+const kept = new KeptWhileUnchanged<Visibility>();
+
+/**
+ * What ShowField and HideField need of a page field. A page's load shows and hides many fields,
+ * some of them more than once: the definition and the element are looked up in the document
+ * again only once it changed.
+ */
+function visibilityOf(fieldId: string): Visibility {
+  const earlier = kept.get(fieldId);
+  if (earlier !== undefined) return earlier;
+  const field = requireField(fieldId);
+  const kind = kindOf(field);
+  const elementId = visibilityElementId(field, FieldType.IMAGE);
+  const el = kind === FieldType.POPUP ? null : document.getElementById(elementId);
+  const found = { field, kind, elementId, el };
+  kept.set(fieldId, found);
+  return found;
+}
+
+function setDisplay({ field, elementId, el }: Visibility, display: string): void {
+  if (!el) throw new MissingElementError(elementId, `Field '${field.Id}' has no element '${elementId}'`);
+  el.style.display = display;
 }
 
 export function showField(fieldId: string): void {
-  const field = requireField(fieldId);
-  const kind = kindOf(field);
-  if (kind === FieldType.POPUP) showPopup(field.Id);
-  else visibilityElement(field, FieldType.IMAGE).style.display = 'flex';
+  const shown = visibilityOf(String(fieldId));
+  if (shown.kind === FieldType.POPUP) showPopup(shown.field.Id);
+  else setDisplay(shown, 'flex');
 }
 
 export function hideField(fieldId: string): void {
-  const field = requireField(fieldId);
-  const kind = kindOf(field);
-  if (kind === FieldType.POPUP) hidePopup(field.Id);
-  else if (kind === FieldType.ALERT) hideAlert(field.Id);
-  else visibilityElement(field, FieldType.IMAGE).style.display = 'none';
+  const hidden = visibilityOf(String(fieldId));
+  if (hidden.kind === FieldType.POPUP) hidePopup(hidden.field.Id);
+  else if (hidden.kind === FieldType.ALERT) hideAlert(hidden.field.Id);
+  else setDisplay(hidden, 'none');
 }
 
 export function showLauncherField(fieldId: string): void {

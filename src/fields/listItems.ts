@@ -2,6 +2,7 @@
 // static list, a local table, a variable of any kind), the clean-up of the texts, and the scan
 // of a page for the fields of one kind.
 
+import { KeptWhileUnchanged } from '../core/documentChanges';
 import { getVariableObject, parsedText } from '../core/jsonhelper';
 import { submitLog } from '../core/log';
 import type { FieldObject, VariableObject } from '../core/model';
@@ -161,17 +162,32 @@ export function getFieldListItems(
 }
 
 /**
- * The definitions of the page's fields of these kinds, by kind, each in document order, read in
- * one pass over the page: a step of the page-load cycle that wants several kinds reads the
- * page's definitions once. Only the page's definition scripts count: other elements whose id
- * ends in "_json" are not definitions. The definitions are the kept parses, frozen, as the
- * definition readers give them; a caller that must change one copies it.
+ * The definitions of the page's fields of these kinds, by kind, each in document order. Only the
+ * page's definition scripts count: other elements whose id ends in "_json" are not definitions.
+ * The definitions are the kept parses, frozen, as the definition readers give them; a caller
+ * that must change one copies it. The lists are the caller's own.
  */
 export function getPageFieldsByType(
   pageId: string,
   kinds: readonly number[],
 ): Map<number, Readonly<FieldObject>[]> {
-  const found = new Map<number, Readonly<FieldObject>[]>(kinds.map((kind) => [kind, []]));
+  const page = pageFieldsByKind(pageId);
+  return new Map(kinds.map((kind) => [kind, page.get(kind)?.slice() ?? []]));
+}
+
+/** The pages' definitions by kind while the document is unchanged. */
+const indexed = new KeptWhileUnchanged<Map<number, Readonly<FieldObject>[]>>();
+
+/**
+ * Every definition of the page by kind, read in one pass over the page and read again only once
+ * the document changed where a definition read depends on it: the page-load cycle asks for its
+ * kinds at every visit of the page.
+ */
+function pageFieldsByKind(pageId: string): Map<number, Readonly<FieldObject>[]> {
+  let found = indexed.get(pageId);
+  if (found) return found;
+  found = new Map();
+  indexed.set(pageId, found);
   const page = document.getElementById(pageId);
   if (!page) return found;
   const islands = page.querySelectorAll('script[id$="_json"]');
@@ -184,7 +200,10 @@ export function getPageFieldsByType(
       continue;
     }
     if (!def || typeof def !== 'object' || isUnset(def.Id)) continue;
-    found.get(kindOf(def))?.push(def);
+    const kind = kindOf(def);
+    let list = found.get(kind);
+    if (!list) found.set(kind, (list = []));
+    list.push(def);
   }
   return found;
 }

@@ -187,6 +187,15 @@ describe('a definition read again while its text is unchanged', () => {
     expect(parse).not.toHaveBeenCalled();
   });
 
+  it('is not parsed again when the page is written again with the same text', () => {
+    island('f1_json', text);
+    const first = defs.getFieldObject('f1');
+    byId('Applet_default').innerHTML = byId('Applet_default').innerHTML;
+    const parse = vi.spyOn(JSON, 'parse');
+    expect(defs.getFieldObject('f1')).toBe(first);
+    expect(parse).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['its text is set', (el: HTMLElement) => (el.textContent = '{"Id":"f1","FieldType":3}')],
     [
@@ -220,6 +229,62 @@ describe('a definition read again while its text is unchanged', () => {
     const el = byId('f1_json');
     change(el);
     expect(defs.getFieldObject('f1')).toEqual(JSON.parse(el.textContent!));
+  });
+
+  it.each([
+    ['its id is taken away', (el: HTMLElement) => el.removeAttribute('id'), undefined],
+    [
+      'another element takes its id',
+      (el: HTMLElement) => {
+        el.id = 'old_json';
+        byId('Applet_default').insertAdjacentHTML(
+          'beforeend',
+          '<script type="application/json">{"Id":"f1","FieldType":7}</script>',
+        );
+        (byId('Applet_default').lastElementChild as HTMLElement).id = 'f1_json';
+      },
+      { Id: 'f1', FieldType: 7 },
+    ],
+    [
+      'an earlier definition of that id is put before it',
+      (el: HTMLElement) =>
+        el.insertAdjacentHTML(
+          'beforebegin',
+          '<script type="application/json" id="f1_json">{"Id":"f1","FieldType":8}</script>',
+        ),
+      { Id: 'f1', FieldType: 8 },
+    ],
+    [
+      'a text of an element inside it changes',
+      (el: HTMLElement) => {
+        el.replaceChildren(Object.assign(document.createElement('span'), { textContent: text }));
+        expect(defs.getFieldObject('f1')).toEqual(JSON.parse(text));
+        (el.firstChild!.firstChild as Text).data = '{"Id":"f1","FieldType":6}';
+      },
+      { Id: 'f1', FieldType: 6 },
+    ],
+  ])('reads the document again once %s', (_name, change, expected) => {
+    island('f1_json', text);
+    defs.getFieldObject('f1');
+    change(byId('f1_json'));
+    if (expected === undefined) expect(() => defs.getFieldObject('f1')).toThrow(defs.MissingDefinitionError);
+    else expect(defs.getFieldObject('f1')).toEqual(expected);
+  });
+
+  it('is looked up in the document again only once the document changed', () => {
+    island('f1_json', text);
+    defs.getFieldObject('f1');
+    const el = byId('f1_json');
+    const page = byId('Applet_default');
+    const lookups = vi.spyOn(document, 'getElementById');
+    // changes that no definition read depends on: an attribute, a text outside every script
+    el.setAttribute('data-seen', 'yes');
+    page.append('a text');
+    defs.getFieldObject('f1');
+    expect(lookups).not.toHaveBeenCalled();
+    el.after(document.createElement('span'));
+    expect(defs.getFieldObject('f1')).toEqual(fresh());
+    expect(lookups).toHaveBeenCalledTimes(1);
   });
 
   it("is read afresh in a list once a designer's script rewrote it in place", () => {

@@ -246,6 +246,8 @@ describe('the fields of one kind on a page', () => {
       ],
       '',
     );
+    // the page's load read it already: a change of the document makes the next read look again
+    byId('home').append(document.createElement('span'));
     const scans = vi.spyOn(Element.prototype, 'querySelectorAll');
     const found = getPageFieldsByType('home', [FieldType.ALERT, FieldType.POPUP, FieldType.NATIVEDROPDOWN]);
     expect(scans).toHaveBeenCalledTimes(1);
@@ -254,6 +256,29 @@ describe('the fields of one kind on a page', () => {
       [FieldType.POPUP, ['p1']],
       [FieldType.NATIVEDROPDOWN, []],
     ]);
+  });
+
+  it('reads the page again only once the document changed, and sees a rewritten definition', () => {
+    startPage(
+      [
+        { Id: 'a1', FieldType: FieldType.ALERT },
+        { Id: 't1', FieldType: FieldType.TEXT },
+      ],
+      '',
+    );
+    const scans = vi.spyOn(Element.prototype, 'querySelectorAll');
+    expect(getPageFieldsOfType('home', FieldType.ALERT).map((f) => f.Id)).toEqual(['a1']);
+    expect(getPageFieldsOfType('home', FieldType.TEXT).map((f) => f.Id)).toEqual(['t1']);
+    expect(scans).not.toHaveBeenCalled();
+    (byId('t1_json').firstChild as Text).data = JSON.stringify({ Id: 't1', FieldType: FieldType.ALERT });
+    expect(getPageFieldsOfType('home', FieldType.ALERT).map((f) => f.Id)).toEqual(['a1', 't1']);
+    expect(scans).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands each caller a list of its own', () => {
+    startPage([{ Id: 'a1', FieldType: FieldType.ALERT }], '');
+    getPageFieldsOfType('home', FieldType.ALERT).push(getFieldObject('a1')!);
+    expect(getPageFieldsOfType('home', FieldType.ALERT)).toHaveLength(1);
   });
 
   it("hands out the frozen definitions the readers give, and a designer's script copies it may change", () => {

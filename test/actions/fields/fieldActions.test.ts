@@ -267,6 +267,39 @@ describe('ShowField and HideField', () => {
     expect(state.g_alertTimers.a_alert).toBeUndefined();
   });
 
+  it.each([
+    [
+      'its wrapper is replaced by another of that id',
+      () => {
+        const old = byId('a_text_div');
+        const wrapper = document.createElement('div');
+        wrapper.append(...old.childNodes);
+        old.replaceWith(wrapper);
+        wrapper.id = 'a_text_div';
+      },
+      'a_text_div',
+    ],
+    [
+      'its wrapper loses its id',
+      () => {
+        byId('a_text_div').id = 'a_text_old';
+      },
+      undefined,
+    ],
+  ])('act on the element the document holds once %s', (_case, change, shown) => {
+    const d = start();
+    run({ ActionType: ActionType.HideField, Field: 'a_text' });
+    change();
+    run({ ActionType: ActionType.ShowField, Field: 'a_text' });
+    if (shown) {
+      expect(byId(shown).style.display).toBe('flex');
+      expect(d.host.popups()).toEqual([]);
+    } else {
+      expect(byId('a_text_old').style.display).toBe('none');
+      expect(d.host.popups()[0].message).toContain('a_text_div');
+    }
+  });
+
   it('open and close a popup through its overlay', () => {
     start();
     run({ ActionType: ActionType.ShowField, Field: 'a_popup' });
