@@ -3,6 +3,9 @@
 // when it draws the next frame if more changes came in between; the reads here wait for the
 // view's own next layout instead.
 
+/** The cancellations of the reads that wait for the view's next layout. */
+const pendingReads = new Set<() => void>();
+
 /**
  * Calls `read` with the element once the view has laid it out next, in the same frame and before
  * it is drawn, so that its sizes are read without a layout of their own. A view that cannot tell
@@ -15,16 +18,21 @@ export function whenLaidOut(element: Element, read: (element: Element) => void):
     return () => {};
   }
   const observer = new ResizeObserver(() => {
-    observer.disconnect();
+    cancel();
     read(element);
   });
+  const cancel = () => {
+    observer.disconnect();
+    pendingReads.delete(cancel);
+  };
+  pendingReads.add(cancel);
   observer.observe(element);
-  return () => observer.disconnect();
+  return cancel;
 }
 
 /** The body's width as the view laid it out last; null until it is known. */
 let knownBodyWidth: number | null = null;
-let followingBody = false;
+let bodyObserver: ResizeObserver | null = null;
 
 /**
  * From the first read on, the view reports every new size of the body after laying it out;
@@ -32,12 +40,12 @@ let followingBody = false;
  */
 function followBodyWidth(): boolean {
   if (typeof ResizeObserver !== 'function') return false;
-  if (followingBody) return true;
-  followingBody = true;
-  new ResizeObserver(() => {
+  if (bodyObserver) return true;
+  bodyObserver = new ResizeObserver(() => {
     // read after the view's layout, so this read lays nothing out
     knownBodyWidth = document.body.clientWidth;
-  }).observe(document.body);
+  });
+  bodyObserver.observe(document.body);
   return true;
 }
 
@@ -52,4 +60,12 @@ export function bodyWidth(): number {
   const width = document.body.clientWidth;
   if (followBodyWidth()) knownBodyWidth = width;
   return width;
+}
+
+/** Forgets the body's width and every waiting read; for tests that start the runtime afresh. */
+export function forgetLaidOutSizes(): void {
+  for (const cancel of [...pendingReads]) cancel();
+  bodyObserver?.disconnect();
+  bodyObserver = null;
+  knownBodyWidth = null;
 }
