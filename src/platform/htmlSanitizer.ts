@@ -50,13 +50,14 @@ type Use = keyof typeof CONFIGURATIONS;
 const sanitizers = new Map<Use, ReturnType<typeof DOMPurify>>();
 
 /**
- * The sanitiser of one use, made and configured at its first use and kept: a configuration given
- * with each call would be read afresh (its tag and attribute lists rebuilt) at every call.
+ * The sanitiser of one use, configured at its first use and kept: a configuration given with each
+ * call would be read afresh (its tag and attribute lists rebuilt) at every call. Markup placed
+ * into the page, the usual use, has the library's own instance; a framed document a second one.
  */
 function sanitizer(use: Use): ReturnType<typeof DOMPurify> {
   let purifier = sanitizers.get(use);
   if (!purifier) {
-    purifier = DOMPurify(window);
+    purifier = use === 'fragment' ? DOMPurify : DOMPurify(window);
     purifier.setConfig(CONFIGURATIONS[use]);
     sanitizers.set(use, purifier);
   }
