@@ -56,7 +56,8 @@ function followBodyWidth(): boolean {
  * The first read, and every read where the view cannot report sizes, reads the body itself.
  */
 export function bodyWidth(): number {
-  if (knownBodyWidth !== null) return knownBodyWidth;
+  // a body reported without width (a view not shown) is read again
+  if (knownBodyWidth) return knownBodyWidth;
   const width = document.body.clientWidth;
   if (followBodyWidth()) knownBodyWidth = width;
   return width;

@@ -354,7 +354,8 @@ export function scaleLauncherElementSizes(
 // ---- sizes asked for later by the grid builders ----------------------------------------------
 
 /**
- * The ratio of the open app, taken afresh from the host's app object and the body's width. An app
+ * The ratio of the open app, taken afresh from the host's app object and the body's width (as the
+ * view laid it out last, so that a grid filled while the page changes lays nothing out). An app
  * without an app object ("") is not scaled, so its grids use ratio 1, as they do when the answer
  * gives no usable ratio.
  */
