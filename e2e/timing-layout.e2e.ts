@@ -25,6 +25,22 @@ describe('layout, workflows and connectivity in Chromium', () => {
     await demo.page.locator('#device-box').screenshot({ path: artefactPath(`scaling-${deviceWidth}.png`) });
   });
 
+  it.each([
+    [360, '240px', '24px'],
+    [480, '320px', '32px'],
+  ])(
+    'scales the app opened from the launcher on a %i px device',
+    async (deviceWidth, buttonWidth, titleSize) => {
+      const device = await openDemo(demo, '', deviceWidth);
+      await device.click('#ln_tile_inventory');
+      await device.waitForSelector('#inv_home', { state: 'visible' });
+      expect(await width(device, 'inv_btn_count_div')).toBe(buttonWidth);
+      expect(await device.evaluate(() => document.getElementById('inv_title')!.style.fontSize)).toBe(
+        titleSize,
+      );
+    },
+  );
+
   it('runs the counting page workflow every second while the page is current, and stops it when the page is left', async () => {
     const device = await openDemo(demo, 'app=Inventory');
     await device.click('#inv_btn_count');

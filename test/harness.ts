@@ -4,6 +4,7 @@
 import { createHost, type FakeHost, type HostSetup } from '../host/fakeHost';
 import { RECORDS_GLOBAL } from '../host/recordStore';
 import { resetState } from '../src/core/globals';
+import { forgetLaidOutSizes } from '../src/core/layoutReads';
 import { onLoad } from '../src/core/lifecycle';
 import { forgetRequests } from '../src/core/pendingRequests';
 import { removeRecordStore } from '../src/platform/recordStore';
@@ -16,6 +17,7 @@ export function freshDocument(): void {
   removeRecordStore();
   resetState();
   forgetRequests();
+  forgetLaidOutSizes();
 }
 
 export function installHost(setup: HostSetup): FakeHost {

@@ -10,10 +10,11 @@ import { type RuntimeState, state } from './globals';
 import { hooks } from './hooks';
 import { askHost, askHostList, askHostOr, hostRunsSingleApp } from './hostAnswers';
 import { handleLauncherLoadActions } from './launcherActions';
+import { bodyWidth, whenLaidOut } from './layoutReads';
 import { submitLog } from './log';
 import type { ActionObject, MediaObject } from './model';
 import { handleAfterPageLoadActions, handlePageLoadActions, stopCameras } from './navigation';
-import { appChanged } from './pendingRequests';
+import { appChanged, appStillOpen, requestScope } from './pendingRequests';
 import { scaleElementSizes, scaleLauncherElementSizes } from './scaling';
 import { removeTimers } from './workflows';
 
@@ -79,7 +80,7 @@ export function buildLauncher(): void {
   setConnectionIconColorLauncher();
   handleLauncherLoadActions(loadActions);
   const suite = askHost('getSuiteObject');
-  scaleLauncherElementSizes(suite, document.body.clientWidth);
+  scaleLauncherElementSizes(suite, bodyWidth());
   launcher.style.display = 'block';
 }
 
@@ -165,13 +166,28 @@ function openApp(source: AppSource, markup: string): void {
     submitLog('Tolvane loadApplet');
   }
   const appObject = askHost('getAppObject', source.name);
-  scaleElementSizes(appObject, document.body.clientWidth);
+  scaleElementSizes(appObject, bodyWidth());
   const app = container(APP_CONTAINER);
   app.style.display = 'block';
-  if (source.fromLauncher) {
-    submitLog(`Tolvane Applet Device Width: ${app.clientWidth} Device Height: ${app.clientHeight}`);
-  }
+  if (source.fromLauncher) logAppSize(app);
   if (deferred) handleAfterPageLoadActions(homePage, deferred);
+}
+
+/** Cancels the size line of the app opened last while it has not been logged yet. */
+let cancelSizeLine = () => {};
+
+/**
+ * Logs the laid-out size of the app's container, once the view has laid out the app it now shows:
+ * read at once, it would make the view lay the whole app out in the middle of the tap. Dropped
+ * when the app is left before that.
+ */
+function logAppSize(app: HTMLElement): void {
+  cancelSizeLine();
+  const scope = requestScope();
+  cancelSizeLine = whenLaidOut(app, () => {
+    if (!appStillOpen(scope)) return;
+    submitLog(`Tolvane Applet Device Width: ${app.clientWidth} Device Height: ${app.clientHeight}`);
+  });
 }
 
 /**

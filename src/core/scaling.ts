@@ -9,7 +9,8 @@
 import { isUnset } from '../values/absence';
 import { FieldType, LauncherFieldType } from './enums';
 import { state } from './globals';
-import { askHostObject, hostJson } from './hostAnswers';
+import { askHost, hostJson } from './hostAnswers';
+import { bodyWidth } from './layoutReads';
 import { submitLog } from './log';
 import type { DefinitionRecord, FieldObject } from './model';
 import {
@@ -353,15 +354,28 @@ export function scaleLauncherElementSizes(
 // ---- sizes asked for later by the grid builders ----------------------------------------------
 
 /**
- * The ratio of the open app, taken afresh from the host's app object and the body's width. An app
+ * The ratio of the open app, taken afresh from the host's app object and the body's width (as the
+ * view laid it out last, so that a grid filled while the page changes lays nothing out). An app
  * without an app object ("") is not scaled, so its grids use ratio 1, as they do when the answer
  * gives no usable ratio.
  */
 export function currentAppRatio(): number {
-  const app = askHostObject('getAppObject', state.g_currentApp);
-  if (!app) return 1;
-  const ratio = scaleRatio(app.Width, document.body.clientWidth);
+  const width = designWidthOf(askHost('getAppObject', state.g_currentApp));
+  if (width === undefined) return 1;
+  const ratio = scaleRatio(width, bodyWidth());
   return isUsableRatio(ratio) ? ratio : 1;
+}
+
+/** The app object text that the grids' ratio was taken from last, and its design width. */
+let lastAppObject: { text: string; width: unknown } | null = null;
+
+/** The `Width` of the host's app object; undefined for none. The same text is parsed once. */
+function designWidthOf(text: string | null | undefined): unknown {
+  if (lastAppObject !== null && text === lastAppObject.text) return lastAppObject.width;
+  const app = hostJson('getAppObject', text, 'object') as ScaledObject | undefined;
+  if (!app) return undefined;
+  lastAppObject = { text: String(text), width: app.Width };
+  return app.Width;
 }
 
 /** The field's `BorderThickness` scaled, as "<n>px"; "" when the field gives no border number. */

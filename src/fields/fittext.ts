@@ -33,20 +33,27 @@ function elementsOf(target: unknown): HTMLElement[] {
   return Array.from(list).filter((e): e is HTMLElement => e instanceof Element);
 }
 
-/** Fits the text of an element or of each element of a list; answers its first argument. */
+/**
+ * Fits the text of an element or of each element of a list; answers its first argument. Every
+ * box of the list is read before any font size is written, so that the view lays the page out
+ * once for the list, not once for each element.
+ */
 export function fitText<T>(target: T, compressor?: number | string, options?: FitTextOptions): T {
   const given = Number(compressor);
   const k =
     compressor !== null && compressor !== undefined && Number.isFinite(given) && given > 0 ? given : 0.8;
   const min = pixels(options?.minFontSize, 12);
   const max = pixels(options?.maxFontSize, 30);
-  for (const el of elementsOf(target)) {
-    const resizer = () => {
-      el.style.fontSize = `${fittedFontSize(el.clientWidth, el.clientHeight, k, min, max)}px`;
-    };
-    resizer();
-    window.addEventListener('resize', resizer);
-    window.addEventListener('orientationchange', resizer);
-  }
+  const elements = elementsOf(target);
+  if (elements.length === 0) return target;
+  const resizer = () => {
+    const sizes = elements.map((el) => fittedFontSize(el.clientWidth, el.clientHeight, k, min, max));
+    elements.forEach((el, i) => {
+      el.style.fontSize = `${sizes[i]}px`;
+    });
+  };
+  resizer();
+  window.addEventListener('resize', resizer);
+  window.addEventListener('orientationchange', resizer);
   return target;
 }

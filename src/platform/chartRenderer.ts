@@ -116,9 +116,27 @@ function canvasOf(element: HTMLElement, create: boolean): HTMLCanvasElement | un
   return canvas;
 }
 
+/** Whether each view asks for reduced motion, kept up to date by its media query's changes. */
+const reducedMotion = new WeakMap<Window, { reduce: boolean }>();
+
+/**
+ * Whether the element's view asks for reduced motion. Its media query is evaluated once per view,
+ * since an evaluation lays out the page in the middle of the tap; its changes come as events.
+ */
 function prefersReducedMotion(element: HTMLElement): boolean {
   const view = element.ownerDocument.defaultView;
-  return view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
+  if (!view || typeof view.matchMedia !== 'function') return false;
+  let asked = reducedMotion.get(view);
+  if (!asked) {
+    const query = view.matchMedia('(prefers-reduced-motion: reduce)');
+    const known = { reduce: query.matches === true };
+    query.addEventListener?.('change', (event) => {
+      known.reduce = event.matches === true;
+    });
+    reducedMotion.set(view, known);
+    asked = known;
+  }
+  return asked.reduce;
 }
 
 /**

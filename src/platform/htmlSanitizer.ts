@@ -10,7 +10,7 @@
 //   document in a frame keeps its own styles, which stay inside the frame);
 // - every link keeps only the address the caller's link rule allows, or none.
 
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
 
 /** The address a link of the markup may keep (in the form to keep), or null to take it away. */
 export type LinkRule = (href: string) => string | null;
@@ -29,6 +29,40 @@ const FORBIDDEN_TAGS = [
 ];
 const FORBIDDEN_ATTRIBUTES = ['id', 'name', 'for', 'form', 'formaction'];
 const LINK_ADDRESSES = ['href', 'xlink:href'];
+
+/** The two uses of the sanitiser: markup placed into the page, and a whole document for a frame. */
+const CONFIGURATIONS = {
+  fragment: {
+    FORBID_TAGS: [...FORBIDDEN_TAGS, 'style'],
+    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+    RETURN_DOM_FRAGMENT: true,
+  },
+  document: {
+    WHOLE_DOCUMENT: true,
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
+    RETURN_DOM: true,
+  },
+} satisfies Record<string, Config>;
+
+type Use = keyof typeof CONFIGURATIONS;
+
+const sanitizers = new Map<Use, ReturnType<typeof DOMPurify>>();
+
+/**
+ * The sanitiser of one use, configured at its first use and kept: a configuration given with each
+ * call would be read afresh (its tag and attribute lists rebuilt) at every call. Markup placed
+ * into the page, the usual use, has the library's own instance; a framed document a second one.
+ */
+function sanitizer(use: Use): ReturnType<typeof DOMPurify> {
+  let purifier = sanitizers.get(use);
+  if (!purifier) {
+    purifier = use === 'fragment' ? DOMPurify : DOMPurify(window);
+    purifier.setConfig(CONFIGURATIONS[use]);
+    sanitizers.set(use, purifier);
+  }
+  return purifier;
+}
 
 /**
  * Each link keeps the address the rule allows, or loses it. Links placed into the page open in a
@@ -51,11 +85,8 @@ function applyLinkRule(root: ParentNode, rule: LinkRule, newWindow: boolean): vo
 
 /** Markup to put inside an element of the page. */
 export function sanitizeFragment(markup: string, linkRule: LinkRule): DocumentFragment {
-  const fragment = DOMPurify.sanitize(markup, {
-    FORBID_TAGS: [...FORBIDDEN_TAGS, 'style'],
-    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
-    RETURN_DOM_FRAGMENT: true,
-  });
+  // the set configuration asks for a fragment (the call's own type knows nothing of it)
+  const fragment = sanitizer('fragment').sanitize(markup) as unknown as DocumentFragment | null;
   // the sanitiser gives nothing for markup it cannot read
   if (!fragment) return document.createDocumentFragment();
   applyLinkRule(fragment, linkRule, true);
@@ -64,12 +95,7 @@ export function sanitizeFragment(markup: string, linkRule: LinkRule): DocumentFr
 
 /** A whole document (its head and body) to show in a sandboxed frame. */
 export function sanitizeDocument(markup: string, linkRule: LinkRule): string {
-  const root = DOMPurify.sanitize(markup, {
-    WHOLE_DOCUMENT: true,
-    FORBID_TAGS: FORBIDDEN_TAGS,
-    FORBID_ATTR: FORBIDDEN_ATTRIBUTES,
-    RETURN_DOM: true,
-  });
+  const root = sanitizer('document').sanitize(markup) as unknown as HTMLElement | null;
   if (!root) return '';
   applyLinkRule(root, linkRule, false);
   return root.outerHTML;

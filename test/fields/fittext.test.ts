@@ -44,4 +44,22 @@ describe('fitText', () => {
     fitText(el, undefined, { minFontSize: 25, maxFontSize: 40 });
     expect(el.style.fontSize).toBe('25px');
   });
+
+  it('reads every box of the list before it writes a font size, at the call and at a resize', () => {
+    const first = box(200, 100);
+    const seenAtSecondRead: string[] = [];
+    const second = document.createElement('div');
+    Object.defineProperty(second, 'clientWidth', {
+      get: () => {
+        seenAtSecondRead.push(first.style.fontSize);
+        return 300;
+      },
+    });
+    Object.defineProperty(second, 'clientHeight', { get: () => 100 });
+    fitText([first, second], 1);
+    first.style.fontSize = '';
+    window.dispatchEvent(new Event('resize'));
+    expect(seenAtSecondRead).toEqual(['', '']);
+    expect([first.style.fontSize, second.style.fontSize]).toEqual(['20px', '30px']);
+  });
 });

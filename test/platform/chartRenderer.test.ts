@@ -87,3 +87,37 @@ describe('the chart renderer over chart.js', () => {
     ).toThrow(/"radar" is not a registered controller/);
   });
 });
+
+describe('reduced motion', () => {
+  it('draws without animation while the view asks for it, evaluating its media query once', () => {
+    let evaluations = 0;
+    let reduce = true;
+    const changes: ((event: { matches: boolean }) => void)[] = [];
+    vi.stubGlobal('matchMedia', (media: string) => ({
+      media,
+      get matches() {
+        evaluations++;
+        return media === '(prefers-reduced-motion: reduce)' && reduce;
+      },
+      addEventListener: (_type: string, listener: (event: { matches: boolean }) => void) => {
+        changes.push(listener);
+      },
+    }));
+    const animated = (chart: unknown) => (chart as Chart).config.options?.animation !== false;
+    try {
+      const canvas = document.getElementById('c') as HTMLCanvasElement;
+      const first = createChart(canvas, config());
+      expect(animated(first)).toBe(false);
+      destroyChart(first);
+      expect(animated(createChart(document.getElementById('box') as HTMLElement, config()))).toBe(false);
+      expect(evaluations).toBe(1);
+
+      reduce = false;
+      for (const change of changes) change({ matches: false });
+      expect(animated(createChart(canvas, config()))).toBe(true);
+      expect(evaluations).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
