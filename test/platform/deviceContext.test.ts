@@ -61,10 +61,13 @@ describe('the device’s zone', () => {
     ['Europe/Berlin', '1880-01-01T12:00', -(53 + 28 / 60)],
   ];
   for (const [zone, text, offset] of meanTimes) {
-    it.runIf(process.env.TZ === zone)(`keeps the seconds of the local mean time of ${zone}`, () => {
-      const instant = readDateText(text)?.getTime();
-      expect(instant).toBe(new Date(`${text}:00`).getTime());
-      expect(deviceContext.offsetAt(instant as number)).toBeCloseTo(offset, 10);
-    });
+    it.runIf(process.env.TZ === zone)(
+      `keeps the seconds of the local mean time of ${zone} (runs only in ${zone})`,
+      () => {
+        const instant = readDateText(text)?.getTime();
+        expect(instant).toBe(new Date(`${text}:00`).getTime());
+        expect(deviceContext.offsetAt(instant as number)).toBeCloseTo(offset, 10);
+      },
+    );
   }
 });
