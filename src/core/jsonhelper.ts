@@ -141,12 +141,13 @@ export function parsedText(el: Element): unknown {
 /**
  * The parses by text: a page written again (the app opened again, a page's markup set anew)
  * brings new elements with the texts read before, and their definitions share those parses.
- * Kept for texts up to MAX_SHARED_TEXT long, and for this many texts at most; past it the
- * keeping starts afresh.
+ * Kept for texts up to MAX_SHARED_TEXT long, and for MAX_SHARED_CHARACTERS of text in all (a few
+ * megabytes, which a handheld can spare); past it the keeping starts afresh.
  */
 const parsesByText = new Map<string, unknown>();
-const MAX_SHARED_PARSES = 20_000;
+const MAX_SHARED_CHARACTERS = 2_000_000;
 const MAX_SHARED_TEXT = 65_536;
+let sharedCharacters = 0;
 
 function parseOnce(text: string): unknown {
   const shared = text.length <= MAX_SHARED_TEXT;
@@ -157,8 +158,12 @@ function parseOnce(text: string): unknown {
   const value = deepFreeze(JSON.parse(text));
   if (value !== null && typeof value === 'object') keptValues.add(value);
   if (shared) {
-    if (parsesByText.size >= MAX_SHARED_PARSES) parsesByText.clear();
+    if (sharedCharacters + text.length > MAX_SHARED_CHARACTERS) {
+      parsesByText.clear();
+      sharedCharacters = 0;
+    }
     parsesByText.set(text, value);
+    sharedCharacters += text.length;
   }
   return value;
 }
