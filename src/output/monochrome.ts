@@ -185,7 +185,16 @@ export function plainBitmap(rgba: ArrayLike<number>, width: number, height: numb
 export function stretchContrast(gray: Float64Array): boolean {
   const counts = new Uint32Array(256);
   for (let i = 0; i < gray.length; i++) counts[clamp(Math.trunc(gray[i]), 0, 255)] += 1;
-  const clip = Math.max(1, Math.floor(gray.length * 0.02));
+  const stretch = stretchOf(counts, gray.length);
+  if (!stretch) return false;
+  const { lo, scale } = stretch;
+  for (let i = 0; i < gray.length; i++) gray[i] = (gray[i] - lo) * scale;
+  return true;
+}
+
+/** The stretch of auto-contrast for the count of dots at each whole level; null for none. */
+function stretchOf(counts: Uint32Array, dots: number): { lo: number; scale: number } | null {
+  const clip = Math.max(1, Math.floor(dots * 0.02));
   let lo = 0;
   for (let level = 0, seen = 0; level < 256; level++) {
     seen += counts[level];
@@ -202,10 +211,8 @@ export function stretchContrast(gray: Float64Array): boolean {
       break;
     }
   }
-  if (hi - lo < 1) return false;
-  const scale = 255 / (hi - lo);
-  for (let i = 0; i < gray.length; i++) gray[i] = (gray[i] - lo) * scale;
-  return true;
+  if (hi - lo < 1) return null;
+  return { lo, scale: 255 / (hi - lo) };
 }
 
 /** A whole number from -100 to 100 (numeric texts count, anything else is 0). */
@@ -244,31 +251,65 @@ export function sharpenGray(gray: Float64Array, width: number, height: number): 
   for (let y = 0; y < height; y++) {
     const start = y * width;
     const hasBelow = y + 1 < height;
-    for (let x = 0; x < width; x++) {
-      let sum = 0;
-      let count = 0;
-      for (let dx = -1; dx <= 1; dx++) {
-        const nx = x + dx;
-        if (nx < 0 || nx >= width) continue;
-        sum += row[nx];
-        count += 1;
-        if (y > 0) {
-          sum += above[nx];
-          count += 1;
-        }
-        if (hasBelow) {
-          sum += gray[start + width + nx];
-          count += 1;
-        }
+    if (y > 0 && hasBelow && width > 2) {
+      // a row with rows above and below it: its inner dots have all nine neighbours, summed in
+      // the order the edge rule sums them (column by column: this row, above, below)
+      sharpenEdgeDot(gray, row, above, start, 0, width, true, true);
+      const below = start + width;
+      for (let x = 1; x < width - 1; x++) {
+        const sum =
+          row[x - 1] +
+          above[x - 1] +
+          gray[below + x - 1] +
+          row[x] +
+          above[x] +
+          gray[below + x] +
+          row[x + 1] +
+          above[x + 1] +
+          gray[below + x + 1];
+        const value = row[x];
+        gray[start + x] = Math.min(255, Math.max(0, value + 0.8 * (value - sum / 9)));
       }
-      const value = row[x];
-      gray[start + x] = clamp(value + 0.8 * (value - sum / count), 0, 255);
+      sharpenEdgeDot(gray, row, above, start, width - 1, width, true, true);
+    } else {
+      for (let x = 0; x < width; x++) sharpenEdgeDot(gray, row, above, start, x, width, y > 0, hasBelow);
     }
     const spare = above;
     above = row;
     row = spare;
     if (hasBelow) row.set(gray.subarray(start + width, start + 2 * width));
   }
+}
+
+/** One dot of `sharpenGray` by the general rule: the neighbours that lie inside the picture. */
+function sharpenEdgeDot(
+  gray: Float64Array,
+  row: Float64Array,
+  above: Float64Array,
+  start: number,
+  x: number,
+  width: number,
+  hasAbove: boolean,
+  hasBelow: boolean,
+): void {
+  let sum = 0;
+  let count = 0;
+  for (let dx = -1; dx <= 1; dx++) {
+    const nx = x + dx;
+    if (nx < 0 || nx >= width) continue;
+    sum += row[nx];
+    count += 1;
+    if (hasAbove) {
+      sum += above[nx];
+      count += 1;
+    }
+    if (hasBelow) {
+      sum += gray[start + width + nx];
+      count += 1;
+    }
+  }
+  const value = row[x];
+  gray[start + x] = clamp(value + 0.8 * (value - sum / count), 0, 255);
 }
 
 /** A reduction of gray levels to a bitmap; `threshold` is the percent that "Threshold" uses. */
@@ -382,9 +423,24 @@ export function photoBitmap(
   if (options.autoContrast === false && options.sharpen === false && options.method === 'Threshold') {
     return thresholdBitmap(rgba, width, height, options);
   }
-  const gray = grayLevels(rgba, width, height);
-  if (options.autoContrast !== false) stretchContrast(gray);
-  adjustBrightnessContrast(gray, options.brightness, options.contrast);
+  // the steps read each dot alone up to the unsharp mask, so they go in two passes: gray levels
+  // (counted by whole level for the auto-contrast), then the stretch and the tone together
+  const dots = width * height;
+  const gray = new Float64Array(dots);
+  const counts = options.autoContrast !== false ? new Uint32Array(256) : null;
+  for (let i = 0, p = 0; i < dots; i++, p += 4) {
+    const level = grayAt(rgba, p);
+    gray[i] = level;
+    if (counts) counts[clamp(Math.trunc(level), 0, 255)] += 1;
+  }
+  const stretch = counts ? stretchOf(counts, dots) : null;
+  const lo = stretch ? stretch.lo : 0;
+  const scale = stretch ? stretch.scale : 1;
+  const { shift, factor } = toneOf(options.brightness, options.contrast);
+  for (let i = 0; i < dots; i++) {
+    const level = stretch ? (gray[i] - lo) * scale : gray[i];
+    gray[i] = Math.min(255, Math.max(0, factor * (level + shift - 128) + 128));
+  }
   if (options.sharpen !== false) sharpenGray(gray, width, height);
   return reduceGray(gray, width, height, options.method, options.threshold);
 }

@@ -291,6 +291,68 @@ describe('the threshold of a picture in one pass', () => {
   });
 });
 
+describe('the photo reduction', () => {
+  /** The unsharp mask dot by dot: each dot's neighbours inside the picture, column by column. */
+  function sharpenedByRule(before: Float64Array, w: number, h: number): Float64Array {
+    return Float64Array.from(before, (value, i) => {
+      const x = i % w;
+      const y = Math.floor(i / w);
+      let sum = 0;
+      let n = 0;
+      for (let nx = x - 1; nx <= x + 1; nx++) {
+        if (nx < 0 || nx >= w) continue;
+        for (const ny of [y, y - 1, y + 1]) {
+          if (ny < 0 || ny >= h) continue;
+          sum += before[ny * w + nx];
+          n++;
+        }
+      }
+      return Math.min(255, Math.max(0, value + 0.8 * (value - sum / n)));
+    });
+  }
+
+  const picture = fc.tuple(fc.integer({ min: 1, max: 12 }), fc.integer({ min: 1, max: 12 })).chain(([w, h]) =>
+    fc.tuple(
+      fc.constant(w),
+      fc.constant(h),
+      fc
+        .array(fc.integer({ min: 0, max: 255 }), { minLength: 4 * w * h, maxLength: 4 * w * h })
+        .map((px) => Uint8ClampedArray.from(px)),
+    ),
+  );
+
+  it('gives exactly the levels of its steps taken one by one, and so the same dots', () => {
+    fc.assert(
+      fc.property(
+        picture,
+        fc.record({
+          autoContrast: fc.constantFrom(undefined, true, false),
+          sharpen: fc.constantFrom(undefined, true, false),
+          method: fc.constantFrom('Halftone', 'Ordered', 'Floyd', 'Atkinson', 'Threshold'),
+          brightness: fc.integer({ min: -100, max: 100 }),
+          contrast: fc.integer({ min: -100, max: 100 }),
+          threshold: fc.integer({ min: 0, max: 100 }),
+        }),
+        ([w, h, rgba], options) => {
+          let gray = grayLevels(rgba, w, h);
+          if (options.autoContrast !== false) stretchContrast(gray);
+          adjustBrightnessContrast(gray, options.brightness, options.contrast);
+          if (options.sharpen !== false) {
+            const byRule = sharpenedByRule(gray, w, h);
+            sharpenGray(gray, w, h);
+            expect(gray).toEqual(byRule);
+            gray = byRule;
+          }
+          expect(photoBitmap(rgba, w, h, options)).toEqual(
+            reduceGray(gray, w, h, options.method, options.threshold),
+          );
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+});
+
 it('writes a bitmap as opaque black and white pixels', () => {
   expect([...bitmapToRgba(Uint8Array.of(1, 0))]).toEqual([0, 0, 0, 255, 255, 255, 255, 255]);
 });
