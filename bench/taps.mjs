@@ -19,6 +19,8 @@ const RATE = 6;
 const GOAL_MS = 100;
 /** How long after a tap's second frame its profile goes on, for the timers it started. */
 const QUIET_MS = 300;
+/** How many runs a tap gets whose first run spends more than half the goal: the median is kept. */
+const RUNS_NEAR_GOAL = 3;
 
 /**
  * The bundled modules of each script in dist/, by the first line of each (the bundler writes the
@@ -193,14 +195,24 @@ export async function runTapBench(browser) {
     const tiles = await targetsOf(page, '#Launcher_default .app-tile');
     for (const tile of tiles) {
       /** One profiled tap on a fresh start: on the launcher, or on the app opened, or after `then`. */
-      const measure = async (what, selector, index, open, then = async () => {}) => {
+      const sample = async (selector, index, open, then) => {
         await freshLauncher(page, cdp, demo.url);
         if (open) await openTile(page, tile.index);
         const errorsBefore = errors.length;
+        await then();
+        const spent = timeBySpender(await profiledTap(page, cdp, selector, index), classify);
+        return { ...spent, error: errors.slice(errorsBefore).join('; ') };
+      };
+      const measure = async (what, selector, index, open, then = async () => {}) => {
         try {
-          await then();
-          const spent = timeBySpender(await profiledTap(page, cdp, selector, index), classify);
-          rows.push({ app: tile.label, what, ...spent, error: errors.slice(errorsBefore).join('; ') });
+          // one run of a tap at x6 differs from the next by up to half on this shared machine: a
+          // tap that comes within reach of the goal is run again, and its median run kept
+          const runs = [await sample(selector, index, open, then)];
+          if (runs[0].runtime > GOAL_MS / 2) {
+            while (runs.length < RUNS_NEAR_GOAL) runs.push(await sample(selector, index, open, then));
+          }
+          runs.sort((a, b) => a.runtime - b.runtime);
+          rows.push({ app: tile.label, what, runs: runs.length, ...runs[runs.length >> 1] });
         } catch (e) {
           rows.push({ app: tile.label, what, failed: e.message.split('\n')[0] });
         }
@@ -240,7 +252,8 @@ export async function runTapBench(browser) {
   console.log(
     `\n${measured.length} taps measured, ${over.length} over ${GOAL_MS} ms of runtime work at CPU x${RATE}` +
       (over.length ? `: ${over.map((r) => `${r.app} ${r.what} ${ms(r.runtime)} ms`).join(', ')}` : '') +
-      '. "stand-in host": the demo\'s scripts and the record store\'s script text; "other scripts": the' +
+      `. A tap whose first run spent more than ${GOAL_MS / 2} ms of runtime work was run ${RUNS_NEAR_GOAL} times, its median run shown.` +
+      ' "stand-in host": the demo\'s scripts and the record store\'s script text; "other scripts": the' +
       " icon sets' scripts and the bench's own; \"browser\": the browser's own work during and after the" +
       " tap (style, layout, paint, garbage collection). The goal counts the runtime's scripts alone, the" +
       " chart library's drawing set aside.",
@@ -262,7 +275,8 @@ function printRow(row, first) {
   }
   const verdict = row.runtime <= GOAL_MS ? 'yes' : 'no';
   const note = row.error ? ` (page error: ${row.error.slice(0, 80)})` : '';
+  const runs = row.runs > 1 ? ` (median of ${row.runs})` : '';
   console.log(
-    `| ${row.app} | ${row.what.replace(/\|/g, '/')} | ${ms(row.runtime)} | ${ms(row.charts)} | ${ms(row.host)} | ${ms(row.other)} | ${ms(row.browser)} | ${verdict}${note} |`,
+    `| ${row.app} | ${row.what.replace(/\|/g, '/')} | ${ms(row.runtime)}${runs} | ${ms(row.charts)} | ${ms(row.host)} | ${ms(row.other)} | ${ms(row.browser)} | ${verdict}${note} |`,
   );
 }
