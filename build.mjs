@@ -2,6 +2,7 @@
 // pictures and videos, and the demo host.
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { build } from 'esbuild';
+import { inflatedStandardFonts } from './scripts/standardFontData.mjs';
 
 mkdirSync('dist', { recursive: true });
 
@@ -17,9 +18,11 @@ const libraries = await build({
   format: 'iife',
   target: 'es2020',
   outdir: 'dist',
-  minify: true,
+  minify: !process.env.NO_MINIFY,
   metafile: true,
   logLevel: 'warning',
+  // the standard fonts' metrics go in as JSON texts, not compressed (see the script)
+  plugins: [inflatedStandardFonts()],
 });
 
 const start = await build({
