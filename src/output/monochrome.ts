@@ -448,7 +448,10 @@ export function photoBitmap(
 /**
  * The photo reduction by "Threshold" without auto-contrast and unsharp mask, in one pass: each
  * step reads a pixel alone, so each pixel goes from its colour to its dot with no gray picture
- * kept, by the same arithmetic and so to the same dot.
+ * kept. A pixel's gray level is its weighted sum 299 red + 587 green + 114 blue over 1000, and
+ * every step after the sum (the division, brightness and contrast, the clamp) only ever keeps or
+ * raises a larger value, so a dot prints exactly where the sum lies below the first sum that
+ * does not print: that sum is found once, by the same arithmetic, and the pixels compare sums.
  */
 function thresholdBitmap(
   rgba: ArrayLike<number>,
@@ -458,11 +461,37 @@ function thresholdBitmap(
 ): Uint8Array {
   const { shift, factor } = toneOf(options.brightness, options.contrast);
   const level = thresholdLevel(thresholdPercent(options.threshold));
+  const prints = (gray: number) => toned(gray, shift, factor) < level;
+  const firstUnprinted = firstFailing(MAX_WEIGHTED_SUM, (sum) => prints(sum / 1000));
+  const clearPrints = prints(255) ? 1 : 0;
   const bits = new Uint8Array(width * height);
   for (let i = 0, p = 0; i < bits.length; i++, p += 4) {
-    bits[i] = toned(grayAt(rgba, p), shift, factor) < level ? 1 : 0;
+    bits[i] =
+      rgba[p + 3] < 16
+        ? clearPrints
+        : 299 * rgba[p] + 587 * rgba[p + 1] + 114 * rgba[p + 2] < firstUnprinted
+          ? 1
+          : 0;
   }
   return bits;
+}
+
+/** The largest weighted sum of a pixel's colour, 1000 x 255. */
+const MAX_WEIGHTED_SUM = 255_000;
+
+/**
+ * The first whole number from 0 to `max` for which `holds` is false (`max` + 1 when it holds for
+ * all), for a `holds` that is true up to some number and false from it on.
+ */
+function firstFailing(max: number, holds: (n: number) => boolean): number {
+  let lo = 0;
+  let hi = max + 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (holds(mid)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 /** A bitmap as opaque RGBA pixels: black for a printed dot, white for the others. */
