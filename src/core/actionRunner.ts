@@ -251,12 +251,56 @@ export interface ActionWalk {
 let runDepth = 0;
 
 /**
+ * The chains of a list that an Else if or Else entry reads: by `ParentId`, the `GroupIndex`es.
+ * Only those chains' results are ever read back, so only those are kept by a run.
+ */
+class ChainsRead {
+  private readonly keys = new ExactKeys();
+  private readonly byParent = new Map<unknown, Set<unknown>>();
+
+  constructor(list: readonly (ActionObject | null | undefined)[]) {
+    for (const entry of list) {
+      if (!entry || !isConditionEntry(entry) || entry.ElseType === 'If') continue;
+      const parent = this.keys.of(entry.ParentId);
+      let groups = this.byParent.get(parent);
+      if (!groups) {
+        groups = new Set();
+        this.byParent.set(parent, groups);
+      }
+      groups.add(this.keys.of(entry.GroupIndex));
+    }
+  }
+
+  has(entry: ActionObject): boolean {
+    if (this.byParent.size === 0) return false;
+    return this.byParent.get(this.keys.of(entry.ParentId))?.has(this.keys.of(entry.GroupIndex)) ?? false;
+  }
+}
+
+/** The chains read of the lists that definitions hold, which never change: worked out once a list. */
+const keptChainsRead = new WeakMap<readonly ActionObject[], ChainsRead>();
+
+function chainsReadOf(list: readonly ActionObject[]): ChainsRead {
+  if (!isKeptParse(list)) return new ChainsRead(list);
+  let chains = keptChainsRead.get(list);
+  if (!chains) {
+    chains = new ChainsRead(list);
+    keptChainsRead.set(list, chains);
+  }
+  return chains;
+}
+
+/**
  * The condition history of one run. Of each chain (its `ParentId` and `GroupIndex`) only the
- * latest entry's `Passed` is ever read, so that is what is kept.
+ * latest entry's `Passed` is ever read, and only by an Else if or Else entry of the chain, so
+ * that is what is kept, for the chains that have one.
  */
 class ConditionHistory {
   private readonly keys = new ExactKeys();
   private readonly passedByParent = new Map<unknown, Map<unknown, boolean>>();
+  private read: ChainsRead | undefined;
+
+  constructor(private readonly list: readonly ActionObject[]) {}
 
   /** `Passed` of the chain's latest entry; none when the chain has no entry yet. */
   lastPassed(entry: ActionObject): boolean | undefined {
@@ -264,6 +308,8 @@ class ConditionHistory {
   }
 
   note(entry: ActionObject, passed: boolean): void {
+    this.read ??= chainsReadOf(this.list);
+    if (!this.read.has(entry)) return;
     const parent = this.keys.of(entry.ParentId);
     let chains = this.passedByParent.get(parent);
     if (!chains) {
@@ -302,7 +348,7 @@ export function walkActions(
   walk: ActionWalk,
 ): ActionObject[] {
   const deferred: ActionObject[] = [];
-  const history = new ConditionHistory();
+  const history = new ConditionHistory(Array.isArray(list) ? list : []);
   let index: BlockIndex | undefined;
   const page = walk.pageElement?.isConnected ? walk.pageElement : null;
   const appLeft = () => page !== null && !page.isConnected;
