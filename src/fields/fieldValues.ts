@@ -144,9 +144,23 @@ const radioWriter: Writer = (w) => {
   fireWiredHandler(match, 'click');
 };
 
-const plainTextWriter: Writer = (w) => {
-  main(w).textContent = convertToString(w.value);
-};
+const plainTextWriter: Writer = (w) => writeText(main(w), convertToString(w.value));
+
+/**
+ * The element's text: the text of its one text node changed in place where it has just that one,
+ * which the document takes as one change of that text instead of a node removed and another
+ * added (the same element, with the same text, either way).
+ */
+function writeText(el: HTMLElement, text: string): void {
+  const only = el.firstChild;
+  if (text !== '' && only !== null && only === el.lastChild && only.nodeType === TEXT_NODE) {
+    (only as Text).data = text;
+  } else {
+    el.textContent = text;
+  }
+}
+
+const TEXT_NODE = 3;
 
 const buttonWriter: Writer = (w) => setCaption(main(w), convertToString(w.value));
 

@@ -132,6 +132,22 @@ describe('writing and reading each field kind', () => {
     expect((window as any).hacked).toBeUndefined();
   });
 
+  it.each([
+    ['its one text', (el: HTMLElement) => el.replaceChildren('old'), 'new'],
+    ['nothing', (el: HTMLElement) => el.replaceChildren(), 'new'],
+    ['an element and a text', (el: HTMLElement) => el.replaceChildren(document.createElement('b'), 'old'), 'new'],
+    ['two texts', (el: HTMLElement) => el.replaceChildren('o', 'ld'), 'new'],
+    ['its one text, for an empty value', (el: HTMLElement) => el.replaceChildren('old'), ''],
+  ])('writes a TEXT field holding %s as just the value', (_what, before, value) => {
+    start();
+    const el = byId('f_text');
+    before(el);
+    setFieldValue('f_text', value, true);
+    expect(el.innerHTML).toBe(value);
+    expect(el.childNodes).toHaveLength(value === '' ? 0 : 1);
+    expect(getFieldValue('f_text')).toBe(value);
+  });
+
   it('returns "" for kinds without a value', () => {
     start();
     for (const id of ['f_html', 'f_material', 'f_video']) expect(getFieldValue(id)).toBe('');
