@@ -135,7 +135,11 @@ describe('writing and reading each field kind', () => {
   it.each([
     ['its one text', (el: HTMLElement) => el.replaceChildren('old'), 'new'],
     ['nothing', (el: HTMLElement) => el.replaceChildren(), 'new'],
-    ['an element and a text', (el: HTMLElement) => el.replaceChildren(document.createElement('b'), 'old'), 'new'],
+    [
+      'an element and a text',
+      (el: HTMLElement) => el.replaceChildren(document.createElement('b'), 'old'),
+      'new',
+    ],
     ['two texts', (el: HTMLElement) => el.replaceChildren('o', 'ld'), 'new'],
     ['its one text, for an empty value', (el: HTMLElement) => el.replaceChildren('old'), ''],
   ])('writes a TEXT field holding %s as just the value', (_what, before, value) => {
