@@ -153,14 +153,12 @@ const plainTextWriter: Writer = (w) => writeText(main(w), convertToString(w.valu
  */
 function writeText(el: HTMLElement, text: string): void {
   const only = el.firstChild;
-  if (text !== '' && only !== null && only === el.lastChild && only.nodeType === TEXT_NODE) {
+  if (text !== '' && only !== null && only === el.lastChild && only.nodeType === Node.TEXT_NODE) {
     (only as Text).data = text;
   } else {
     el.textContent = text;
   }
 }
-
-const TEXT_NODE = 3;
 
 const buttonWriter: Writer = (w) => setCaption(main(w), convertToString(w.value));
 

@@ -165,7 +165,17 @@ export function grayLevels(rgba: ArrayLike<number>, width: number, height: numbe
 /** The gray level of the pixel whose red share stands at `p`, as `grayLevels` gives it. */
 function grayAt(rgba: ArrayLike<number>, p: number): number {
   // in thousandths first, so that a neutral gray reads as its own level (128, not 127.99...)
-  return rgba[p + 3] < 16 ? 255 : (299 * rgba[p] + 587 * rgba[p + 1] + 114 * rgba[p + 2]) / 1000;
+  return isClear(rgba, p) ? 255 : weightedSum(rgba, p) / 1000;
+}
+
+/** Whether the pixel whose red share stands at `p` is almost transparent (alpha below 16). */
+function isClear(rgba: ArrayLike<number>, p: number): boolean {
+  return rgba[p + 3] < 16;
+}
+
+/** The pixel's colour weighted in thousandths: 299 red + 587 green + 114 blue, a whole number. */
+function weightedSum(rgba: ArrayLike<number>, p: number): number {
+  return 299 * rgba[p] + 587 * rgba[p + 1] + 114 * rgba[p + 2];
 }
 
 /** The plain reduction of a picture given without options: a dot where gray is below 128. */
@@ -268,7 +278,7 @@ export function sharpenGray(gray: Float64Array, width: number, height: number): 
           above[x + 1] +
           gray[below + x + 1];
         const value = row[x];
-        gray[start + x] = Math.min(255, Math.max(0, value + 0.8 * (value - sum / 9)));
+        gray[start + x] = clamp(value + 0.8 * (value - sum / 9), 0, 255);
       }
       sharpenEdgeDot(gray, row, above, start, width - 1, width, true, true);
     } else {
@@ -439,7 +449,7 @@ export function photoBitmap(
   const { shift, factor } = toneOf(options.brightness, options.contrast);
   for (let i = 0; i < dots; i++) {
     const level = stretch ? (gray[i] - lo) * scale : gray[i];
-    gray[i] = Math.min(255, Math.max(0, factor * (level + shift - 128) + 128));
+    gray[i] = toned(level, shift, factor);
   }
   if (options.sharpen !== false) sharpenGray(gray, width, height);
   return reduceGray(gray, width, height, options.method, options.threshold);
@@ -466,17 +476,12 @@ function thresholdBitmap(
   const clearPrints = prints(255) ? 1 : 0;
   const bits = new Uint8Array(width * height);
   for (let i = 0, p = 0; i < bits.length; i++, p += 4) {
-    bits[i] =
-      rgba[p + 3] < 16
-        ? clearPrints
-        : 299 * rgba[p] + 587 * rgba[p + 1] + 114 * rgba[p + 2] < firstUnprinted
-          ? 1
-          : 0;
+    bits[i] = isClear(rgba, p) ? clearPrints : weightedSum(rgba, p) < firstUnprinted ? 1 : 0;
   }
   return bits;
 }
 
-/** The largest weighted sum of a pixel's colour, 1000 x 255. */
+/** The largest `weightedSum` of a pixel, 1000 x 255. */
 const MAX_WEIGHTED_SUM = 255_000;
 
 /**
